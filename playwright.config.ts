@@ -1,0 +1,36 @@
+import { defineConfig, devices } from '@playwright/test';
+
+import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
+import { E2E_SANDBOX_PORT, E2E_WEB_PORT } from './scripts/ports';
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: [['list']],
+  timeout: 60_000,
+  use: {
+    ...devices['Pixel 7'],
+    browserName: 'chromium',
+    baseURL: `http://127.0.0.1:${E2E_WEB_PORT}`,
+    timezoneId: 'America/Chicago',
+    locale: 'en-US',
+    launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
+    trace: 'retain-on-failure',
+  },
+  webServer: [
+    {
+      command: `npx tsx sandbox/main.ts`,
+      env: { PORT: String(E2E_SANDBOX_PORT), WEB_DOMAIN: `localhost:${E2E_SANDBOX_PORT}` },
+      url: `http://127.0.0.1:${E2E_SANDBOX_PORT}/__sandbox/requests`,
+      reuseExistingServer: false,
+    },
+    {
+      command: `npx tsx scripts/serveStatic.ts dist/e2e ${E2E_WEB_PORT}`,
+      url: `http://127.0.0.1:${E2E_WEB_PORT}/`,
+      reuseExistingServer: false,
+    },
+  ],
+});

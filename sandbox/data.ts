@@ -1,0 +1,404 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+
+import { DateTime } from 'luxon';
+
+// The stand-in service's records, held in memory and made afresh at every start or
+// reset. Field names follow the service's wire format so replies can be sent as they are.
+
+export interface SandboxUser {
+  user_uuid: string;
+  username: string;
+  email: string;
+  password: string;
+  first_name: string;
+  last_name: string;
+}
+
+export interface SandboxGym {
+  id: number;
+  uuid: string;
+  client_uuid: string;
+  company: string;
+  subdomain: string;
+  logo_url: string;
+  timezone: string;
+  currency_iso: string;
+  language_code: string;
+  country_code: string;
+  _country: { iso: string; name: string };
+  _settings: Record<string, Record<string, string>>;
+}
+
+/** One member profile at one gym (a customer record of the service). */
+export interface SandboxCustomer {
+  id: number;
+  uuid: string;
+  user_uuid: string;
+  login_user_uuid: string;
+  gym_uuid: string;
+  is_subaccount: boolean;
+  first_name: string;
+  last_name: string;
+  email: string;
+  username: string;
+  phone: string;
+  address1: string;
+  city: string;
+  state: string;
+  zip: string;
+  birthday: string;
+  gender: string;
+  emergency_contact_name: string;
+  emergency_contact_phone: string;
+  membership_status: string;
+  primary_image: { imgix_url: string } | null;
+}
+
+export interface SandboxClassType {
+  uuid: string;
+  name: string;
+}
+
+export interface SandboxLocation {
+  uuid: string;
+  gym_uuid: string;
+  name: string;
+  linkUrl: string;
+  linkName: string;
+}
+
+export interface SandboxCalendarItem {
+  uuid: string;
+  gym_uuid: string;
+  title: string;
+  description: string;
+  type: SandboxClassType;
+  session_type: { id: string };
+  location_uuid: string;
+  coach: { first_name: string; last_name: string; primary_image: { imgix_url: string } | null }[];
+  start_datetime: string;
+  end_datetime: string;
+  start_timestamp: number;
+  end_timestamp: number;
+  registration_start: number;
+  registration_cutoff: number;
+  registration_cancel_cutoff: number;
+  attendance_cap: string;
+  is_all_day: string;
+  doy: string;
+  year: string;
+}
+
+export interface SandboxRegistration {
+  uuid: string;
+  calendar_item_uuid: string;
+  customer_id: number;
+  is_cancelled: string;
+  waitlisted: string;
+  registration_timestamp: number;
+  waitlist_until_timestamp: number | null;
+  checkin: { successful_checkin: string } | null;
+}
+
+export interface SandboxSubscription {
+  uuid: string;
+  customer_id: number;
+  status: string;
+  plan: { uuid: string; name: string; allow_checkins: string; restrict_to_calendar_types: SandboxClassType[] };
+  availability: { available: number; period: string };
+  start_date: string;
+  end_date: string | null;
+  resume_date: string | null;
+}
+
+/** What a bearer token stands for: the login user, and the gym for gym tokens. */
+export interface SandboxToken {
+  user_uuid: string;
+  gym_uuid: string | null;
+}
+
+export interface SandboxData {
+  now: DateTime;
+  users: SandboxUser[];
+  gyms: SandboxGym[];
+  customers: SandboxCustomer[];
+  tokens: Map<string, SandboxToken>;
+  classTypes: SandboxClassType[];
+  locations: SandboxLocation[];
+  calendarItems: SandboxCalendarItem[];
+  registrations: SandboxRegistration[];
+  subscriptions: SandboxSubscription[];
+}
+
+export const SAMPLE_LOGIN = { username: 'maya.lindqvist', email: 'maya@fenmoor.example', password: 'fenmoor-demo' };
+
+function token(): string {
+  return randomBytes(24).toString('hex');
+}
+
+/** Gym wall-clock time written as if it were UTC, the service's form of times. */
+export function wallClockSeconds(local: DateTime): number {
+  return Math.round(
+    DateTime.fromObject(
+      {
+        year: local.year,
+        month: local.month,
+        day: local.day,
+        hour: local.hour,
+        minute: local.minute,
+        second: local.second,
+      },
+      { zone: 'utc' },
+    ).toSeconds(),
+  );
+}
+
+function gym(
+  id: number,
+  company: string,
+  subdomain: string,
+  timezone: string,
+  currency: string,
+  country: string,
+  color: string,
+): SandboxGym {
+  const uuid = randomUUID();
+  return {
+    id,
+    uuid,
+    client_uuid: uuid,
+    company,
+    subdomain,
+    logo_url: '',
+    timezone,
+    currency_iso: currency,
+    language_code: 'en',
+    country_code: country,
+    _country: { iso: country, name: country },
+    _settings: {
+      core: { primary_color: color },
+      client: { 'show-menu-classes': '1', 'show-menu-workouts': '1' },
+    },
+  };
+}
+
+function customer(
+  id: number,
+  user: SandboxUser,
+  gymUuid: string,
+  overrides: Partial<SandboxCustomer> = {},
+): SandboxCustomer {
+  return {
+    id,
+    uuid: randomUUID(),
+    user_uuid: user.user_uuid,
+    login_user_uuid: user.user_uuid,
+    gym_uuid: gymUuid,
+    is_subaccount: false,
+    first_name: user.first_name,
+    last_name: user.last_name,
+    email: user.email,
+    username: user.username,
+    phone: '555-0142',
+    address1: '14 Harbour Lane',
+    city: 'Fenmoor',
+    state: 'IL',
+    zip: '60601',
+    birthday: '1991-04-12',
+    gender: 'F',
+    emergency_contact_name: 'Jonas Lindqvist',
+    emergency_contact_phone: '555-0143',
+    membership_status: 'active',
+    primary_image: null,
+    ...overrides,
+  };
+}
+
+const CLASS_PLAN: { title: string; type: number; hour: number; minute: number; length: number; cap: string }[] = [
+  { title: 'Sunrise Yoga', type: 0, hour: 6, minute: 30, length: 60, cap: '12' },
+  { title: 'Strength Foundations', type: 1, hour: 9, minute: 0, length: 60, cap: '0' },
+  { title: 'Lunch Express HIIT', type: 2, hour: 12, minute: 15, length: 45, cap: '1' },
+  { title: 'Evening Spin', type: 3, hour: 18, minute: 0, length: 50, cap: '16' },
+];
+
+/** Builds the seed around `now` so that every date is relative to the day of the run. */
+export function createSeed(now: DateTime = DateTime.now()): SandboxData {
+  const maya: SandboxUser = {
+    user_uuid: randomUUID(),
+    username: SAMPLE_LOGIN.username,
+    email: SAMPLE_LOGIN.email,
+    password: SAMPLE_LOGIN.password,
+    first_name: 'Maya',
+    last_name: 'Lindqvist',
+  };
+  const elsa: SandboxUser = {
+    user_uuid: randomUUID(),
+    username: 'elsa.lindqvist',
+    email: 'elsa@fenmoor.example',
+    password: randomBytes(12).toString('hex'),
+    first_name: 'Elsa',
+    last_name: 'Lindqvist',
+  };
+  const gyms = [
+    gym(101, 'Fenmoor Gym', 'fenmoor', 'America/Chicago', 'USD', 'US', '#c0392b'),
+    gym(102, 'Fenmoor Harbour', 'fenmoorharbour', 'Australia/Adelaide', 'AUD', 'AU', '#1f6f8b'),
+  ];
+  const customers = [
+    customer(5001, maya, gyms[0].uuid),
+    customer(5002, maya, gyms[1].uuid, { address1: '', city: '', state: '', zip: '' }),
+    // A linked account (Maya's daughter) at the first gym.
+    customer(5003, elsa, gyms[0].uuid, {
+      is_subaccount: true,
+      login_user_uuid: maya.user_uuid,
+      birthday: '2012-09-03',
+    }),
+  ];
+
+  const tokens = new Map<string, SandboxToken>();
+  const classTypes: SandboxClassType[] = ['Yoga', 'Strength', 'HIIT', 'Cycling'].map((name) => ({
+    uuid: randomUUID(),
+    name,
+  }));
+  const locations: SandboxLocation[] = [];
+  const calendarItems: SandboxCalendarItem[] = [];
+  const registrations: SandboxRegistration[] = [];
+  const subscriptions: SandboxSubscription[] = [];
+
+  for (const g of gyms) {
+    const main: SandboxLocation = {
+      uuid: randomUUID(),
+      gym_uuid: g.uuid,
+      name: `${g.company} Main Floor`,
+      linkUrl: `https://maps.example.com/?q=${g.subdomain}`,
+      linkName: 'Directions',
+    };
+    const studio: SandboxLocation = {
+      uuid: randomUUID(),
+      gym_uuid: g.uuid,
+      name: `${g.company} Studio`,
+      linkUrl: '',
+      linkName: '',
+    };
+    locations.push(main, studio);
+    const today = now.setZone(g.timezone).startOf('day');
+    for (let offset = -2; offset <= 14; offset++) {
+      const day = today.plus({ days: offset });
+      CLASS_PLAN.forEach((plan, index) => {
+        const start = day.set({ hour: plan.hour, minute: plan.minute });
+        const end = start.plus({ minutes: plan.length });
+        const startWall = wallClockSeconds(start);
+        calendarItems.push({
+          uuid: randomUUID(),
+          gym_uuid: g.uuid,
+          title: plan.title,
+          description: `${plan.title} at ${g.company}.`,
+          type: classTypes[plan.type],
+          session_type: { id: '2' },
+          location_uuid: index % 2 === 0 ? main.uuid : studio.uuid,
+          coach: [
+            {
+              first_name: index % 2 === 0 ? 'Rowan' : 'Ines',
+              last_name: index % 2 === 0 ? 'Hale' : 'Ortega',
+              primary_image: null,
+            },
+          ],
+          start_datetime: start.toFormat('yyyy-MM-dd HH:mm:ss'),
+          end_datetime: end.toFormat('yyyy-MM-dd HH:mm:ss'),
+          start_timestamp: startWall,
+          end_timestamp: wallClockSeconds(end),
+          registration_start: startWall - 14 * 86400,
+          registration_cutoff: startWall,
+          registration_cancel_cutoff: startWall - 2 * 3600,
+          attendance_cap: plan.cap,
+          is_all_day: '0',
+          doy: String(day.ordinal - 1),
+          year: String(day.year),
+        });
+      });
+    }
+  }
+
+  const fenmoorPlans = (customerId: number): SandboxSubscription[] => [
+    {
+      uuid: randomUUID(),
+      customer_id: customerId,
+      status: 'active',
+      plan: { uuid: randomUUID(), name: 'Unlimited Monthly', allow_checkins: '1', restrict_to_calendar_types: [] },
+      availability: { available: -1, period: 'M' },
+      start_date: now.minus({ months: 3 }).toISODate()!,
+      end_date: null,
+      resume_date: null,
+    },
+    {
+      uuid: randomUUID(),
+      customer_id: customerId,
+      status: 'active',
+      plan: {
+        uuid: randomUUID(),
+        name: '10 Yoga Sessions',
+        allow_checkins: '1',
+        restrict_to_calendar_types: [classTypes[0]],
+      },
+      availability: { available: 4, period: 'M' },
+      start_date: now.minus({ weeks: 2 }).toISODate()!,
+      end_date: now.plus({ months: 2 }).toISODate()!,
+      resume_date: null,
+    },
+  ];
+  subscriptions.push(...fenmoorPlans(5001), ...fenmoorPlans(5002));
+
+  // Maya holds a reservation for tomorrow's first class at each of her gyms, and
+  // the capped lunch class is already full.
+  for (const c of customers.filter((x) => !x.is_subaccount)) {
+    const g = gyms.find((x) => x.uuid === c.gym_uuid)!;
+    const tomorrow = now.setZone(g.timezone).startOf('day').plus({ days: 1 });
+    const items = calendarItems.filter(
+      (i) => i.gym_uuid === g.uuid && i.doy === String(tomorrow.ordinal - 1) && i.year === String(tomorrow.year),
+    );
+    const reserved = items.find((i) => i.title === 'Sunrise Yoga');
+    if (reserved) {
+      registrations.push({
+        uuid: randomUUID(),
+        calendar_item_uuid: reserved.uuid,
+        customer_id: c.id,
+        is_cancelled: '0',
+        waitlisted: '0',
+        registration_timestamp: wallClockSeconds(now.setZone(g.timezone)),
+        waitlist_until_timestamp: null,
+        checkin: null,
+      });
+    }
+  }
+  for (const item of calendarItems.filter((i) => i.attendance_cap === '1')) {
+    registrations.push({
+      uuid: randomUUID(),
+      calendar_item_uuid: item.uuid,
+      customer_id: 9001,
+      is_cancelled: '0',
+      waitlisted: '0',
+      registration_timestamp: item.registration_start,
+      waitlist_until_timestamp: null,
+      checkin: null,
+    });
+  }
+
+  return {
+    now,
+    users: [maya, elsa],
+    gyms,
+    customers,
+    tokens,
+    classTypes,
+    locations,
+    calendarItems,
+    registrations,
+    subscriptions,
+  };
+}
+
+/** Issues a token the way the service would, remembering whom it stands for. */
+export function issueToken(data: SandboxData, user_uuid: string, gym_uuid: string | null): string {
+  const t = token();
+  data.tokens.set(t, { user_uuid, gym_uuid });
+  return t;
+}

@@ -1,0 +1,63 @@
+import type { IncomingMessage } from 'node:http';
+
+import type { Context, Hono, MiddlewareHandler } from 'hono';
+
+import type { SandboxData, SandboxToken } from './data';
+
+export const CONTROL_PREFIX = '/__sandbox';
+
+export interface Fault {
+  method?: string;
+  /** Path without the query; a trailing "*" matches any path with that prefix. */
+  path: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  malformed?: boolean;
+  drop?: boolean;
+  /** How many requests the fault applies to; absent means until cleared. */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  host: string;
+  authorization: string | null;
+  contentType: string | null;
+}
+
+export interface SandboxState {
+  data: SandboxData;
+  faults: Fault[];
+  requests: LoggedRequest[];
+  webDomain: string;
+}
+
+export type Env = { Variables: { auth: SandboxToken }; Bindings: { incoming: IncomingMessage } };
+export type SandboxApp = Hono<Env>;
+export type SandboxRoutes = (app: SandboxApp, state: SandboxState) => void;
+
+/** The service's failure form. */
+export function failure(c: Context, status: number, message: string, code = status) {
+  return c.json({ error: { message, code } }, status as 400);
+}
+
+/** Answers 401 unless the request carries a bearer token the service issued. */
+export function bearer(state: SandboxState, opts: { gym?: boolean } = {}): MiddlewareHandler<Env> {
+  return async (c, next) => {
+    const header = c.req.header('authorization') ?? '';
+    const match = /^Bearer\s+(\S+)$/i.exec(header);
+    const found = match ? state.data.tokens.get(match[1]) : undefined;
+    if (!found) return failure(c, 401, 'Unauthorized');
+    if (opts.gym && !found.gym_uuid) return failure(c, 403, 'Forbidden');
+    c.set('auth', found);
+    await next();
+  };
+}
+
+export function faultMatches(f: Fault, method: string, path: string): boolean {
+  if (f.method && f.method.toUpperCase() !== method) return false;
+  return f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path;
+}

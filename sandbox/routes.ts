@@ -1,0 +1,6 @@
+import { authRoutes } from './auth';
+import { gymPageRoutes } from './gymPages';
+import type { SandboxRoutes } from './http';
+
+// Every group of the stand-in's paths, in the order they are mounted.
+export const ROUTES: SandboxRoutes[] = [gymPageRoutes, authRoutes];

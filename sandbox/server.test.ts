@@ -1,0 +1,134 @@
+import http from 'node:http';
+
+import { SAMPLE_LOGIN } from './data';
+import { startSandbox, type RunningSandbox } from './server';
+
+let sandbox: RunningSandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.close());
+beforeEach(() => fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' }));
+
+async function login(): Promise<{
+  accessToken: string;
+  clients: { accessToken: string; clientUuid: string; userUuid: string }[];
+}> {
+  const res = await fetch(`${sandbox.url}/v2/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: SAMPLE_LOGIN.username, password: SAMPLE_LOGIN.password }),
+  });
+  expect(res.status).toBe(200);
+  return res.json();
+}
+
+function fault(body: object) {
+  return fetch(`${sandbox.url}/__sandbox/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+describe('sign-in data', () => {
+  test('the sample login holds accounts at two gyms in different zones', async () => {
+    const reply = await login();
+    expect(reply.clients).toHaveLength(2);
+    const zones = reply.clients.map((c) => sandbox.state.data.gyms.find((g) => g.uuid === c.clientUuid)!.timezone);
+    expect(new Set(zones).size).toBe(2);
+  });
+
+  test('a wrong password is refused with the service error form', async () => {
+    const res = await fetch(`${sandbox.url}/v2/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: SAMPLE_LOGIN.username, password: 'nope' }),
+    });
+    expect(res.status).toBe(401);
+    expect(await res.json()).toEqual({ error: { message: expect.any(String), code: 401 } });
+  });
+});
+
+describe('bearer check', () => {
+  test.each([
+    ['no header', undefined],
+    ['an unknown token', 'Bearer 0123456789abcdef'],
+    ['a token without the Bearer word', 'TOKEN'],
+  ])('answers 401 for %s', async (_label, authorization) => {
+    const { clients } = await login();
+    const res = await fetch(`${sandbox.url}/v2/user/profiles?user_uuid=${clients[0].userUuid}&linkedAccounts=1`, {
+      headers: authorization ? { authorization } : {},
+    });
+    expect(res.status).toBe(401);
+  });
+
+  test('a token the service issued passes, and a reset forgets it', async () => {
+    const { accessToken, clients } = await login();
+    const path = `${sandbox.url}/v2/user/profiles?user_uuid=${clients[0].userUuid}&linkedAccounts=1`;
+    const ok = await fetch(path, { headers: { authorization: `Bearer ${accessToken}` } });
+    expect(ok.status).toBe(200);
+    const body = await ok.json();
+    expect(body.data[0].linkedAccounts).toHaveLength(1);
+    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+    const after = await fetch(path, { headers: { authorization: `Bearer ${accessToken}` } });
+    expect(after.status).toBe(401);
+  });
+});
+
+describe('fault injection', () => {
+  test('a status applies to its path only, for the given number of requests', async () => {
+    await fault({ path: '/v2/auth/login', method: 'POST', status: 503, times: 1 });
+    const verify = await fetch(`${sandbox.url}/v2/auth/verify/abc`);
+    expect(verify.status).toBe(200);
+    const first = await fetch(`${sandbox.url}/v2/auth/login`, { method: 'POST', body: '{}' });
+    expect(first.status).toBe(503);
+    expect((await first.json()).error.code).toBe(503);
+    await login();
+  });
+
+  test('a malformed body, a delay and a dropped connection', async () => {
+    await fault({ path: '/v2/auth/verify/*', malformed: true, times: 1 });
+    const bad = await fetch(`${sandbox.url}/v2/auth/verify/x`);
+    await expect(bad.json()).rejects.toThrow();
+
+    await fault({ path: '/v2/auth/verify/*', delayMs: 150, times: 1 });
+    const started = Date.now();
+    await fetch(`${sandbox.url}/v2/auth/verify/x`);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+
+    await fault({ path: '/v2/auth/verify/*', drop: true });
+    await expect(fetch(`${sandbox.url}/v2/auth/verify/x`)).rejects.toThrow();
+    await fetch(`${sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
+    expect((await fetch(`${sandbox.url}/v2/auth/verify/x`)).status).toBe(200);
+  });
+
+  test('records what reached it, headers included', async () => {
+    await fetch(`${sandbox.url}/v2/auth/verify/x`, { headers: { authorization: 'Bearer t' } });
+    const log = await (await fetch(`${sandbox.url}/__sandbox/requests`)).json();
+    expect(log).toEqual([
+      expect.objectContaining({ method: 'GET', path: '/v2/auth/verify/x', authorization: 'Bearer t' }),
+    ]);
+  });
+});
+
+test('gym pages answer by host name', async () => {
+  const get = (host: string) =>
+    new Promise<{ status: number; body: string }>((resolve, reject) => {
+      http
+        .get(
+          { host: '127.0.0.1', port: sandbox.port, path: '/open/nothing-here?ov_app=1', headers: { host } },
+          (res) => {
+            let body = '';
+            res.on('data', (d) => (body += d));
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+          },
+        )
+        .on('error', reject);
+    });
+  const page = await get(`fenmoor.${sandbox.state.webDomain}`);
+  expect(page.body).toContain('Fenmoor Gym');
+  const other = await get(`nosuchgym.${sandbox.state.webDomain}`);
+  expect(other.status).toBe(404);
+});

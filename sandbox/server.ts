@@ -1,0 +1,118 @@
+import type { AddressInfo } from 'node:net';
+
+import { serve, type ServerType } from '@hono/node-server';
+import { Hono } from 'hono';
+
+import { createSeed } from './data';
+import {
+  CONTROL_PREFIX,
+  failure,
+  faultMatches,
+  type Env,
+  type Fault,
+  type SandboxApp,
+  type SandboxState,
+} from './http';
+import { ROUTES } from './routes';
+
+// A stand-in for the gym service: real HTTP on loopback, seed data in memory, the
+// bearer check of the real service, and hooks under CONTROL_PREFIX for tests.
+
+export { CONTROL_PREFIX };
+
+export function createApp(state: SandboxState): SandboxApp {
+  const app: SandboxApp = new Hono<Env>();
+
+  app.use('*', async (c, next) => {
+    const url = new URL(c.req.url);
+    if (!url.pathname.startsWith(CONTROL_PREFIX)) {
+      state.requests.push({
+        method: c.req.method,
+        path: url.pathname,
+        query: url.search,
+        host: c.req.header('host') ?? '',
+        authorization: c.req.header('authorization') ?? null,
+        contentType: c.req.header('content-type') ?? null,
+      });
+      const fault = state.faults.find((f) => faultMatches(f, c.req.method, url.pathname));
+      if (fault) {
+        if (fault.times !== undefined && --fault.times <= 0) state.faults.splice(state.faults.indexOf(fault), 1);
+        if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+        if (fault.drop) {
+          c.env.incoming.socket.destroy();
+          return new Response(null);
+        }
+        if (fault.malformed)
+          return c.body('{"data": [', (fault.status ?? 200) as 200, { 'content-type': 'application/json' });
+        if (fault.status)
+          return c.json(
+            fault.body ?? { error: { message: 'Injected failure', code: fault.status } },
+            fault.status as 400,
+          );
+      }
+    }
+    await next();
+    // The app on the web is served from another origin.
+    c.header('access-control-allow-origin', '*');
+  });
+
+  app.options('*', (c) =>
+    c.body(null, 204, {
+      'access-control-allow-origin': '*',
+      'access-control-allow-methods': 'GET,POST,PUT,PATCH,DELETE,OPTIONS',
+      'access-control-allow-headers': c.req.header('access-control-request-headers') ?? 'authorization,content-type',
+      'access-control-max-age': '600',
+    }),
+  );
+
+  app.post(`${CONTROL_PREFIX}/reset`, (c) => {
+    state.data = createSeed();
+    state.faults = [];
+    state.requests = [];
+    return c.json({ ok: true });
+  });
+  app.post(`${CONTROL_PREFIX}/faults`, async (c) => {
+    const fault = (await c.req.json()) as Fault;
+    if (!fault || typeof fault.path !== 'string') return failure(c, 400, 'A fault needs a path');
+    state.faults.push(fault);
+    return c.json({ ok: true });
+  });
+  app.delete(`${CONTROL_PREFIX}/faults`, (c) => {
+    state.faults = [];
+    return c.json({ ok: true });
+  });
+  app.get(`${CONTROL_PREFIX}/requests`, (c) => c.json(state.requests));
+
+  for (const routes of ROUTES) routes(app, state);
+
+  app.notFound((c) => failure(c, 404, 'Not found'));
+  return app;
+}
+
+export interface RunningSandbox {
+  url: string;
+  port: number;
+  state: SandboxState;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in on 127.0.0.1; port 0 picks a free one. */
+export async function startSandbox(opts: { port?: number; webDomain?: string } = {}): Promise<RunningSandbox> {
+  const state: SandboxState = { data: createSeed(), faults: [], requests: [], webDomain: opts.webDomain ?? '' };
+  const app = createApp(state);
+  const server: ServerType = await new Promise((resolve) => {
+    const s = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: '127.0.0.1' }, () => resolve(s));
+  });
+  const port = (server.address() as AddressInfo).port;
+  if (!opts.webDomain) state.webDomain = `localhost:${port}`;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    state,
+    close: () =>
+      new Promise<void>((resolve) => {
+        if ('closeAllConnections' in server) server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

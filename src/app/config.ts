@@ -1,0 +1,62 @@
+import Constants from 'expo-constants';
+
+import manifest from '../../package.json';
+
+// Build settings baked in by app.config.ts; the shape is fixed here so that a
+// missing setting is a type error rather than an undefined at run time.
+export interface BuildConfig {
+  base_url: string;
+  workouts_graphql_url: string;
+  movara_api_base_url: string;
+  web_domain: string;
+  web_scheme: string;
+  product_site_url: string;
+  issue_report_address: string;
+  login_image_url: string;
+  STORE_ID: string;
+  onesignal: string;
+  stripe_pk: string;
+  codepushDeploymentKeyiOS: string;
+  codepushDeploymentKeyAndroid: string;
+  segment_write_key: string;
+  bugsnag_api_key: string;
+  giphy_api_key: string;
+}
+
+const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildConfig>;
+
+function setting(name: keyof BuildConfig): string {
+  const value = extra[name];
+  return typeof value === 'string' ? value : '';
+}
+
+export const CONFIG: BuildConfig = {
+  base_url: setting('base_url').replace(/\/+$/, ''),
+  workouts_graphql_url: setting('workouts_graphql_url'),
+  movara_api_base_url: setting('movara_api_base_url').replace(/\/+$/, ''),
+  web_domain: setting('web_domain'),
+  web_scheme: setting('web_scheme') === 'http' ? 'http' : 'https',
+  product_site_url: setting('product_site_url').replace(/\/+$/, ''),
+  issue_report_address: setting('issue_report_address'),
+  login_image_url: setting('login_image_url'),
+  STORE_ID: setting('STORE_ID'),
+  onesignal: setting('onesignal'),
+  stripe_pk: setting('stripe_pk'),
+  codepushDeploymentKeyiOS: setting('codepushDeploymentKeyiOS'),
+  codepushDeploymentKeyAndroid: setting('codepushDeploymentKeyAndroid'),
+  segment_write_key: setting('segment_write_key'),
+  bugsnag_api_key: setting('bugsnag_api_key'),
+  giphy_api_key: setting('giphy_api_key'),
+};
+
+export const API_BASE_URL = CONFIG.base_url;
+export const web_domain = CONFIG.web_domain;
+export const BUNDLE_ID = 'com.orvane.fenmoorgym';
+// The rating prompt's store id; this build sets none, so the prompt falls back.
+export const STORE_ID = CONFIG.STORE_ID;
+
+export const packageManifest: { name: string; version: string; updateToLatest: boolean } = {
+  name: manifest.name,
+  version: manifest.version,
+  updateToLatest: manifest.updateToLatest === true,
+};
