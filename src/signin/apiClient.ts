@@ -1,10 +1,10 @@
-import axios from 'axios';
+import { create } from 'axios';
 
 import { CONFIG } from '@/app/config';
 
 // The one HTTP client for the service's API. Request paths ("/v1/…", "/v2/…")
 // are relative to the build's base URL; a full URL (the GIF service) is sent as
 // given. The request-timing hooks are installed on it at start-up.
-export const apiClient = axios.create({ baseURL: CONFIG.base_url });
+export const apiClient = create({ baseURL: CONFIG.base_url });
 
 export default apiClient;
