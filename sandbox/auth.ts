@@ -1,7 +1,54 @@
+import type { SandboxCustomer, SandboxData, SandboxGym, SandboxRoles, SandboxToken } from './data';
 import { issueToken } from './data';
 import { bearer, failure, type SandboxRoutes } from './http';
 
-// Sign-in: the login with its per-gym tokens, the linked profiles and the token check.
+// Sign-in: the login with its per-gym tokens, the linked profiles, the token check,
+// the gym's feature flags, and the gym and member records an account selection reads.
+
+/**
+ * The profile of `userUuid` at the token's gym, when the token's login may act as it:
+ * its own profile, or a linked profile that the login manages. A user-level token
+ * (no gym) reaches none.
+ */
+export function profileFor(data: SandboxData, auth: SandboxToken, userUuid: string): SandboxCustomer | undefined {
+  if (!auth.gym_uuid) return undefined;
+  return data.customers.find(
+    (c) =>
+      c.user_uuid === userUuid &&
+      c.gym_uuid === auth.gym_uuid &&
+      (c.user_uuid === auth.user_uuid || c.login_user_uuid === auth.user_uuid),
+  );
+}
+
+/** The client record as the service sends it (the features live on their own path). */
+export function clientRecord(gym: SandboxGym) {
+  const { features: _features, ...record } = gym;
+  return record;
+}
+
+/** The customer record as the service sends it, with its plans and its login user. */
+export function customerRecord(data: SandboxData, c: SandboxCustomer) {
+  const { login_user_uuid, gym_uuid: _gym, roles: _roles, is_subaccount, ...record } = c;
+  const login = data.users.find((u) => u.user_uuid === login_user_uuid);
+  return {
+    ...record,
+    subscriptions: data.subscriptions.filter((s) => s.customer_id === c.id),
+    user: {
+      id: c.user_uuid,
+      uuid: c.user_uuid,
+      user_uuid: c.user_uuid,
+      email: is_subaccount ? c.email : (login?.email ?? c.email),
+      is_subaccount,
+    },
+  };
+}
+
+function rolesAt(data: SandboxData, loginUuid: string, gymUuid: string): SandboxRoles | undefined {
+  const mine = (c: SandboxCustomer) => c.gym_uuid === gymUuid && c.user_uuid === loginUuid && !c.is_subaccount;
+  const managed = (c: SandboxCustomer) => c.gym_uuid === gymUuid && c.login_user_uuid === loginUuid;
+  return (data.customers.find(mine) ?? data.customers.find(managed))?.roles;
+}
+
 export const authRoutes: SandboxRoutes = (app, state) => {
   app.post('/v2/auth/login', async (c) => {
     const body = (await c.req.json().catch(() => null)) as { username?: unknown; password?: unknown } | null;
@@ -9,9 +56,10 @@ export const authRoutes: SandboxRoutes = (app, state) => {
     const user = state.data.users.find((u) => u.username === name || u.email === name);
     if (!user || body?.password !== user.password) return failure(c, 401, 'Invalid username or password');
     const own = state.data.customers.filter((x) => x.user_uuid === user.user_uuid && !x.is_subaccount);
+    const firstGym = state.data.gyms.find((g) => g.uuid === own[0]?.gym_uuid);
     return c.json({
       accessToken: issueToken(state.data, user.user_uuid, null),
-      features: { appointments: true, sso: false },
+      features: firstGym?.features ?? { appointments: false, sso: false },
       clients: own.map((x) => {
         const gym = state.data.gyms.find((g) => g.uuid === x.gym_uuid)!;
         return {
@@ -30,7 +78,8 @@ export const authRoutes: SandboxRoutes = (app, state) => {
   app.get('/v2/user/profiles', bearer(state), (c) => {
     const uuid = c.req.query('user_uuid');
     const user = state.data.users.find((u) => u.user_uuid === uuid);
-    if (!user || user.user_uuid !== c.get('auth').user_uuid) return failure(c, 404, 'User not found');
+    if (!user) return failure(c, 404, 'User not found');
+    if (user.user_uuid !== c.get('auth').user_uuid) return failure(c, 403, 'Forbidden');
     const linked = state.data.customers.filter((x) => x.is_subaccount && x.login_user_uuid === user.user_uuid);
     return c.json({
       data: [
@@ -57,15 +106,37 @@ export const authRoutes: SandboxRoutes = (app, state) => {
   app.get('/v2/auth/verify/:token', (c) => {
     const found = state.data.tokens.get(c.req.param('token'));
     if (!found) return c.json({ isValid: false, payload: null });
-    const clients: Record<string, { roles: Record<string, { privileges: string[] }> }> = {};
-    for (const gym of state.data.gyms) {
-      clients[gym.uuid] = {
-        roles: {
-          role_member: { privileges: ['feed.activity.view', 'feed.activity.create', 'calendar.view'] },
-          role_customer: { privileges: ['calendar.view', 'calendar.register'] },
-        },
-      };
+    const gymUuids = found.gym_uuid
+      ? [found.gym_uuid]
+      : state.data.customers.filter((x) => x.user_uuid === found.user_uuid && !x.is_subaccount).map((x) => x.gym_uuid);
+    const clients: Record<string, { roles: SandboxRoles }> = {};
+    for (const gymUuid of gymUuids) {
+      const roles = rolesAt(state.data, found.user_uuid, gymUuid);
+      if (roles) clients[gymUuid] = { roles };
     }
-    return c.json({ isValid: true, payload: { permissions: { clients } } });
+    return c.json({
+      isValid: true,
+      payload: { userUuid: found.user_uuid, clientUuid: found.gym_uuid, permissions: { clients } },
+    });
+  });
+
+  app.get('/v2/client/client/:gymKey/features', bearer(state, { gym: true }), (c) => {
+    const key = c.req.param('gymKey');
+    const gym = state.data.gyms.find((g) => g.client_uuid === key || g.uuid === key);
+    if (!gym) return failure(c, 404, 'Client not found');
+    if (gym.uuid !== c.get('auth').gym_uuid) return failure(c, 403, 'Forbidden');
+    return c.json(gym.features);
+  });
+
+  app.get('/v1/clients/:userUuid', bearer(state, { gym: true }), (c) => {
+    const profile = profileFor(state.data, c.get('auth'), c.req.param('userUuid'));
+    if (!profile) return failure(c, 403, 'This account does not belong to the gym of the token');
+    return c.json(clientRecord(state.data.gyms.find((g) => g.uuid === profile.gym_uuid)!));
+  });
+
+  app.get('/v1/customers/:userUuid', bearer(state, { gym: true }), (c) => {
+    const profile = profileFor(state.data, c.get('auth'), c.req.param('userUuid'));
+    if (!profile) return failure(c, 403, 'This account does not belong to the gym of the token');
+    return c.json(customerRecord(state.data, profile));
   });
 };

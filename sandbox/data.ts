@@ -25,9 +25,16 @@ export interface SandboxGym {
   currency_iso: string;
   language_code: string;
   country_code: string;
-  _country: { iso: string; name: string };
+  lang: string;
+  iso2: string;
+  _country: { iso: string; iso2: string; lang: string; name: string };
   _settings: Record<string, Record<string, string>>;
+  /** What the features request answers for this gym. */
+  features: { appointments: boolean; sso: boolean };
 }
+
+/** A role of a member at a gym, as the token check reports it. */
+export type SandboxRoles = Record<string, { privileges: string[] }>;
 
 /** One member profile at one gym (a customer record of the service). */
 export interface SandboxCustomer {
@@ -41,17 +48,24 @@ export interface SandboxCustomer {
   last_name: string;
   email: string;
   username: string;
+  nickname: string;
   phone: string;
-  address1: string;
+  address_1: string;
+  address_2: string;
   city: string;
   state: string;
-  zip: string;
-  birthday: string;
+  postal_code: string;
+  dob: string;
   gender: string;
-  emergency_contact_name: string;
-  emergency_contact_phone: string;
-  membership_status: string;
+  emergency_name: string;
+  emergency_phone: string;
+  emergency_relationship: string;
+  membership_status: { code: string };
   primary_image: { imgix_url: string } | null;
+  active: string;
+  archived: string;
+  /** Roles at the gym; the token check of a login holding this profile reports them. */
+  roles: SandboxRoles;
 }
 
 export interface SandboxClassType {
@@ -174,11 +188,26 @@ function gym(
     currency_iso: currency,
     language_code: 'en',
     country_code: country,
-    _country: { iso: country, name: country },
+    lang: 'en',
+    iso2: country,
+    _country: { iso: country, iso2: country, lang: 'en', name: country },
     _settings: {
       core: { primary_color: color },
-      client: { 'show-menu-classes': '1', 'show-menu-workouts': '1' },
+      orvane_membersportal: {
+        'show-menu-classes': '1',
+        'show-menu-workouts': '1',
+        'show-menu-plans': '1',
+        'show-menu-appointments': '1',
+        'show-menu-events': '1',
+        'show-menu-preorders': '1',
+        'show-menu-connected-accounts': '1',
+        'allow-check-in': '1',
+        'privacy-class-capacity': '1',
+        'privacy-class-registrants': '1',
+        'splash-image': '',
+      },
     },
+    features: { appointments: true, sso: false },
   };
 }
 
@@ -199,20 +228,34 @@ function customer(
     last_name: user.last_name,
     email: user.email,
     username: user.username,
+    nickname: '',
     phone: '555-0142',
-    address1: '14 Harbour Lane',
+    address_1: '14 Harbour Lane',
+    address_2: '',
     city: 'Fenmoor',
     state: 'IL',
-    zip: '60601',
-    birthday: '1991-04-12',
+    postal_code: '60601',
+    dob: '1991-04-12',
     gender: 'F',
-    emergency_contact_name: 'Jonas Lindqvist',
-    emergency_contact_phone: '555-0143',
-    membership_status: 'active',
+    emergency_name: 'Jonas Lindqvist',
+    emergency_phone: '555-0143',
+    emergency_relationship: 'Spouse',
+    membership_status: { code: 'active' },
     primary_image: null,
+    active: '1',
+    archived: '0',
+    roles: MEMBER_ROLES,
     ...overrides,
   };
 }
+
+// Two "role_" roles that share a privilege, and one staff entry whose key the app
+// must ignore.
+const MEMBER_ROLES: SandboxRoles = {
+  role_member: { privileges: ['feed.activity.view', 'feed.activity.create', 'calendar.view'] },
+  role_customer: { privileges: ['calendar.view', 'calendar.register'] },
+  staff_desk: { privileges: ['admin.all'] },
+};
 
 const CLASS_PLAN: { title: string; type: number; hour: number; minute: number; length: number; cap: string }[] = [
   { title: 'Sunrise Yoga', type: 0, hour: 6, minute: 30, length: 60, cap: '12' },
@@ -243,14 +286,16 @@ export function createSeed(now: DateTime = DateTime.now()): SandboxData {
     gym(101, 'Fenmoor Gym', 'fenmoor', 'America/Chicago', 'USD', 'US', '#c0392b'),
     gym(102, 'Fenmoor Harbour', 'fenmoorharbour', 'Australia/Adelaide', 'AUD', 'AU', '#1f6f8b'),
   ];
+  // The harbour gym still books appointments the older way.
+  gyms[1].features = { appointments: false, sso: false };
   const customers = [
     customer(5001, maya, gyms[0].uuid),
-    customer(5002, maya, gyms[1].uuid, { address1: '', city: '', state: '', zip: '' }),
+    customer(5002, maya, gyms[1].uuid, { address_1: '', city: '', state: '', postal_code: '' }),
     // A linked account (Maya's daughter) at the first gym.
     customer(5003, elsa, gyms[0].uuid, {
       is_subaccount: true,
       login_user_uuid: maya.user_uuid,
-      birthday: '2012-09-03',
+      dob: '2012-09-03',
     }),
   ];
 
@@ -401,4 +446,38 @@ export function issueToken(data: SandboxData, user_uuid: string, gym_uuid: strin
   const t = token();
   data.tokens.set(t, { user_uuid, gym_uuid });
   return t;
+}
+
+/** Adds a login of its own, with no profile yet; tests build unusual logins with it. */
+export function addUser(data: SandboxData, fields: Partial<SandboxUser> & { username: string }): SandboxUser {
+  const user: SandboxUser = {
+    user_uuid: randomUUID(),
+    email: `${fields.username}@example.com`,
+    password: randomBytes(12).toString('hex'),
+    first_name: fields.username,
+    last_name: 'Tester',
+    ...fields,
+  };
+  data.users.push(user);
+  return user;
+}
+
+/**
+ * Adds a profile of `user` at a gym. With `linkedTo` it is a linked profile of that
+ * login (for example a child's account that a parent manages).
+ */
+export function addProfile(
+  data: SandboxData,
+  user: SandboxUser,
+  gymUuid: string,
+  opts: { linkedTo?: SandboxUser; overrides?: Partial<SandboxCustomer> } = {},
+): SandboxCustomer {
+  const id = Math.max(0, ...data.customers.map((c) => c.id)) + 1;
+  const profile = customer(id, user, gymUuid, {
+    is_subaccount: Boolean(opts.linkedTo),
+    login_user_uuid: (opts.linkedTo ?? user).user_uuid,
+    ...opts.overrides,
+  });
+  data.customers.push(profile);
+  return profile;
 }
