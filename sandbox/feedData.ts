@@ -1,0 +1,215 @@
+import { randomUUID } from 'node:crypto';
+
+import type { DateTime } from 'luxon';
+
+import type { SandboxData } from './data';
+
+// The gyms' social feeds, made from the sign-in seed so that member ids and gyms
+// line up with the customer records. Times are relative to the seed's `now`.
+
+export interface FeedMember {
+  /** The member's id in the feed: the customer id of the member at that gym. */
+  id: number;
+  gym_uuid: string;
+  user_uuid: string | null;
+  name: string;
+  /** Picture address; a leading "/" is served by the stand-in itself. */
+  avatar: string;
+  autoPost: { enable: boolean; birthday: boolean };
+  notification: Record<string, boolean>;
+}
+
+export interface FeedReaction {
+  id: string;
+  kind: 'comment' | 'emoji';
+  activity_id: string;
+  user_id: number;
+  /** The comment text (mention markup) or the emoji. */
+  text: string;
+  created_at: string;
+  updated_at: string | null;
+  /** Emoji reactions on a comment. */
+  children: FeedReaction[];
+}
+
+export interface FeedActivity {
+  id: string;
+  gym_uuid: string;
+  actor_id: number;
+  time: string;
+  message: string;
+  media: string;
+  comments: FeedReaction[];
+  emojis: FeedReaction[];
+  /** The service sends some counts as texts; this post exercises that form. */
+  countsAsText?: boolean;
+}
+
+export interface FeedReport {
+  gym_uuid: string;
+  reporter_id: number;
+  activityLink: string;
+  activityId?: string;
+  reactionId?: string;
+}
+
+export interface FeedStore {
+  members: FeedMember[];
+  activities: FeedActivity[];
+  reports: FeedReport[];
+}
+
+/** Mention markup as the app writes it. */
+export function mention(member: FeedMember): string {
+  return `[@${member.name}](${member.id})`;
+}
+
+function iso(at: DateTime): string {
+  return at.toUTC().toISO()!;
+}
+
+function feedMember(id: number, gym_uuid: string, name: string, avatar = '', user_uuid: string | null = null) {
+  return {
+    id,
+    gym_uuid,
+    user_uuid,
+    name,
+    avatar,
+    autoPost: { enable: true, birthday: true },
+    notification: { comments: true, reactions: true, mentions: true },
+  } satisfies FeedMember;
+}
+
+export function createFeedSeed(data: SandboxData): FeedStore {
+  const now = data.now;
+  const [fenmoor, harbour] = data.gyms;
+  const members: FeedMember[] = data.customers.map((c) =>
+    feedMember(c.id, c.gym_uuid, `${c.first_name} ${c.last_name}`, '', c.user_uuid),
+  );
+  const byId = (id: number, gym: string) => members.find((m) => m.id === id && m.gym_uuid === gym)!;
+  const maya = byId(5001, fenmoor.uuid);
+  const elsa = byId(5003, fenmoor.uuid);
+  const jonah = feedMember(9001, fenmoor.uuid, 'Jonah Reyes', '/media/feed/avatar-jonah.svg');
+  const priya = feedMember(9002, fenmoor.uuid, 'Priya Natarajan', '/media/feed/avatar-priya.svg');
+  const tomas = feedMember(9003, fenmoor.uuid, 'Tomás Ilić');
+  const grace = feedMember(9004, fenmoor.uuid, 'Grace Okafor', '/media/feed/avatar-grace.svg');
+  const lachlan = feedMember(9101, harbour.uuid, 'Lachlan Pike', '/media/feed/avatar-lachlan.svg');
+  const ava = feedMember(9102, harbour.uuid, 'Ava Whitlock');
+  members.push(jonah, priya, tomas, grace, lachlan, ava);
+
+  const activities: FeedActivity[] = [];
+  const post = (
+    gym: string,
+    actor: FeedMember,
+    at: DateTime,
+    message: string,
+    media = '',
+    extra: Partial<FeedActivity> = {},
+  ): FeedActivity => {
+    const a: FeedActivity = {
+      id: randomUUID(),
+      gym_uuid: gym,
+      actor_id: actor.id,
+      time: iso(at),
+      message,
+      media,
+      comments: [],
+      emojis: [],
+      ...extra,
+    };
+    activities.push(a);
+    return a;
+  };
+  const react = (
+    a: FeedActivity,
+    kind: FeedReaction['kind'],
+    by: FeedMember,
+    at: DateTime,
+    text: string,
+  ): FeedReaction => ({
+    id: randomUUID(),
+    kind,
+    activity_id: a.id,
+    user_id: by.id,
+    text,
+    created_at: iso(at),
+    updated_at: null,
+    children: [],
+  });
+  const comment = (a: FeedActivity, by: FeedMember, at: DateTime, text: string) => {
+    const r = react(a, 'comment', by, at, text);
+    a.comments.push(r);
+    return r;
+  };
+  const emoji = (a: FeedActivity, by: FeedMember, at: DateTime, text: string) => {
+    a.emojis.push(react(a, 'emoji', by, at, text));
+  };
+  const commentEmoji = (a: FeedActivity, on: FeedReaction, by: FeedMember, at: DateTime, text: string) => {
+    on.children.push(react(a, 'emoji', by, at, text));
+  };
+
+  const run = post(
+    fenmoor.uuid,
+    grace,
+    now.minus({ hours: 2 }),
+    'Saturday harbour run is on! Meet at the front desk at 7:00, all paces welcome 🏃‍♀️',
+    '/media/feed/harbour-run.svg',
+  );
+  const jonahIn = comment(run, jonah, now.minus({ minutes: 80 }), 'Count me in!');
+  comment(run, maya, now.minus({ minutes: 50 }), `${mention(grace)} I'll bring the coffee ☕`);
+  emoji(run, jonah, now.minus({ minutes: 90 }), '🔥');
+  emoji(run, priya, now.minus({ minutes: 70 }), '👍');
+  emoji(run, maya, now.minus({ minutes: 45 }), '🔥');
+  commentEmoji(run, jonahIn, grace, now.minus({ minutes: 75 }), '👍');
+
+  const pr = post(
+    fenmoor.uuid,
+    maya,
+    now.minus({ days: 1, hours: 3 }),
+    `New deadlift PR today, 120 kg! Thanks to ${mention(jonah)} and the 9:00 Strength Foundations crew 💪`,
+    '/media/feed/deadlift.svg',
+  );
+  const congrats = comment(pr, priya, now.minus({ days: 1, hours: 2 }), 'Huge! Congratulations 🎉');
+  comment(pr, tomas, now.minus({ days: 1, hours: 1 }), `${mention(priya)} she's unstoppable`);
+  emoji(pr, jonah, now.minus({ days: 1, hours: 2, minutes: 30 }), '💪');
+  emoji(pr, grace, now.minus({ days: 1, hours: 2, minutes: 10 }), '🎉');
+  commentEmoji(pr, congrats, maya, now.minus({ days: 1, hours: 1, minutes: 50 }), '❤️');
+
+  const spin = post(fenmoor.uuid, jonah, now.minus({ days: 3, hours: 4 }), "Who's up for Evening Spin tomorrow?", '', {
+    countsAsText: true,
+  });
+  comment(spin, tomas, now.minus({ days: 3, hours: 3 }), 'Always 🚴');
+  // Written on a later day than its post.
+  comment(spin, grace, now.minus({ days: 2, hours: 1 }), `${mention(jonah)} missed it, next week!`);
+  emoji(spin, priya, now.minus({ days: 3, hours: 2 }), '👍');
+  emoji(spin, tomas, now.minus({ days: 3, hours: 2, minutes: 30 }), '🚴');
+
+  const bowl = post(
+    fenmoor.uuid,
+    priya,
+    now.minus({ days: 5, hours: 2 }),
+    'Smoothie bowl after Sunrise Yoga 🥣',
+    '/media/feed/smoothie.svg',
+  );
+  emoji(bowl, elsa, now.minus({ days: 5, hours: 1 }), '❤️');
+
+  const bottle = post(
+    fenmoor.uuid,
+    tomas,
+    now.minus({ days: 6, hours: 5 }),
+    'Lost a blue water bottle in the studio, has anyone seen it?',
+  );
+  comment(bottle, maya, now.minus({ days: 6, hours: 4 }), 'I think the front desk has it');
+
+  const swim = post(
+    harbour.uuid,
+    lachlan,
+    now.minus({ hours: 20 }),
+    'Ocean swim this Sunday at 6:30, wetsuits recommended 🌊',
+    '/media/feed/ocean-swim.svg',
+  );
+  comment(swim, ava, now.minus({ hours: 18 }), 'See you there!');
+  emoji(swim, ava, now.minus({ hours: 18 }), '🌊');
+
+  return { members, activities, reports: [] };
+}
