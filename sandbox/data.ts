@@ -2,6 +2,8 @@ import { randomBytes, randomUUID } from 'node:crypto';
 
 import { DateTime } from 'luxon';
 
+import { buildSchedule } from './scheduleData';
+
 // The stand-in service's records, held in memory and made afresh at every start or
 // reset. Field names follow the service's wire format so replies can be sent as they are.
 
@@ -110,8 +112,31 @@ export interface SandboxRegistration {
   is_cancelled: string;
   waitlisted: string;
   registration_timestamp: number;
+  /** Real epoch seconds up to which a wait-listed member is told of a free place. */
   waitlist_until_timestamp: number | null;
   checkin: { successful_checkin: string } | null;
+  checkin_id: string | null;
+  /** The plan the reservation was made under, whose session a timely cancel gives back. */
+  subscription_uuid: string | null;
+}
+
+/** Another member seen on class rosters; no login of theirs is part of the seed. */
+export interface SandboxClassmate {
+  id: number;
+  gym_uuid: string;
+  first_name: string;
+  last_name: string;
+  primary_image: { imgix_url: string } | null;
+}
+
+/** A document a member is asked to sign. */
+export interface SandboxUserDocument {
+  uuid: string;
+  customer_uuid: string;
+  is_signed: string;
+  active: string;
+  create_timestamp: number;
+  document: { uuid: string; title: string };
 }
 
 export interface SandboxSubscription {
@@ -142,6 +167,8 @@ export interface SandboxData {
   calendarItems: SandboxCalendarItem[];
   registrations: SandboxRegistration[];
   subscriptions: SandboxSubscription[];
+  documents: SandboxUserDocument[];
+  classmates: SandboxClassmate[];
 }
 
 export const SAMPLE_LOGIN = { username: 'maya.lindqvist', email: 'maya@fenmoor.example', password: 'fenmoor-demo' };
@@ -150,22 +177,7 @@ function token(): string {
   return randomBytes(24).toString('hex');
 }
 
-/** Gym wall-clock time written as if it were UTC, the service's form of times. */
-export function wallClockSeconds(local: DateTime): number {
-  return Math.round(
-    DateTime.fromObject(
-      {
-        year: local.year,
-        month: local.month,
-        day: local.day,
-        hour: local.hour,
-        minute: local.minute,
-        second: local.second,
-      },
-      { zone: 'utc' },
-    ).toSeconds(),
-  );
-}
+export { wallClockSeconds } from './scheduleData';
 
 function gym(
   id: number,
@@ -257,13 +269,6 @@ const MEMBER_ROLES: SandboxRoles = {
   staff_desk: { privileges: ['admin.all'] },
 };
 
-const CLASS_PLAN: { title: string; type: number; hour: number; minute: number; length: number; cap: string }[] = [
-  { title: 'Sunrise Yoga', type: 0, hour: 6, minute: 30, length: 60, cap: '12' },
-  { title: 'Strength Foundations', type: 1, hour: 9, minute: 0, length: 60, cap: '0' },
-  { title: 'Lunch Express HIIT', type: 2, hour: 12, minute: 15, length: 45, cap: '1' },
-  { title: 'Evening Spin', type: 3, hour: 18, minute: 0, length: 50, cap: '16' },
-];
-
 /** Builds the seed around `now` so that every date is relative to the day of the run. */
 export function createSeed(now: DateTime = DateTime.now()): SandboxData {
   const maya: SandboxUser = {
@@ -300,132 +305,7 @@ export function createSeed(now: DateTime = DateTime.now()): SandboxData {
   ];
 
   const tokens = new Map<string, SandboxToken>();
-  const classTypes: SandboxClassType[] = ['Yoga', 'Strength', 'HIIT', 'Cycling'].map((name) => ({
-    uuid: randomUUID(),
-    name,
-  }));
-  const locations: SandboxLocation[] = [];
-  const calendarItems: SandboxCalendarItem[] = [];
-  const registrations: SandboxRegistration[] = [];
-  const subscriptions: SandboxSubscription[] = [];
-
-  for (const g of gyms) {
-    const main: SandboxLocation = {
-      uuid: randomUUID(),
-      gym_uuid: g.uuid,
-      name: `${g.company} Main Floor`,
-      linkUrl: `https://maps.example.com/?q=${g.subdomain}`,
-      linkName: 'Directions',
-    };
-    const studio: SandboxLocation = {
-      uuid: randomUUID(),
-      gym_uuid: g.uuid,
-      name: `${g.company} Studio`,
-      linkUrl: '',
-      linkName: '',
-    };
-    locations.push(main, studio);
-    const today = now.setZone(g.timezone).startOf('day');
-    for (let offset = -2; offset <= 14; offset++) {
-      const day = today.plus({ days: offset });
-      CLASS_PLAN.forEach((plan, index) => {
-        const start = day.set({ hour: plan.hour, minute: plan.minute });
-        const end = start.plus({ minutes: plan.length });
-        const startWall = wallClockSeconds(start);
-        calendarItems.push({
-          uuid: randomUUID(),
-          gym_uuid: g.uuid,
-          title: plan.title,
-          description: `${plan.title} at ${g.company}.`,
-          type: classTypes[plan.type],
-          session_type: { id: '2' },
-          location_uuid: index % 2 === 0 ? main.uuid : studio.uuid,
-          coach: [
-            {
-              first_name: index % 2 === 0 ? 'Rowan' : 'Ines',
-              last_name: index % 2 === 0 ? 'Hale' : 'Ortega',
-              primary_image: null,
-            },
-          ],
-          start_datetime: start.toFormat('yyyy-MM-dd HH:mm:ss'),
-          end_datetime: end.toFormat('yyyy-MM-dd HH:mm:ss'),
-          start_timestamp: startWall,
-          end_timestamp: wallClockSeconds(end),
-          registration_start: startWall - 14 * 86400,
-          registration_cutoff: startWall,
-          registration_cancel_cutoff: startWall - 2 * 3600,
-          attendance_cap: plan.cap,
-          is_all_day: '0',
-          doy: String(day.ordinal - 1),
-          year: String(day.year),
-        });
-      });
-    }
-  }
-
-  const fenmoorPlans = (customerId: number): SandboxSubscription[] => [
-    {
-      uuid: randomUUID(),
-      customer_id: customerId,
-      status: 'active',
-      plan: { uuid: randomUUID(), name: 'Unlimited Monthly', allow_checkins: '1', restrict_to_calendar_types: [] },
-      availability: { available: -1, period: 'M' },
-      start_date: now.minus({ months: 3 }).toISODate()!,
-      end_date: null,
-      resume_date: null,
-    },
-    {
-      uuid: randomUUID(),
-      customer_id: customerId,
-      status: 'active',
-      plan: {
-        uuid: randomUUID(),
-        name: '10 Yoga Sessions',
-        allow_checkins: '1',
-        restrict_to_calendar_types: [classTypes[0]],
-      },
-      availability: { available: 4, period: 'M' },
-      start_date: now.minus({ weeks: 2 }).toISODate()!,
-      end_date: now.plus({ months: 2 }).toISODate()!,
-      resume_date: null,
-    },
-  ];
-  subscriptions.push(...fenmoorPlans(5001), ...fenmoorPlans(5002));
-
-  // Maya holds a reservation for tomorrow's first class at each of her gyms, and
-  // the capped lunch class is already full.
-  for (const c of customers.filter((x) => !x.is_subaccount)) {
-    const g = gyms.find((x) => x.uuid === c.gym_uuid)!;
-    const tomorrow = now.setZone(g.timezone).startOf('day').plus({ days: 1 });
-    const items = calendarItems.filter(
-      (i) => i.gym_uuid === g.uuid && i.doy === String(tomorrow.ordinal - 1) && i.year === String(tomorrow.year),
-    );
-    const reserved = items.find((i) => i.title === 'Sunrise Yoga');
-    if (reserved) {
-      registrations.push({
-        uuid: randomUUID(),
-        calendar_item_uuid: reserved.uuid,
-        customer_id: c.id,
-        is_cancelled: '0',
-        waitlisted: '0',
-        registration_timestamp: wallClockSeconds(now.setZone(g.timezone)),
-        waitlist_until_timestamp: null,
-        checkin: null,
-      });
-    }
-  }
-  for (const item of calendarItems.filter((i) => i.attendance_cap === '1')) {
-    registrations.push({
-      uuid: randomUUID(),
-      calendar_item_uuid: item.uuid,
-      customer_id: 9001,
-      is_cancelled: '0',
-      waitlisted: '0',
-      registration_timestamp: item.registration_start,
-      waitlist_until_timestamp: null,
-      checkin: null,
-    });
-  }
+  const schedule = buildSchedule(now, gyms, customers);
 
   return {
     now,
@@ -433,11 +313,7 @@ export function createSeed(now: DateTime = DateTime.now()): SandboxData {
     gyms,
     customers,
     tokens,
-    classTypes,
-    locations,
-    calendarItems,
-    registrations,
-    subscriptions,
+    ...schedule,
   };
 }
 

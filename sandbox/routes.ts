@@ -2,6 +2,7 @@ import { authRoutes } from './auth';
 import { feedRoutes } from './feed';
 import { gymPageRoutes } from './gymPages';
 import type { SandboxRoutes } from './http';
+import { scheduleRoutes } from './schedule';
 
 // Every group of the stand-in's paths, in the order they are mounted.
-export const ROUTES: SandboxRoutes[] = [gymPageRoutes, authRoutes, feedRoutes];
+export const ROUTES: SandboxRoutes[] = [gymPageRoutes, authRoutes, feedRoutes, scheduleRoutes];
