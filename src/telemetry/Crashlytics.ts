@@ -1,5 +1,6 @@
 import { crashReportsPlatform } from '@/platform/crashReports';
 
+import type { CrashLogLine } from './analyticsNames';
 import { cleanFailure, cleanRecord, scrubText } from './redact';
 
 export interface CrashUserAttributes {
@@ -24,7 +25,7 @@ async function quietly(run: () => Promise<void> | void): Promise<void> {
 // The app's one handle on the crash-report service. Failures are cleaned of
 // request headers and bodies before they are recorded.
 export const Crashlytics = {
-  log(message: string): void {
+  log(message: CrashLogLine): void {
     void quietly(() => service().log(scrubText(message)));
   },
   recordError(error: unknown): void {

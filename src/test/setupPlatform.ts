@@ -1,14 +1,38 @@
 // Installs a recording fake in every platform slot before each test, so no test
 // reaches a vendor SDK or a device service. Each layer adds its fake here.
+import { analyticsPlatform } from '@/platform/analytics';
+import { FakeAnalytics } from '@/platform/analytics/fake';
+import { clipboardPlatform } from '@/platform/clipboard';
+import { FakeClipboard } from '@/platform/clipboard/fake';
 import { crashReportsPlatform } from '@/platform/crashReports';
 import { FakeCrashReports } from '@/platform/crashReports/fake';
+import { deviceInfoPlatform } from '@/platform/deviceInfo';
+import { FakeDeviceInfo } from '@/platform/deviceInfo/fake';
 import { errorReporterPlatform } from '@/platform/errorReporter';
 import { FakeErrorReporter } from '@/platform/errorReporter/fake';
+import { perfMonitorPlatform } from '@/platform/perfMonitor';
+import { FakePerfMonitor } from '@/platform/perfMonitor/fake';
+import { permissionsPlatform } from '@/platform/permissions';
+import { FakePermissions } from '@/platform/permissions/fake';
+import { productAnalyticsPlatform } from '@/platform/productAnalytics';
+import { FakeProductAnalytics } from '@/platform/productAnalytics/fake';
+import { reviewPlatform } from '@/platform/review';
+import { FakeReview } from '@/platform/review/fake';
+import { webViewPlatform } from '@/platform/webView';
+import { FakeNativeWebView } from '@/platform/webView/fake';
 
 const fakes: (() => void)[] = [];
 
 fakes.push(() => crashReportsPlatform.set(new FakeCrashReports()));
 fakes.push(() => errorReporterPlatform.set(new FakeErrorReporter()));
+fakes.push(() => analyticsPlatform.set(new FakeAnalytics()));
+fakes.push(() => productAnalyticsPlatform.set(new FakeProductAnalytics()));
+fakes.push(() => perfMonitorPlatform.set(new FakePerfMonitor()));
+fakes.push(() => reviewPlatform.set(new FakeReview()));
+fakes.push(() => deviceInfoPlatform.set(new FakeDeviceInfo()));
+fakes.push(() => clipboardPlatform.set(new FakeClipboard()));
+fakes.push(() => permissionsPlatform.set(new FakePermissions()));
+fakes.push(() => webViewPlatform.set(FakeNativeWebView));
 
 beforeEach(() => {
   for (const install of fakes) install();

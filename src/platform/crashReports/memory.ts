@@ -35,5 +35,5 @@ export function emptyCrashRecord(): CrashReportsRecord {
 }
 
 function toRecorded(error: Error): RecordedCrashError {
-  return { ...error, name: error.name, message: error.message };
+  return { ...error, name: error.name, message: error.message, stack: error.stack };
 }

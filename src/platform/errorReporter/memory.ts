@@ -8,7 +8,13 @@ export class MemoryErrorReporter implements ErrorReporterService {
   }
 
   notify(error: Error): void {
-    this.record.notified.push({ ...error, name: error.name, message: error.message, user: this.record.user });
+    this.record.notified.push({
+      ...error,
+      name: error.name,
+      message: error.message,
+      stack: error.stack,
+      user: this.record.user,
+    });
   }
 
   setUser(user: ErrorReporterUser): void {
