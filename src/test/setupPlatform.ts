@@ -1,5 +1,7 @@
 // Installs a recording fake in every platform slot before each test, so no test
 // reaches a vendor SDK or a device service. Each layer adds its fake here.
+import { alertsPlatform } from '@/platform/alerts';
+import { FakeAlerts } from '@/platform/alerts/fake';
 import { analyticsPlatform } from '@/platform/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake';
 import { clipboardPlatform } from '@/platform/clipboard';
@@ -10,14 +12,28 @@ import { deviceInfoPlatform } from '@/platform/deviceInfo';
 import { FakeDeviceInfo } from '@/platform/deviceInfo/fake';
 import { errorReporterPlatform } from '@/platform/errorReporter';
 import { FakeErrorReporter } from '@/platform/errorReporter/fake';
+import { paymentsPlatform } from '@/platform/payments';
+import { FakePayments } from '@/platform/payments/fake';
 import { perfMonitorPlatform } from '@/platform/perfMonitor';
 import { FakePerfMonitor } from '@/platform/perfMonitor/fake';
 import { permissionsPlatform } from '@/platform/permissions';
 import { FakePermissions } from '@/platform/permissions/fake';
 import { productAnalyticsPlatform } from '@/platform/productAnalytics';
 import { FakeProductAnalytics } from '@/platform/productAnalytics/fake';
+import { pushPlatform } from '@/platform/push';
+import { FakePush } from '@/platform/push/fake';
 import { reviewPlatform } from '@/platform/review';
 import { FakeReview } from '@/platform/review/fake';
+import { secureStorePlatform } from '@/platform/secureStore';
+import { FakeSecureStore } from '@/platform/secureStore/fake';
+import { splashPlatform } from '@/platform/splash';
+import { FakeSplash } from '@/platform/splash/fake';
+import { storagePlatform } from '@/platform/storage';
+import { FakeKeyValueStore } from '@/platform/storage/fake';
+import { storePagesPlatform } from '@/platform/storePages';
+import { FakeStorePages } from '@/platform/storePages/fake';
+import { updatesPlatform } from '@/platform/updates';
+import { FakeUpdates } from '@/platform/updates/fake';
 import { webViewPlatform } from '@/platform/webView';
 import { FakeNativeWebView } from '@/platform/webView/fake';
 
@@ -33,6 +49,14 @@ fakes.push(() => deviceInfoPlatform.set(new FakeDeviceInfo()));
 fakes.push(() => clipboardPlatform.set(new FakeClipboard()));
 fakes.push(() => permissionsPlatform.set(new FakePermissions()));
 fakes.push(() => webViewPlatform.set(FakeNativeWebView));
+fakes.push(() => storagePlatform.set(new FakeKeyValueStore()));
+fakes.push(() => secureStorePlatform.set(new FakeSecureStore()));
+fakes.push(() => pushPlatform.set(new FakePush()));
+fakes.push(() => updatesPlatform.set(new FakeUpdates()));
+fakes.push(() => paymentsPlatform.set(new FakePayments()));
+fakes.push(() => splashPlatform.set(new FakeSplash()));
+fakes.push(() => alertsPlatform.set(new FakeAlerts()));
+fakes.push(() => storePagesPlatform.set(new FakeStorePages()));
 
 beforeEach(() => {
   for (const install of fakes) install();

@@ -1,0 +1,30 @@
+import type { SecureStore } from './types';
+
+type Operation = 'getItem' | 'setItem' | 'deleteItem';
+
+// An in-memory credential store for tests; `failing` makes chosen operations throw.
+export class FakeSecureStore implements SecureStore {
+  readonly items = new Map<string, string>();
+  readonly failing = new Set<Operation>();
+  writes = 0;
+
+  private check(operation: Operation): void {
+    if (this.failing.has(operation)) throw new Error(`secure store ${operation} failed`);
+  }
+
+  async getItem(key: string): Promise<string | null> {
+    this.check('getItem');
+    return this.items.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    this.check('setItem');
+    this.writes += 1;
+    this.items.set(key, value);
+  }
+
+  async deleteItem(key: string): Promise<void> {
+    this.check('deleteItem');
+    this.items.delete(key);
+  }
+}

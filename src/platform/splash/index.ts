@@ -1,0 +1,11 @@
+import { definePlatform } from '@/platform/registry';
+
+import type { SplashService } from './types';
+
+// The vendor module is loaded when the layer is first used, so tests that install
+// the fake never load its native part.
+export const splashPlatform = definePlatform<SplashService>(
+  'splash',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./impl') as typeof import('./impl')).splash,
+);

@@ -1,0 +1,11 @@
+import { definePlatform } from '@/platform/registry';
+
+import type { UpdatesService } from './types';
+
+// The vendor module is loaded when the layer is first used, so tests that install
+// the fake never load its native part.
+export const updatesPlatform = definePlatform<UpdatesService>(
+  'updates',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./impl') as typeof import('./impl')).updates,
+);
