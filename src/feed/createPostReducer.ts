@@ -1,11 +1,15 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import type { SubmitPostFulfilled, SubmitPostRejected } from './feedActions';
+import type { Activity } from './types';
+
 export interface CreatePostState {
   gymId: string | null;
   message: string | null;
   media: any;
   error: unknown;
-  postedActivity: Record<string, any> | null;
+  /** The saved post, only between its fulfilled action and the flow's end right after. */
+  postedActivity: Activity | null;
   loading: boolean;
 }
 
@@ -18,6 +22,24 @@ export const initialState: CreatePostState = {
   loading: false,
 };
 
-export const createPostReducer = createReducer(initialState, () => {});
+export const createPostReducer = createReducer(initialState, (builder) => {
+  builder
+    .addCase('SUBMIT_POST_BEGAN', (state) => {
+      state.loading = true;
+      state.error = null;
+      state.postedActivity = null;
+    })
+    .addCase('SUBMIT_POST_REJECTED', (state, action: SubmitPostRejected) => {
+      state.loading = false;
+      state.postedActivity = null;
+      state.error = action.error;
+    })
+    .addCase('SUBMIT_POST_FULFILLED', (state, action: SubmitPostFulfilled) => {
+      state.loading = false;
+      state.error = null;
+      state.postedActivity = action.activity;
+    })
+    .addCase('SUBMIT_POST_FLOW_COMPLETE', () => initialState);
+});
 
 export default createPostReducer;

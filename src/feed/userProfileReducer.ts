@@ -1,12 +1,28 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import type { GetUserDetailsFulfilled } from './feedActions';
+import type { SocialUser } from './types';
+
 export interface UserProfileState {
-  user: Record<string, any> | null;
+  /** A social user with its details. */
+  user: SocialUser | null;
   loading: boolean;
 }
 
 export const initialState: UserProfileState = { user: null, loading: false };
 
-export const userProfileReducer = createReducer(initialState, () => {});
+export const userProfileReducer = createReducer(initialState, (builder) => {
+  builder
+    .addCase('GET_USER_DETAILS_BEGAN', (state) => {
+      state.loading = true;
+    })
+    .addCase('GET_USER_DETAILS_FULFILLED', (_state, action: GetUserDetailsFulfilled) => ({
+      user: action.user,
+      loading: false,
+    }))
+    .addCase('GET_USER_DETAILS_REJECTED', (state) => {
+      state.loading = false;
+    });
+});
 
 export default userProfileReducer;
