@@ -1,0 +1,4 @@
+import { MemoryPermissions } from './memory';
+
+// Recording fake for tests.
+export class FakePermissions extends MemoryPermissions {}

@@ -1,0 +1,34 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+// The browser build's frame, drawn directly: the bundler picks it on the web.
+import { EmbeddedWebView as WebFrame, PAGE_SANDBOX } from './EmbeddedWebView.web';
+
+describe('embedded web view in a browser', () => {
+  const frameOf = () => screen.UNSAFE_getByType('iframe' as never);
+
+  test('a page is framed by address with scripts but no access to the app', () => {
+    render(<WebFrame source={{ uri: 'https://fenmoor.orvane.test/open/policy/?ov_app=1' }} loadingColor="#123456" />);
+    const frame = frameOf();
+    expect(frame.props.src).toBe('https://fenmoor.orvane.test/open/policy/?ov_app=1');
+    expect(frame.props.srcDoc).toBeUndefined();
+    expect(frame.props.sandbox).toBe(PAGE_SANDBOX);
+    expect(frame.props.sandbox).not.toMatch(/allow-top-navigation|allow-modals/);
+  });
+
+  test('HTML content is framed with every permission withheld, so its scripts never run', () => {
+    render(<WebFrame source={{ html: '<p>Hi</p><script>alert(1)</script>' }} loadingColor="#123456" />);
+    const frame = frameOf();
+    expect(frame.props.srcDoc).toBe('<p>Hi</p><script>alert(1)</script>');
+    expect(frame.props.src).toBeUndefined();
+    expect(frame.props.sandbox).toBe('');
+  });
+
+  test('the spinner gives way when the frame has loaded', () => {
+    const onLoadEnd = jest.fn();
+    render(<WebFrame source={{ uri: 'https://x.test/' }} loadingColor="#abcdef" onLoadEnd={onLoadEnd} testID="page" />);
+    expect(screen.getByTestId('page-loading').props.color).toBe('#abcdef');
+    act(() => frameOf().props.onLoad());
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,42 @@
+import { createElement, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { EmbeddedWebViewProps } from './EmbeddedWebView.types';
+import { EmbeddedWebViewLoading } from './EmbeddedWebViewLoading';
+
+export type { EmbeddedWebViewProps, EmbeddedWebViewSource } from './EmbeddedWebView.types';
+
+// Pages keep their scripts and forms but cannot reach this app's origin (they
+// come from other hosts); HTML content gets a frame that may run nothing.
+export const PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+export const HTML_SANDBOX = '';
+
+// The one embedded web view of the app (browser build): an iframe.
+export function EmbeddedWebView({ source, loadingColor, loadingTop, onLoadEnd, style, testID }: EmbeddedWebViewProps) {
+  const [loaded, setLoaded] = useState(false);
+  const isHtml = 'html' in source;
+  const frame = createElement('iframe', {
+    'data-testid': testID,
+    title: testID ?? 'web page',
+    sandbox: isHtml ? HTML_SANDBOX : PAGE_SANDBOX,
+    referrerPolicy: 'no-referrer',
+    ...(isHtml ? { srcDoc: source.html } : { src: source.uri }),
+    style: { border: 0, width: '100%', height: '100%', flex: 1 },
+    onLoad: () => {
+      setLoaded(true);
+      onLoadEnd?.();
+    },
+  });
+  return (
+    <View style={[styles.fill, style]}>
+      {frame}
+      {loaded ? null : (
+        <EmbeddedWebViewLoading color={loadingColor} top={loadingTop} testID={testID && `${testID}-loading`} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
