@@ -1,0 +1,64 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+// Opening scenes from outside the screens (the session's landing after sign-in
+// and logout). The router mounts its container on `navigationRef` and may hand
+// in its own opener, for scenes that live inside nested navigators.
+
+export type SceneProps = Record<string, unknown> | undefined;
+
+export const navigationRef = createNavigationContainerRef<Record<string, SceneProps>>();
+
+export interface SceneOpener {
+  /** Whether the scene tree is mounted and has a scene of this key. */
+  has(key: string): boolean;
+  /** Opens the scene of this key with the given properties. */
+  open(key: string, props?: SceneProps): void;
+}
+
+const viaRef: SceneOpener = {
+  has: () => navigationRef.isReady(),
+  open: (key, props) => navigationRef.navigate(key, props),
+};
+
+let opener: SceneOpener = viaRef;
+
+/** The router installs its opener once its scene tree exists; `null` goes back to the plain ref. */
+export function setSceneOpener(next: SceneOpener | null): void {
+  opener = next ?? viaRef;
+}
+
+export function hasScene(key: string): boolean {
+  try {
+    return opener.has(key);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens the scene `key` with `props`. Before a navigator is mounted, or for a key
+ * the scene tree does not have, nothing happens and the answer is false.
+ */
+export function openScene(key: string, props?: SceneProps): boolean {
+  if (!hasScene(key)) return false;
+  try {
+    opener.open(key, props);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+type IdleCallback = (run: () => void, options?: { timeout: number }) => unknown;
+
+/**
+ * Resolves once running screen transitions and touches have settled: at the next
+ * idle moment of the UI loop, and within half a second whatever happens.
+ */
+export function afterInteractions(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+    if (typeof idle === 'function') idle(() => resolve(), { timeout: 500 });
+    else setTimeout(resolve, 0);
+  });
+}

@@ -1,0 +1,134 @@
+import type { AxiosRequestConfig, AxiosResponse } from 'axios';
+
+import { Analytics } from '@/telemetry/Analytics';
+
+import { apiClient } from './apiClient';
+import { defaultHeaders } from './defaultHeaders';
+import type { UserState } from './userReducer';
+
+// The conventions every service request follows: paths under the API base URL,
+// the default bearer header taken when the request is made, per-request bearer
+// headers for the gym, version-1 multipart forms with `data` list replies,
+// version-2 JSON, and the ids an operation reads from the `user` slice.
+
+export interface RequestOptions {
+  /** Headers of this request only; an `Authorization` here replaces the default one. */
+  headers?: Record<string, string>;
+  signal?: AbortSignal;
+}
+
+function config(opts: RequestOptions = {}, extra: AxiosRequestConfig = {}): AxiosRequestConfig {
+  return { ...extra, headers: { ...opts.headers }, signal: opts.signal, defaultHeaders: defaultHeaders() };
+}
+
+export function apiGet<T = unknown>(path: string, opts?: RequestOptions): Promise<AxiosResponse<T>> {
+  return apiClient.get<T>(path, config(opts));
+}
+
+/** A version-2 JSON request body. */
+export function apiPostJson<T = unknown>(
+  path: string,
+  body: unknown,
+  opts?: RequestOptions,
+): Promise<AxiosResponse<T>> {
+  return apiClient.post<T>(path, body, config(opts));
+}
+
+export function apiPutJson<T = unknown>(path: string, body: unknown, opts?: RequestOptions): Promise<AxiosResponse<T>> {
+  return apiClient.put<T>(path, body, config(opts));
+}
+
+/** A DELETE, with an optional JSON body. */
+export function apiDelete<T = unknown>(
+  path: string,
+  opts: RequestOptions & { body?: unknown } = {},
+): Promise<AxiosResponse<T>> {
+  return apiClient.delete<T>(path, config(opts, opts.body === undefined ? {} : { data: opts.body }));
+}
+
+export type FormValue = string | number;
+
+/** A version-1 multipart body: every field in the record's order, numbers as decimal text. */
+export function toFormData(fields: Record<string, FormValue>): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
+  return form;
+}
+
+export function apiPostForm<T = unknown>(
+  path: string,
+  fields: Record<string, FormValue>,
+  opts?: RequestOptions,
+): Promise<AxiosResponse<T>> {
+  return apiClient.post<T>(path, toFormData(fields), config(opts));
+}
+
+/** The record list of a version-1 reply (its `data` field); anything else is a malformed reply. */
+export function listOf<T = Record<string, any>>(body: unknown): T[] {
+  const data = (body as { data?: unknown } | null | undefined)?.data;
+  if (!Array.isArray(data)) throw new Error('Malformed reply: no data list');
+  return data as T[];
+}
+
+/** A single record reply (version-1 client and customer records come as the body itself). */
+export function recordOf<T = Record<string, any>>(body: unknown): T {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('Malformed reply: no record');
+  return body as T;
+}
+
+/** A path with ids as its last segments, each URL-encoded. */
+export function pathWith(prefix: string, ...ids: (string | number)[]): string {
+  return prefix + ids.map((id) => encodeURIComponent(String(id))).join('/');
+}
+
+/**
+ * A path with a query. Keys are written as given (some carry brackets the service
+ * expects literally); values are URL-encoded; the order is the record's.
+ */
+export function withQuery(path: string, query: Record<string, FormValue | boolean>): string {
+  const parts = Object.entries(query).map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`);
+  return parts.length ? `${path}?${parts.join('&')}` : path;
+}
+
+// Ids an operation reads from the `user` slice when it runs.
+
+/** The member's user uuid: the member record's, else its nested user's. */
+export function memberUserUuid(user: UserState): string | undefined {
+  return user.selectedAccount?.user_uuid || user.selectedAccount?.user?.user_uuid || undefined;
+}
+
+/** The gym key: the client record's `client_uuid`, else its `uuid`. */
+export function gymKey(user: UserState): string | undefined {
+  const client = user.selectedAccount?.client;
+  return client?.client_uuid || client?.uuid || undefined;
+}
+
+export function customerId(user: UserState): number | string | undefined {
+  return user.selectedAccount?.id ?? undefined;
+}
+
+export function customerUuid(user: UserState): string | undefined {
+  return user.selectedAccount?.uuid || undefined;
+}
+
+/** The bearer token of a gym, from the token map. */
+export function gymToken(user: UserState, key: string | undefined = gymKey(user)): string | undefined {
+  const token = key ? user.accessTokens[key]?.accessToken : undefined;
+  return typeof token === 'string' && token ? token : undefined;
+}
+
+/** The per-request bearer header of the selected gym; none without a token. */
+export function gymBearer(user: UserState): Record<string, string> | undefined {
+  const token = gymToken(user);
+  return token ? { Authorization: `Bearer ${token}` } : undefined;
+}
+
+/**
+ * Whether every id an operation needs is there. When one is missing and the
+ * operation is one that reports it, the Firebase event "PM_750" names it.
+ */
+export function haveIds(values: unknown[], reportAs?: string): boolean {
+  const complete = values.every((v) => v !== undefined && v !== null && v !== '' && v !== false);
+  if (!complete && reportAs) Analytics.firebase.event('PM_750', { f: reportAs });
+  return complete;
+}
