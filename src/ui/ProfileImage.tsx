@@ -1,0 +1,53 @@
+import { Image } from 'expo-image';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { SocialPerson } from './convertUserToSocial';
+import { ProfileInitial } from './ProfileInitial';
+import { spacing } from './theme';
+
+export interface ProfileImageProps {
+  /** A person in the display form (`data` with `name` and `avatar`). */
+  user?: SocialPerson | null;
+  /** Width and height of the circle; 48 when absent. */
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+  /** When given, a tap on the avatar calls it; otherwise the avatar ignores taps. */
+  onPress?: () => void;
+  testID?: string;
+}
+
+/** A circular avatar: the person's photo, cached, or their initials without one. */
+export function ProfileImage({ user, size, style, onPress, testID = 'profile-image' }: ProfileImageProps) {
+  const side = size ?? spacing(6);
+  const circle = [styles.circle, { width: side, height: side, borderRadius: side / 2 }, style];
+  const avatar = user?.data?.avatar;
+  const content = avatar ? (
+    <Image
+      testID="profile-image-photo"
+      source={{ uri: avatar }}
+      cachePolicy="memory-disk"
+      contentFit="cover"
+      style={StyleSheet.absoluteFill}
+    />
+  ) : (
+    <ProfileInitial user={user} size={side} />
+  );
+  if (onPress) {
+    return (
+      <Pressable testID={testID} onPress={onPress} style={circle} accessibilityRole="imagebutton">
+        {content}
+      </Pressable>
+    );
+  }
+  return (
+    <View testID={testID} style={circle}>
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});
+
+export default ProfileImage;
