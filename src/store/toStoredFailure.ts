@@ -16,11 +16,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function serverMessage(data: unknown): string | undefined {
   if (!isRecord(data)) return undefined;
-  const { error, message } = data;
-  if (isRecord(error) && typeof error.message === 'string' && error.message) return error.message;
-  if (typeof error === 'string' && error) return error;
-  if (typeof message === 'string' && message) return message;
-  return undefined;
+  const { error } = data;
+  return isRecord(error) && typeof error.message === 'string' && error.message ? error.message : undefined;
 }
 
 export function toStoredFailure(failure: unknown): StoredFailure {

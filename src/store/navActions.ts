@@ -1,0 +1,5 @@
+import type { AppThunk } from './types';
+
+export const resetNavigationNotificationField = (): AppThunk => (dispatch) => {
+  dispatch({ type: 'RESET_NAVIGATE_FROM_NOTIFICATION' });
+};

@@ -1,0 +1,69 @@
+import { createMigrate, createTransform, type PersistConfig } from 'redux-persist';
+
+import { Crashlytics } from '@/telemetry/Crashlytics';
+
+import { migrations } from './migrations';
+import { readStoredState } from './readStoredState';
+import { PERSISTED_SLICES, type rootReducer } from './rootReducer';
+import { createTokenVaultStorage } from './tokenVault';
+
+type State = ReturnType<typeof rootReducer>;
+
+export const PERSIST_VERSION = 5;
+
+// Busy flags and pending links mean nothing after a restart; an older build may
+// still have stored them, so they are dropped on the way in as well as out.
+const LEFT_OUT: Partial<Record<string, readonly string[]>> = {
+  user: ['stripeLoading'],
+  workouts: ['movaraDeepLink', 'movaraDeepLinkError'],
+};
+
+function withoutFields(slice: unknown, key: string | number | symbol): unknown {
+  const fields = LEFT_OUT[String(key)];
+  if (!fields || typeof slice !== 'object' || slice === null || Array.isArray(slice)) return slice;
+  const copy = { ...(slice as Record<string, unknown>) };
+  for (const field of fields) delete copy[field];
+  return copy;
+}
+
+export const leftOutFields = createTransform<any, any>(withoutFields, withoutFields, {
+  whitelist: Object.keys(LEFT_OUT),
+});
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Each restored slice replaces its initial value whole. Entries that name no
+ * persisted slice, and slices that are not records, are ignored.
+ */
+export function restorePersistedSlices<S extends object>(inbound: unknown, original: S, reduced: S): S {
+  const next: Record<string, unknown> = { ...(reduced as Record<string, unknown>) };
+  if (!isRecord(inbound)) return reduced;
+  const before = original as unknown as Record<string, unknown>;
+  for (const key of PERSISTED_SLICES) {
+    // A slice that changed while the restore was under way keeps its new value.
+    if (before[key] !== next[key]) continue;
+    if (isRecord(inbound[key])) next[key] = inbound[key];
+  }
+  return next as S;
+}
+
+export function createPersistConfig(storage = createTokenVaultStorage()): PersistConfig<State> {
+  return {
+    key: 'root',
+    version: PERSIST_VERSION,
+    storage,
+    whitelist: [...PERSISTED_SLICES],
+    transforms: [leftOutFields],
+    migrate: createMigrate(migrations, { debug: false }),
+    stateReconciler: restorePersistedSlices,
+    getStoredState: readStoredState,
+    // readStoredState bounds the wait itself and clears its timer.
+    timeout: 0,
+    writeFailHandler: (error) => Crashlytics.recordError(error),
+  };
+}
+
+export const persistConfig = createPersistConfig();

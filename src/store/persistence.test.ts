@@ -1,0 +1,344 @@
+import { initialState as appointmentsInitial } from '@/appointments/appointmentsReducer';
+import { initialState as appointmentsv2Initial } from '@/appointments/appointmentsv2Reducer';
+import { initialState as createPostInitial } from '@/feed/createPostReducer';
+import { initialState as feedInitial } from '@/feed/feedReducer';
+import { initialState as gifKeyboardInitial } from '@/feed/gifKeyboardReducer';
+import { initialState as postInitial } from '@/feed/postReducer';
+import { initialState as userProfileInitial } from '@/feed/userProfileReducer';
+import { initialState as userSelectorInitial } from '@/feed/userSelectorReducer';
+import { initialState as homeInitial } from '@/member/homeReducer';
+import { initialState as preordersInitial } from '@/member/preordersReducer';
+import { crashReportsPlatform } from '@/platform/crashReports';
+import { FakeCrashReports } from '@/platform/crashReports/fake';
+import { secureStorePlatform } from '@/platform/secureStore';
+import { FakeSecureStore } from '@/platform/secureStore/fake';
+import { storagePlatform } from '@/platform/storage';
+import { FakeKeyValueStore } from '@/platform/storage/fake';
+import { initialState as classDetailsInitial } from '@/schedule/classDetailsReducer';
+import { initialState as classesInitial } from '@/schedule/classesReducer';
+import { initialState as eventsInitial } from '@/schedule/eventsReducer';
+import { initialState as userInitial } from '@/signin/userReducer';
+import { readStoredForm, restoredStore, storedForm } from '@/test/store';
+import { initialState as workoutsInitial } from '@/workouts/workoutsReducer';
+
+import { createMigrations } from './migrations';
+import { initialState as navInitial } from './navReducer';
+import { clearDeviceStore, PERSIST_STORAGE_KEY, VAULT_KEY } from './tokenVault';
+
+let kv: FakeKeyValueStore;
+let secure: FakeSecureStore;
+
+beforeEach(() => {
+  kv = new FakeKeyValueStore();
+  secure = new FakeSecureStore();
+  storagePlatform.set(kv);
+  secureStorePlatform.set(secure);
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function store(state: Record<string, unknown>): void {
+  kv.items.set(PERSIST_STORAGE_KEY, storedForm(state));
+}
+
+function stored(): Record<string, unknown> | null {
+  return readStoredForm(kv.items.get(PERSIST_STORAGE_KEY));
+}
+
+function without<T extends object>(record: T, ...fields: string[]): Partial<T> {
+  const copy: Record<string, unknown> = { ...(record as Record<string, unknown>) };
+  for (const field of fields) delete copy[field];
+  return copy as Partial<T>;
+}
+
+function persistMeta(version: number) {
+  return { version, rehydrated: true };
+}
+
+const settingsInitialOn = {
+  error: null,
+  loading: false,
+  calendarPermissionsGranted: false,
+  calendarSyncEnabled: false,
+  pushPermissionGranted: false,
+  pushEnabled: false,
+  crashlyticsEnabled: true,
+};
+
+const INITIAL_SLICES = {
+  classes: classesInitial(),
+  classDetails: classDetailsInitial,
+  user: userInitial,
+  appointments: appointmentsInitial,
+  appointmentsv2: appointmentsv2Initial,
+  workouts: workoutsInitial,
+  preorders: preordersInitial,
+  home: homeInitial,
+  feed: feedInitial,
+  post: postInitial,
+  createPost: createPostInitial,
+  userSelector: userSelectorInitial,
+  userProfile: userProfileInitial,
+  gifKeyboard: gifKeyboardInitial,
+  events: eventsInitial,
+  settings: settingsInitialOn,
+  nav: navInitial,
+};
+
+function sliceState(state: object) {
+  const { _persist, ...slices } = state as Record<string, unknown>;
+  return slices;
+}
+
+// A member signed in at two gyms, as the store holds it.
+const session = {
+  logged_in: true,
+  auth_token: 'login-token-1',
+  loading: false,
+  selectedAccount: {
+    id: 11,
+    user_uuid: 'u-11',
+    client: { uuid: 'gym-a' },
+    accounts: [{ clientUuid: 'gym-a', accessToken: 'gym-a-token' }],
+  },
+  user: { id: 11, uuid: 'c-11', user_uuid: 'u-11' },
+  subscriptions: [],
+  accounts: [
+    { clientUuid: 'gym-a', userUuid: 'u-11', accessToken: 'gym-a-token', company: 'Fenmoor' },
+    { clientUuid: 'gym-b', userUuid: 'u-12', accessToken: 'gym-b-token', company: 'Harbour' },
+  ],
+  accessTokens: {
+    'gym-a': { clientUuid: 'gym-a', accessToken: 'gym-a-token' },
+    'gym-b': { clientUuid: 'gym-b', accessToken: 'gym-b-token' },
+  },
+  loadingReceipts: false,
+  privileges: ['feed.activity.view'],
+  paymentMethod: { data: [{ id: 'pm_1' }] },
+  attendance: [],
+  featureFlags: { appointments: true, sso: false },
+};
+const TOKENS = ['login-token-1', 'gym-a-token', 'gym-b-token'];
+
+describe('restore', () => {
+  test('nothing stored: every slice starts from its initial value', async () => {
+    crashReportsPlatform.set(FakeCrashReports.withCollection(false));
+    const { store: app } = await restoredStore();
+    expect(sliceState(app.getState())).toEqual({
+      ...INITIAL_SLICES,
+      settings: { ...settingsInitialOn, crashlyticsEnabled: false },
+    });
+    expect(Object.keys(sliceState(app.getState()))).toEqual(Object.keys(INITIAL_SLICES));
+  });
+
+  test('version 5: the four slices come back as written, without the left-out fields', async () => {
+    const classes = { ...classesInitial(), classesByDate: { '2024-03-05T00:00:00.000-06:00': [{ uuid: 'k1' }] } };
+    const settings = { ...settingsInitialOn, calendarSyncEnabled: true, playerId: 'p-1' };
+    store({
+      user: { ...session, stripeLoading: true, auth_token: { $secure: 's1', i: 0 } },
+      classes,
+      settings,
+      workouts: { movaraDeepLink: 'https://movara.example/w/1', movaraDeepLinkError: 'late', tracks: null },
+      home: { showAddressPrompt: false },
+      tracks: { tracks: ['old'] },
+      _persist: persistMeta(5),
+    });
+    secure.items.set(VAULT_KEY, JSON.stringify({ stamp: 's1', tokens: ['login-token-1'] }));
+
+    const { store: app } = await restoredStore();
+    const state = app.getState();
+    expect(state.user).toEqual({ ...session, auth_token: 'login-token-1' });
+    expect(state.user).not.toHaveProperty('stripeLoading');
+    expect(state.classes).toEqual(classes);
+    expect(state.settings).toEqual(settings);
+    expect(state.workouts).toEqual({ tracks: null });
+    expect(state.home).toEqual(homeInitial);
+    expect(state).not.toHaveProperty('tracks');
+  });
+
+  // Older schemas: each migration above the stored version runs, in order.
+  const oldClasses = {
+    classesByDate: { d1: [{ uuid: 'k1' }] },
+    filterSettings: { locations: { l1: false } },
+  };
+  const oldTracks = {
+    tracks: [{ uid: 't1' }],
+    selected: { uid: 't1' },
+    error: 'x',
+    loading: true,
+    lastDate: '2020-01-01',
+  };
+  const migratedWorkouts = { lastDate: '2020-01-01', tracks: null, error: null, loading: null, selected: null };
+  const storedSettings = { ...settingsInitialOn, pushEnabled: true, calendarSyncEnabled: true };
+
+  test.each([
+    {
+      version: 2,
+      given: { classes: oldClasses, allowCalendarAccess: true, tracks: oldTracks },
+      classes: classesInitial(),
+      settings: {
+        ...settingsInitialOn,
+        calendarPermissionsGranted: true,
+        calendarSyncEnabled: true,
+        crashlyticsEnabled: false,
+      },
+      workouts: migratedWorkouts,
+    },
+    {
+      version: 0,
+      given: { classes: oldClasses, allowCalendarAccess: false },
+      classes: classesInitial(),
+      settings: { ...settingsInitialOn, crashlyticsEnabled: false },
+      workouts: { tracks: null, error: null, loading: null, selected: null },
+    },
+    {
+      version: 4,
+      given: { classes: oldClasses, settings: storedSettings, tracks: oldTracks },
+      classes: oldClasses,
+      settings: storedSettings,
+      workouts: migratedWorkouts,
+    },
+    {
+      version: 3,
+      given: { classes: oldClasses, settings: storedSettings, workouts: { movaraDeepLink: null } },
+      classes: oldClasses,
+      settings: { ...settingsInitialOn, crashlyticsEnabled: false },
+      workouts: { tracks: null, error: null, loading: null, selected: null },
+    },
+  ])(
+    'version $version migrates classes, settings and workouts',
+    async ({ version, given, classes, settings, workouts }) => {
+      crashReportsPlatform.set(FakeCrashReports.withCollection(false));
+      store({ ...given, user: { ...userInitial, logged_in: true }, _persist: persistMeta(version) });
+      const { store: app, persistor } = await restoredStore();
+      const state = app.getState();
+      expect(state.classes).toEqual(classes);
+      expect(state.settings).toEqual(settings);
+      expect(state.workouts).toEqual(workouts);
+      expect(state.user.logged_in).toBe(true);
+      expect(state).not.toHaveProperty('tracks');
+      expect(state).not.toHaveProperty('allowCalendarAccess');
+
+      await persistor.flush();
+      expect(stored()?._persist).toEqual({ version: 5, rehydrated: true });
+    },
+  );
+
+  test('migration 2 keeps the stored filter and fills the missing map', async () => {
+    const migrated = createMigrations(() => true)[2]({
+      classes: { registered: [1], filterSettings: { classTypes: { t1: false } } },
+      _persist: persistMeta(1),
+    } as never) as unknown as Record<string, unknown>;
+    expect(migrated.classes).toEqual({ registered: [1], filterSettings: { locations: {}, classTypes: { t1: false } } });
+  });
+
+  // A broken stored state never stops the start: every slice stays initial.
+  test.each([
+    ['text that is not JSON', () => kv.items.set(PERSIST_STORAGE_KEY, '{"user": "{not json')],
+    [
+      'a slice that is not JSON',
+      () => kv.items.set(PERSIST_STORAGE_KEY, JSON.stringify({ user: '{oops', _persist: '{}' })),
+    ],
+    ['a key-value store that cannot be read', () => kv.failing.add('getItem')],
+    ['classes of an unexpected shape before version 3', () => store({ classes: 'x', _persist: persistMeta(1) })],
+    ['tracks of an unexpected shape before version 5', () => store({ tracks: [1, 2], _persist: persistMeta(4) })],
+    ['a stored state that is a list', () => kv.items.set(PERSIST_STORAGE_KEY, JSON.stringify(['[1]']))],
+  ])('unreadable: %s', async (_name, arrange) => {
+    arrange();
+    const { store: app } = await restoredStore();
+    expect(sliceState(app.getState())).toEqual(INITIAL_SLICES);
+  });
+
+  test('a stored slice that is not a record leaves that slice initial and restores the others', async () => {
+    const settings = { ...settingsInitialOn, pushEnabled: true };
+    store({ user: 'signed in', classes: [1], settings, _persist: persistMeta(5) });
+    const { store: app } = await restoredStore();
+    expect(app.getState().user).toEqual(userInitial);
+    expect(app.getState().classes).toEqual(classesInitial());
+    expect(app.getState().settings).toEqual(settings);
+  });
+});
+
+describe('tokens', () => {
+  function plainText(): string {
+    return [...kv.items.values()].join('\n');
+  }
+
+  test('tokens stored in plain by an earlier build move to the credential store; the next launch has the same session', async () => {
+    store({ user: session, settings: settingsInitialOn, _persist: persistMeta(5) });
+
+    const first = await restoredStore();
+    expect(first.store.getState().user).toEqual(session);
+    await first.persistor.flush();
+    for (const token of TOKENS) expect(plainText()).not.toContain(token);
+    for (const token of TOKENS) expect(secure.items.get(VAULT_KEY)).toContain(token);
+
+    const second = await restoredStore();
+    expect(second.store.getState().user).toEqual(session);
+  });
+
+  test('a failed credential-store write keeps tokens out of plain storage; the next launch has no tokens', async () => {
+    secure.failing.add('setItem');
+    store({ user: session, _persist: persistMeta(5) });
+    const first = await restoredStore();
+    // This launch still runs with its session.
+    expect(first.store.getState().user).toEqual(session);
+    await first.persistor.flush();
+    for (const { value } of kv.writes) for (const token of TOKENS) expect(value).not.toContain(token);
+
+    secure.failing.clear();
+    const second = await restoredStore();
+    const user = second.store.getState().user;
+    expect(user.auth_token).toBeUndefined();
+    expect(user.accounts.map((a) => a.accessToken)).toEqual([undefined, undefined]);
+    expect(user.selectedAccount).toEqual({ ...session.selectedAccount, accounts: [{ clientUuid: 'gym-a' }] });
+  });
+
+  test('an unreadable credential store restores the session without its tokens', async () => {
+    store({ user: session, _persist: persistMeta(5) });
+    await (await restoredStore()).persistor.flush();
+    secure.failing.add('getItem');
+    const user = (await restoredStore()).store.getState().user;
+    expect(user.auth_token).toBeUndefined();
+    expect(user.accessTokens['gym-a']).toEqual({ clientUuid: 'gym-a' });
+    expect(user.selectedAccount?.user_uuid).toBe('u-11');
+  });
+
+  test('tokens from a later credential-store item are not put into an older stored state', async () => {
+    store({ user: session, _persist: persistMeta(5) });
+    await (await restoredStore()).persistor.flush();
+    const olderPlain = kv.items.get(PERSIST_STORAGE_KEY)!;
+    secure.items.set(VAULT_KEY, JSON.stringify({ stamp: 'newer', tokens: ['someone-else'] }));
+    kv.items.set(PERSIST_STORAGE_KEY, olderPlain);
+    const user = (await restoredStore()).store.getState().user;
+    expect(JSON.stringify(user)).not.toContain('someone-else');
+    expect(user.auth_token).toBeUndefined();
+  });
+
+  test('logout empties the key-value store and the credential store; the next write holds the initial user and classes with the kept slices', async () => {
+    const settings = { ...settingsInitialOn, calendarSyncEnabled: true };
+    store({
+      user: session,
+      classes: { ...classesInitial(), registered: [{ id: 1 }] },
+      settings,
+      _persist: persistMeta(5),
+    });
+    const { store: app, persistor } = await restoredStore();
+    await persistor.flush();
+
+    await clearDeviceStore();
+    expect(kv.items.size).toBe(0);
+    expect(secure.items.has(VAULT_KEY)).toBe(false);
+
+    app.dispatch({ type: 'LOGOUT_FULFILLED' });
+    await persistor.flush();
+    expect(stored()).toEqual({
+      user: without(userInitial, 'stripeLoading'),
+      classes: classesInitial(),
+      settings,
+      workouts: {},
+      _persist: persistMeta(5),
+    });
+    expect(secure.items.has(VAULT_KEY)).toBe(false);
+  });
+});

@@ -1,0 +1,40 @@
+import type { PersistConfig, PersistedState } from 'redux-persist';
+
+// How long the start waits for the device's stores before it goes on with the
+// initial slices.
+export const RESTORE_TIMEOUT_MS = 10_000;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function read<S>(config: PersistConfig<S>): Promise<Record<string, unknown> | undefined> {
+  const serialized = await config.storage.getItem(`persist:${config.key}`);
+  if (!serialized) return undefined;
+  const raw: unknown = JSON.parse(serialized);
+  if (!isRecord(raw)) throw new Error('Stored state is not a record');
+  const transforms = config.transforms ?? [];
+  const state: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(raw)) {
+    if (typeof value !== 'string') throw new Error(`Stored slice ${key} is not serialized`);
+    state[key] = transforms.reduceRight((sub, transform) => transform.out(sub, key, raw), JSON.parse(value));
+  }
+  return state;
+}
+
+/** redux-persist's read of the stored state, with a bounded wait and a check of its outer form. */
+export function readStoredState<S>(config: PersistConfig<S>): Promise<PersistedState> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('Restoring the stored state timed out')), RESTORE_TIMEOUT_MS);
+    read(config).then(
+      (state) => {
+        clearTimeout(timer);
+        resolve(state as PersistedState);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
