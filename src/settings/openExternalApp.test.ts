@@ -74,11 +74,11 @@ describe('openExternalApp', () => {
     expect(linking.opened).toEqual(['https://apps.apple.com/us/app/id9']);
   });
 
-  it.each([
-    ['ios', { openable: [] as string[] }],
-    ['android', { openable: [] as string[] }],
+  it.each<[LinkingPlatform, Partial<Pick<FakeLinking, 'openable' | 'installed'>>]>([
+    ['ios', { openable: [] }],
+    ['android', { openable: [] }],
     ['android', { installed: ['app.movara'] }],
-  ] as const)('on %s a failure to open shows the 3000 ms toast and never fails', async (platform, setup) => {
+  ])('on %s a failure to open shows the 3000 ms toast and never fails', async (platform, setup) => {
     const linking = device(platform, setup);
     linking.failOpen = true;
     await expect(openExternalApp('app.movara', options)).resolves.toBeUndefined();
