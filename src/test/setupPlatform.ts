@@ -38,10 +38,16 @@ import { storePagesPlatform } from '@/platform/storePages';
 import { FakeStorePages } from '@/platform/storePages/fake';
 import { toastPlatform } from '@/platform/toast';
 import { FakeToast } from '@/platform/toast/fake';
+import { updateLabelPlatform } from '@/platform/updateLabel';
+import { FakeUpdateLabel } from '@/platform/updateLabel/fake';
 import { updatesPlatform } from '@/platform/updates';
 import { FakeUpdates } from '@/platform/updates/fake';
 import { webViewPlatform } from '@/platform/webView';
 import { FakeNativeWebView } from '@/platform/webView/fake';
+
+// The safe-area provider waits for the device's insets before drawing anything;
+// its own test double hands them over at once.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 const fakes: (() => void)[] = [];
 
@@ -53,6 +59,7 @@ fakes.push(() => perfMonitorPlatform.set(new FakePerfMonitor()));
 fakes.push(() => calendarPlatform.set(new FakeCalendar()));
 fakes.push(() => linkingPlatform.set(new FakeLinking()));
 fakes.push(() => toastPlatform.set(new FakeToast()));
+fakes.push(() => updateLabelPlatform.set(new FakeUpdateLabel()));
 fakes.push(() => reviewPlatform.set(new FakeReview()));
 fakes.push(() => deviceInfoPlatform.set(new FakeDeviceInfo()));
 fakes.push(() => clipboardPlatform.set(new FakeClipboard()));
