@@ -1,0 +1,63 @@
+import { afterInteractions } from '@/app/navigation';
+import { toStoredFailure } from '@/store/toStoredFailure';
+import type { AppThunk } from '@/store/types';
+
+import { handleError } from './handleError';
+
+// The shape most service operations share: announce, send, then the fulfilled
+// action with the shaped result or the rejected action with the failure.
+
+export interface TripleSpec<R> {
+  /** The family: its types are FAMILY_REQUESTED (or FAMILY_BEGAN), FAMILY_FULFILLED and FAMILY_REJECTED. */
+  family: string;
+  /** Announce with FAMILY_BEGAN instead of FAMILY_REQUESTED. */
+  began?: boolean;
+  /** Fields of the requested action. */
+  requested?: Record<string, unknown>;
+  /** Wait for running screen transitions before announcing. */
+  waitFirst?: boolean;
+  /** Wait for running screen transitions again before the fulfilled action. */
+  waitBeforeFulfilled?: boolean;
+  /** Sends the request(s) and shapes the reply; a throw (a malformed reply included) is a failure. */
+  send: () => Promise<R>;
+  /** Fields of the fulfilled action, from the shaped result. */
+  fulfilled?: (result: R) => Record<string, unknown>;
+  /**
+   * What `error` of the rejected action carries: the failure itself, kept as a
+   * plain record (the member API), or the error handler's text (the class schedule).
+   */
+  rejectWith?: 'failure' | 'text';
+  /** The operation does not use the shared error handler (no recording, no 401/403 logout). */
+  unhandled?: boolean;
+}
+
+export type TripleOutcome<R> =
+  | { ok: true; result: R }
+  | {
+      ok: false;
+      failure: unknown;
+      /** The handler's text; null after an authentication failure or when unhandled. */ text: string | null;
+    };
+
+/**
+ * Runs one operation of a family and hands back its outcome, so that the caller
+ * can add its own analytics or result. It never fails.
+ */
+export function requestTriple<R>(spec: TripleSpec<R>): AppThunk<Promise<TripleOutcome<R>>> {
+  return async (dispatch) => {
+    if (spec.waitFirst) await afterInteractions();
+    dispatch({ type: `${spec.family}_${spec.began ? 'BEGAN' : 'REQUESTED'}`, ...spec.requested });
+    let result: R;
+    try {
+      result = await spec.send();
+      if (spec.waitBeforeFulfilled) await afterInteractions();
+      dispatch({ type: `${spec.family}_FULFILLED`, ...spec.fulfilled?.(result) });
+    } catch (failure) {
+      const text = spec.unhandled ? null : dispatch(handleError(failure));
+      const error = spec.rejectWith === 'text' ? text : toStoredFailure(failure);
+      dispatch({ type: `${spec.family}_REJECTED`, error });
+      return { ok: false, failure, text };
+    }
+    return { ok: true, result };
+  };
+}

@@ -1,0 +1,227 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { create } from 'axios';
+
+import { analyticsPlatform } from '@/platform/analytics';
+import type { FakeAnalytics } from '@/platform/analytics/fake';
+
+import { apiClient } from './apiClient';
+import { clearDefaultHeaders, isApiRequest, setDefaultBearer } from './defaultHeaders';
+import {
+  apiDelete,
+  apiGet,
+  apiPostForm,
+  apiPostJson,
+  gymBearer,
+  gymKey,
+  haveIds,
+  listOf,
+  memberUserUuid,
+  pathWith,
+  recordOf,
+  withQuery,
+} from './requests';
+import { withSessionSandbox } from './sessionTesting';
+import { initialState, type UserState } from './userReducer';
+
+const sandbox = withSessionSandbox();
+const firebase = () => analyticsPlatform.get() as FakeAnalytics;
+
+function authOf(path: string) {
+  return sandbox.requests((r) => r.path === path).map((r) => r.authorization);
+}
+
+describe('reach of the default header', () => {
+  test.each([
+    ['a path under the base', undefined, '/v1/clients/x', true],
+    ['the full base URL with a path', undefined, 'https://api.example.com/v2/auth/login', true],
+    ['the base itself', undefined, 'https://api.example.com', true],
+    ['another host', undefined, 'https://gym.example.org/open/checkin_report?o=e30=', false],
+    ['a host that only begins like the base', undefined, 'https://api.example.com.evil.net/v1/x', false],
+    ['a longer port', undefined, 'https://api.example.com:4430/v1/x', false],
+    ['plain http to the same host', undefined, 'http://api.example.com/v1/x', false],
+    ['a request with its own base elsewhere', 'https://gifs.example.net', '/v1/gifs/trending', false],
+  ])('%s: %s', (_label, baseURL, url, reaches) => {
+    const client = create({ baseURL: 'https://api.example.com' });
+    expect(isApiRequest(client, { baseURL, url })).toBe(reaches);
+  });
+
+  test('no base URL means no API request at all', () => {
+    expect(isApiRequest(create(), { url: '/v1/x' })).toBe(false);
+  });
+
+  test('is sent to the API and never to another host, through the helpers or the client itself', async () => {
+    setDefaultBearer('gym-token');
+    // Same stand-in, reached under another host name: the gym's web host stands in this way.
+    const otherHost = sandbox.current.url.replace('127.0.0.1', 'localhost');
+    await apiGet('/v2/auth/verify/a');
+    await apiGet(`${otherHost}/v2/auth/verify/b`);
+    await apiClient.get(`${otherHost}/v2/auth/verify/c`);
+    await apiClient.get('/v2/auth/verify/d');
+    expect(sandbox.requests().map((r) => [r.host.split(':')[0], r.authorization])).toEqual([
+      ['127.0.0.1', 'Bearer gym-token'],
+      ['localhost', null],
+      ['localhost', null],
+      ['127.0.0.1', 'Bearer gym-token'],
+    ]);
+  });
+
+  test('a per-request bearer header replaces the default one; a request keeps the set it was made with', async () => {
+    setDefaultBearer('default-token');
+    await apiGet('/v2/auth/verify/own', { headers: { Authorization: 'Bearer gym-own' } });
+    const pending = apiGet('/v2/auth/verify/early');
+    clearDefaultHeaders();
+    await pending;
+    await apiGet('/v2/auth/verify/late');
+    expect(authOf('/v2/auth/verify/own')).toEqual(['Bearer gym-own']);
+    expect(authOf('/v2/auth/verify/early')).toEqual(['Bearer default-token']);
+    expect(authOf('/v2/auth/verify/late')).toEqual([null]);
+  });
+});
+
+describe('request and reply shapes', () => {
+  test('a version-1 form sends every field as text, in order', async () => {
+    // A bare server reads the multipart body as it comes off the wire.
+    let raw = '';
+    let contentType = '';
+    const server = http.createServer((req, res) => {
+      contentType = req.headers['content-type'] ?? '';
+      req.on('data', (chunk: Buffer) => (raw += chunk.toString('utf8')));
+      req.on('end', () => res.writeHead(200, { 'content-type': 'application/json' }).end('{"data":[]}'));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    try {
+      const form = { user_id: 'u-1', calendar_item_id: 42, subscription_id: 's/1', source: 'member_portal' };
+      const reply = await apiPostForm(`http://127.0.0.1:${port}/v1/calendar/register`, form);
+      expect(listOf(reply.data)).toEqual([]);
+    } finally {
+      server.close();
+    }
+    expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
+    const parts = [...raw.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)].map((m) => [m[1], m[2]]);
+    expect(parts).toEqual([
+      ['user_id', 'u-1'],
+      ['calendar_item_id', '42'],
+      ['subscription_id', 's/1'],
+      ['source', 'member_portal'],
+    ]);
+  });
+
+  test('version-2 bodies are JSON, and a DELETE can carry one', async () => {
+    sandbox.current.state.faults.push({ path: '/v2/thing', status: 200, body: { ok: true } });
+    const posted = await apiPostJson('/v2/thing', { clientUuid: 'g' });
+    expect(posted.data).toEqual({ ok: true });
+    await apiDelete('/v2/thing', { body: { isActive: 0 } });
+    expect(sandbox.requests((r) => r.path === '/v2/thing').map((r) => [r.method, r.contentType])).toEqual([
+      ['POST', 'application/json'],
+      ['DELETE', 'application/json'],
+    ]);
+  });
+
+  test.each([
+    ['a status outside 200 to 299', { status: 302, body: {} }],
+    ['a 404', { status: 404 }],
+    ['no reply', { drop: true }],
+  ])('%s is a failure', async (_label, fault) => {
+    sandbox.current.state.faults.push({ path: '/v1/anything', ...fault });
+    await expect(apiGet('/v1/anything')).rejects.toBeDefined();
+  });
+
+  test.each([
+    ['a list', { data: [1, 2] }, [1, 2]],
+    ['a list with a count', { count: 2, data: [{}, {}] }, [{}, {}]],
+    ['no data', {}, 'throws'],
+    ['data that is no list', { data: { a: 1 } }, 'throws'],
+    ['text', 'oops', 'throws'],
+    ['nothing', null, 'throws'],
+  ])('listOf %s', (_label, body, expected) => {
+    if (expected === 'throws') expect(() => listOf(body)).toThrow('Malformed reply');
+    else expect(listOf(body)).toEqual(expected);
+  });
+
+  test.each([
+    ['a record', { uuid: 'g' }, true],
+    ['a list', [{ uuid: 'g' }], false],
+    ['text', '<html>', false],
+    ['empty', '', false],
+  ])('recordOf %s', (_label, body, ok) => {
+    if (ok) expect(recordOf(body)).toBe(body);
+    else expect(() => recordOf(body)).toThrow('Malformed reply');
+  });
+});
+
+describe('ids in paths and queries', () => {
+  test.each([
+    ['/v1/clients/', ['b7f0-11'], '/v1/clients/b7f0-11'],
+    ['/v1/customers/', ['a/b?c#d'], '/v1/customers/a%2Fb%3Fc%23d'],
+    ['/v1/customers/images/', [], '/v1/customers/images/'],
+    ['/v2/x/', ['g 1', 7], '/v2/x/g%201/7'],
+  ])('pathWith(%p, %p)', (prefix, ids, expected) => {
+    expect(pathWith(prefix, ...ids)).toBe(expected);
+  });
+
+  test.each([
+    [{ user_id: 'u-1', only_active: 1 }, '/v1/s?user_id=u-1&only_active=1'],
+    [
+      { 'calendar_item_timestamp[ea]': 1700000000, q: 'a&b=c' },
+      '/v1/s?calendar_item_timestamp[ea]=1700000000&q=a%26b%3Dc',
+    ],
+    [{ o: 'eyJh+/=' }, '/v1/s?o=eyJh%2B%2F%3D'],
+    [{}, '/v1/s'],
+  ])('withQuery(%p)', (query, expected) => {
+    expect(withQuery('/v1/s', query)).toBe(expected);
+  });
+
+  test('an encoded id reaches the stand-in as one path segment', async () => {
+    await apiGet(pathWith('/v1/clients/', 'x/../y')).catch(() => undefined);
+    expect(sandbox.requests()[0].path).toBe('/v1/clients/x%2F..%2Fy');
+  });
+});
+
+describe('ids of the user slice', () => {
+  const member = (fields: Record<string, unknown>): UserState =>
+    ({ ...initialState, selectedAccount: fields }) as UserState;
+
+  test.each([
+    ['the record has one', { user_uuid: 'r', user: { user_uuid: 'n' } }, 'r'],
+    ['only the nested user has one', { user: { user_uuid: 'n' } }, 'n'],
+    ['an empty one falls back', { user_uuid: '', user: { user_uuid: 'n' } }, 'n'],
+    ['none', {}, undefined],
+  ])('member user uuid when %s', (_label, record, expected) => {
+    expect(memberUserUuid(member(record))).toBe(expected);
+  });
+
+  test.each([
+    ['client_uuid first', { client_uuid: 'c', uuid: 'u' }, 'c'],
+    ['else uuid', { uuid: 'u' }, 'u'],
+    ['no client', undefined, undefined],
+  ])('gym key: %s', (_label, client, expected) => {
+    expect(gymKey(member({ client }))).toBe(expected);
+  });
+
+  test('the per-request bearer comes from the token map under the gym key, or not at all', () => {
+    const state = {
+      ...member({ client: { client_uuid: 'c', uuid: 'u' } }),
+      accessTokens: { c: { accessToken: 'tok-c' }, u: { accessToken: 'tok-u' } },
+    };
+    expect(gymBearer(state)).toEqual({ Authorization: 'Bearer tok-c' });
+    expect(gymBearer({ ...state, accessTokens: { c: {} } })).toBeUndefined();
+    expect(gymBearer(initialState)).toBeUndefined();
+  });
+
+  test.each([
+    ['all present', ['u', 5], undefined, true, []],
+    ['missing, not reported', ['u', undefined], undefined, false, []],
+    ['missing, reported', ['', 'tok'], 'getUserPlans', false, [{ f: 'getUserPlans' }]],
+    ['a false token, reported', ['u', false], 'getClasses', false, [{ f: 'getClasses' }]],
+  ])('haveIds: %s', (_label, values, reportAs, complete, events) => {
+    expect(haveIds(values, reportAs)).toBe(complete);
+    expect(
+      firebase()
+        .calls.filter((c) => c.kind === 'event' && c.name === 'PM_750')
+        .map((c) => c.params),
+    ).toEqual(events);
+  });
+});

@@ -1,0 +1,310 @@
+import { isAxiosError } from 'axios';
+
+import { afterInteractions, hasScene, openScene } from '@/app/navigation';
+import { pushPlatform } from '@/platform/push';
+import { showToastError } from '@/settings/toasts';
+import { clearDeviceStore } from '@/store/tokenVault';
+import { toStoredFailure } from '@/store/toStoredFailure';
+import type { AppThunk } from '@/store/types';
+import { Analytics } from '@/telemetry/Analytics';
+import { Crashlytics } from '@/telemetry/Crashlytics';
+import { ErrorReporter } from '@/telemetry/ErrorReporter';
+import { setPrimaryColor } from '@/ui/primaryColor';
+
+import { clearDefaultHeaders, setDefaultBearer } from './defaultHeaders';
+import { handleError } from './handleError';
+import { apiGet, apiPostJson, memberUserUuid, pathWith, recordOf, withQuery } from './requests';
+import type {
+  AccountEntry,
+  ClientRecord,
+  LinkedProfile,
+  LoginEntry,
+  LoginReply,
+  MemberRecord,
+  ProfilesReply,
+  Roles,
+  VerifyReply,
+} from './types';
+import { announceUserAction } from './userNotices';
+
+// The session: login, account selection, the token check, the gym's flags and
+// record, the member record, and logout. Their results land in the `user` slice.
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value ? value : undefined;
+}
+
+/** A failure that never got a reply: the device is offline or the service unreachable. */
+function isWithoutReply(failure: unknown): boolean {
+  return isAxiosError(failure) && !failure.response && failure.code !== 'ERR_CANCELED';
+}
+
+/** The privileges of the roles whose key begins "role_", in role and list order, each once. */
+export function privilegesFromRoles(roles: Roles): string[] {
+  const out: string[] = [];
+  for (const [key, role] of Object.entries(roles)) {
+    if (!key.startsWith('role_') || !isRecord(role) || !Array.isArray(role.privileges)) continue;
+    for (const privilege of role.privileges) {
+      if (typeof privilege === 'string' && !out.includes(privilege)) out.push(privilege);
+    }
+  }
+  return out;
+}
+
+/** Gym client uuid to the entry carrying that gym's token; a later entry of a gym wins. */
+export function tokenMapOf(accounts: AccountEntry[]): Record<string, AccountEntry> {
+  const map: Record<string, AccountEntry> = {};
+  for (const entry of accounts) {
+    if (entry.clientUuid && text(entry.accessToken)) map[entry.clientUuid] = entry;
+  }
+  return map;
+}
+
+function isLoginEntry(value: unknown): value is LoginEntry {
+  return isRecord(value) && !!text(value.userUuid) && !!text(value.clientUuid);
+}
+
+function parseLoginReply(body: unknown): LoginReply {
+  if (!isRecord(body) || !text(body.accessToken) || !Array.isArray(body.clients) || !body.clients.every(isLoginEntry))
+    throw new Error('Malformed login reply');
+  return body as LoginReply;
+}
+
+async function fetchLinkedProfiles(userUuid: string): Promise<LinkedProfile[]> {
+  const failed = new Error('Failed retrieving user profile(s)');
+  const reply = await apiGet<ProfilesReply>(withQuery('/v2/user/profiles', { user_uuid: userUuid, linkedAccounts: 1 }));
+  const first = reply.status === 200 && Array.isArray(reply.data?.data) ? reply.data.data[0] : undefined;
+  if (!isRecord(first)) throw failed;
+  return Array.isArray(first.linkedAccounts) ? first.linkedAccounts.filter(isRecord) : [];
+}
+
+/** The login entries, then the linked profiles of gyms that a login entry names. */
+function accountsOf(entries: LoginEntry[], linked: LinkedProfile[]): AccountEntry[] {
+  const kept = linked.flatMap((profile): AccountEntry[] => {
+    const sameGym = entries.find((e) => e.clientUuid === profile.clientUuid);
+    if (!sameGym) return [];
+    return [{ ...profile, is_subaccount: true, company: sameGym.company, profileUuid: profile.uuid }];
+  });
+  return [...entries, ...kept];
+}
+
+export const login =
+  (username: string, password: string): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    dispatch({ type: 'LOGIN_REQUESTED' });
+    try {
+      const reply = await apiPostJson<unknown>('/v2/auth/login', { username, password });
+      if (reply.status !== 200) throw new Error('Authentication failed.');
+      const body = parseLoginReply(reply.data);
+      setDefaultBearer(body.accessToken);
+      if (body.clients.length === 0) {
+        await dispatch(logout());
+        return;
+      }
+      const first = body.clients[0];
+      const accounts = accountsOf(body.clients, await fetchLinkedProfiles(first.userUuid));
+      dispatch({ type: 'ALL_USER_ACCOUNT_TOKENS_FULFILLED', tokens: tokenMapOf(accounts) });
+      dispatch({ type: 'FEATURE_FLAGS_FULFILLED', featureFlags: body.features });
+
+      if (accounts.length > 1) {
+        Analytics.firebase.event('login', { userId: first.userUuid });
+        // The first login entry has no member uuid, user name or phone: only its e-mail goes.
+        Analytics.identify({ email_address: first.email });
+        void Crashlytics.setUserId(first.userUuid);
+        void Crashlytics.setAttributes({ email: first.email, first_name: first.firstName, last_name: first.lastName });
+        dispatch({ type: 'ACCOUNT_SELECTION_NEEDED', payload: { accounts, authToken: body.accessToken } });
+        return;
+      }
+      dispatch({ type: 'ACCOUNT_SELECTION_UNNEEDED', payload: { authToken: body.accessToken } });
+      await dispatch(selectAccount(accounts[0], 'homeTab', true));
+    } catch (failure) {
+      const action = { type: 'LOGIN_REJECTED', error: toStoredFailure(failure) };
+      dispatch(action);
+      announceUserAction(action);
+    }
+  };
+
+async function fetchMemberRecord(userUuid: string): Promise<MemberRecord> {
+  const [client, customer] = await Promise.all([
+    apiGet(pathWith('/v1/clients/', userUuid)),
+    apiGet(pathWith('/v1/customers/', userUuid)),
+  ]);
+  const gym = recordOf<ClientRecord>(client.data);
+  return { ...recordOf<MemberRecord>(customer.data), user_color: gym._settings?.core?.primary_color, client: gym };
+}
+
+type Selectable = AccountEntry | MemberRecord;
+
+export const selectAccount =
+  (account: Selectable, sceneKey = 'homeTab', isLogin = false): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const previousUserUuid = memberUserUuid(getState().user);
+    const userUuid: string | undefined =
+      text(account.userUuid) ?? text(account.user_uuid) ?? text(account.customer?.uuid) ?? text(account.uuid);
+    const gymKey: string | undefined =
+      text(account.clientUuid) ?? text(account.client_uuid) ?? text(account.client?.uuid);
+    dispatch({ type: 'USER_REQUESTED', payload: userUuid });
+    try {
+      const token = gymKey ? text(getState().user.accessTokens[gymKey]?.accessToken) : undefined;
+      // Without the gym's token nothing is sent: no request may carry "Bearer undefined".
+      if (!userUuid || !token) throw new Error('No sign-in token for the gym of this account');
+      pushPlatform.get().setExternalUserId(userUuid);
+      setDefaultBearer(token);
+
+      const record = await fetchMemberRecord(userUuid);
+      if (record.user_color) setPrimaryColor(record.user_color);
+      dispatch({ type: 'USER_FULFILLED', user: record });
+      dispatch({ type: 'SELECTED_ACCOUNT' });
+
+      if (isLogin) {
+        Analytics.firebase.event('login', { userId: userUuid });
+        Analytics.identify({
+          user_uuid: record.uuid,
+          email_address: record.email,
+          username: record.username,
+          phone: record.phone,
+        });
+        if (record.uuid) void Crashlytics.setUserId(record.uuid);
+        void Crashlytics.setAttributes({
+          email: record.email,
+          first_name: record.first_name,
+          last_name: record.last_name,
+        });
+      } else {
+        Analytics.firebase.event('switch_account', { userId: userUuid });
+        Analytics.event('account_switch', { from_account: previousUserUuid, to_account: userUuid });
+        Crashlytics.log('switch_account');
+      }
+      ErrorReporter.setUser(userUuid, `${record.first_name ?? ''} ${record.last_name ?? ''}`, record.email);
+      void dispatch(validateToken());
+
+      if (isLogin) {
+        openScene('appointmentStack');
+      } else if (hasScene(sceneKey)) {
+        openScene(sceneKey);
+      }
+    } catch (failure) {
+      dispatch(handleError(failure));
+      dispatch({ type: 'USER_REJECTED', error: toStoredFailure(failure) });
+    }
+  };
+
+export const validateToken = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const user = getState().user;
+  const gymKey = text(user.selectedAccount?.client?.uuid);
+  const token = gymKey ? text(user.accessTokens[gymKey]?.accessToken) : undefined;
+  if (!user.selectedAccount || !gymKey || !token) {
+    await dispatch(logout());
+    return;
+  }
+  setDefaultBearer(token);
+
+  let body: unknown;
+  try {
+    const reply = await apiGet<VerifyReply>(pathWith('/v2/auth/verify/', token), {
+      headers: { 'Content-Type': 'application/json', 'Cache-Control': 'no-cache' },
+    });
+    body = reply.data;
+  } catch (failure) {
+    // Offline is no verdict on the token: the session stays until the next check.
+    if (isWithoutReply(failure)) return;
+    await dispatch(logout());
+    dispatch(handleError(failure));
+    return;
+  }
+
+  try {
+    if (body === undefined || body === null || body === '' || (isRecord(body) && body.isValid !== true)) {
+      await dispatch(logout());
+      showToastError('Authentication Error');
+      return;
+    }
+    const clients = isRecord(body) && isRecord(body.payload?.permissions) ? body.payload.permissions.clients : null;
+    if (!isRecord(clients)) throw new Error('Malformed token check reply');
+    const roles = clients[gymKey]?.roles;
+    if (isRecord(roles) && Object.keys(roles).length > 0) {
+      void dispatch(getFeatureFlags());
+      dispatch({ type: 'ACCOUNT_VERIFIED', privileges: privilegesFromRoles(roles) });
+    } else {
+      dispatch({ type: 'ACCOUNT_VERIFIED', privileges: [] });
+    }
+  } catch (failure) {
+    await dispatch(logout());
+    dispatch(handleError(failure));
+  }
+};
+
+export const getFeatureFlags = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  dispatch({ type: 'FEATURE_FLAGS_REQUESTED' });
+  const client = getState().user.selectedAccount?.client;
+  const key = text(client?.client_uuid) ?? text(client?.uuid);
+  if (!key) {
+    dispatch({ type: 'FEATURE_FLAGS_REJECTED', error: toStoredFailure(new Error('Client not found')) });
+    return;
+  }
+  try {
+    const reply = await apiGet(`${pathWith('/v2/client/client/', key)}/features`);
+    dispatch({ type: 'FEATURE_FLAGS_FULFILLED', featureFlags: recordOf(reply.data) });
+  } catch (failure) {
+    dispatch({ type: 'FEATURE_FLAGS_REJECTED', error: toStoredFailure(failure) });
+  }
+};
+
+export const refreshClientSettings = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  dispatch({ type: 'REFRESH_CLIENT_REQUESTED' });
+  const user = getState().user;
+  const userUuid = memberUserUuid(user);
+  if (!user.auth_token || !userUuid) {
+    dispatch({ type: 'REFRESH_CLIENT_REJECTED', error: 'An unexpected error occurred' });
+    return;
+  }
+  try {
+    const reply = await apiGet(pathWith('/v1/clients/', userUuid));
+    dispatch({ type: 'REFRESH_CLIENT_FULFILLED', payload: { client: recordOf(reply.data), userId: userUuid } });
+  } catch (failure) {
+    dispatch({ type: 'REFRESH_CLIENT_REJECTED', error: toStoredFailure(failure) });
+  }
+};
+
+/** Reads the member record again; with `dispatchActions` false it only hands it back. */
+export const getUser =
+  (dispatchActions = true): AppThunk<Promise<{ user: MemberRecord } | string | null | undefined>> =>
+  async (dispatch, getState) => {
+    if (dispatchActions) dispatch({ type: 'USER_REQUESTED', payload: null });
+    const user = getState().user;
+    const userUuid = memberUserUuid(user);
+    if (!user.selectedAccount) return dispatch(handleError(new Error('Authentication Error.')));
+    try {
+      if (!userUuid) throw new Error('The member record has no user uuid');
+      const record = await fetchMemberRecord(userUuid);
+      if (dispatchActions) dispatch({ type: 'USER_FULFILLED', user: record });
+      return { user: record };
+    } catch (failure) {
+      dispatch(handleError(failure));
+      if (dispatchActions) dispatch({ type: 'USER_REJECTED', error: toStoredFailure(failure) });
+      return undefined;
+    }
+  };
+
+export const logout = (): AppThunk<Promise<void>> => async (dispatch) => {
+  clearDefaultHeaders();
+  dispatch({ type: 'LOGOUT_REQUESTED' });
+  try {
+    await clearDeviceStore();
+  } catch {
+    // a store that cannot be cleared does not keep the member signed in
+  }
+  try {
+    dispatch({ type: 'LOGOUT_FULFILLED' });
+    await afterInteractions();
+    openScene('loginStack');
+  } catch (failure) {
+    dispatch({ type: 'LOGOUT_REJECTED', error: toStoredFailure(failure) });
+  }
+};
+
+export const logoutFulfilled = () => ({ type: 'LOGOUT_FULFILLED' as const });

@@ -1,0 +1,89 @@
+// Test support for the session: the stand-in service on a free port with the
+// shared client pointed at it, a store over the real root reducer that keeps every
+// action it took, and a recording scene opener. Loaded by tests only.
+import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+
+import { setSceneOpener, type SceneProps } from '@/app/navigation';
+import { rootReducer } from '@/store/rootReducer';
+import { useNodeHttp as sendOverNodeHttp } from '@/test/nodeHttp';
+
+import { createSeed } from '../../sandbox/data';
+import type { LoggedRequest } from '../../sandbox/http';
+import { startSandbox, type RunningSandbox } from '../../sandbox/server';
+
+import { apiClient } from './apiClient';
+import { clearDefaultHeaders } from './defaultHeaders';
+
+export interface SandboxHandle {
+  readonly current: RunningSandbox;
+  /** Requests that reached the stand-in since the test began, control paths excluded. */
+  requests(filter?: (r: LoggedRequest) => boolean): LoggedRequest[];
+}
+
+/** Starts the stand-in for the file and gives every test a fresh seed, no faults and no default header. */
+export function withSessionSandbox(): SandboxHandle {
+  let sandbox: RunningSandbox | undefined;
+  const previousBase = apiClient.defaults.baseURL;
+  const previousAdapter = apiClient.defaults.adapter;
+  beforeAll(async () => {
+    sandbox = await startSandbox({ port: 0 });
+    apiClient.defaults.baseURL = sandbox.url;
+    sendOverNodeHttp(apiClient);
+  });
+  afterAll(async () => {
+    apiClient.defaults.baseURL = previousBase;
+    apiClient.defaults.adapter = previousAdapter;
+    await sandbox?.close();
+  });
+  beforeEach(() => {
+    if (!sandbox) return;
+    sandbox.state.data = createSeed();
+    sandbox.state.faults = [];
+    sandbox.state.requests = [];
+    clearDefaultHeaders();
+  });
+  return {
+    get current() {
+      if (!sandbox) throw new Error('the stand-in is not running');
+      return sandbox;
+    },
+    requests(filter = () => true) {
+      return (sandbox?.state.requests ?? []).filter(filter);
+    },
+  };
+}
+
+export function makeTestStore(preloaded?: Partial<ReturnType<typeof rootReducer>>) {
+  const actions: UnknownAction[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    actions.push(action as UnknownAction);
+    return next(action);
+  };
+  const store = configureStore({
+    reducer: rootReducer,
+    preloadedState: preloaded as ReturnType<typeof rootReducer> | undefined,
+    middleware: (getDefault) => getDefault().concat(recorder),
+  });
+  return { store, actions, types: () => actions.map((a) => a.type) };
+}
+
+export interface OpenedScene {
+  key: string;
+  props?: SceneProps;
+}
+
+/** Installs a scene opener that knows the given keys and records what was opened. */
+export function recordScenes(keys: string[] = ['loginStack', 'homeTab', 'appointmentStack']): OpenedScene[] {
+  const opened: OpenedScene[] = [];
+  setSceneOpener({ has: (key) => keys.includes(key), open: (key, props) => opened.push({ key, props }) });
+  return opened;
+}
+
+/** Polls until `check` holds (real timers; requests run on real sockets). */
+export async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > timeoutMs) throw new Error('condition not reached in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
