@@ -8,6 +8,17 @@ import {
   updateCrashlyticsSettings,
   updatePushSettings,
 } from '@/settings/settingsActions';
+import { handleError } from '@/signin/handleError';
+import {
+  getFeatureFlags,
+  getUser,
+  login,
+  logout,
+  logoutFulfilled,
+  refreshClientSettings,
+  selectAccount,
+  validateToken,
+} from '@/signin/session';
 
 import { resetNavigationNotificationField } from './navActions';
 
@@ -19,6 +30,15 @@ export const actions = {
   updateCalendarSettings,
   updateCrashlyticsSettings,
   submitIssueReport,
+  login,
+  selectAccount,
+  validateToken,
+  getFeatureFlags,
+  refreshClientSettings,
+  getUser,
+  logout,
+  logoutFulfilled,
+  handleError,
 };
 
 export type Actions = typeof actions;
