@@ -1,0 +1,67 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { afterInteractions, hasScene, navigationRef, openScene, setSceneOpener } from './navigation';
+
+afterEach(() => setSceneOpener(null));
+
+const Stack = createNativeStackNavigator<Record<string, { greeting?: string } | undefined>>();
+
+function Scene({ route }: { route: { name: string; params?: { greeting?: string } } }) {
+  return (
+    <Text>
+      {route.name}
+      {route.params?.greeting ? `: ${route.params.greeting}` : ''}
+    </Text>
+  );
+}
+
+function Tree() {
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator>
+        <Stack.Screen name="loginStack" component={Scene} />
+        <Stack.Screen name="homeTab" component={Scene} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+test('before a navigator is mounted nothing opens and nothing throws', () => {
+  expect(navigationRef.isReady()).toBe(false);
+  expect(hasScene('homeTab')).toBe(false);
+  expect(openScene('homeTab', { greeting: 'hi' })).toBe(false);
+});
+
+test('once mounted, a scene opens by key with its properties', async () => {
+  render(<Tree />);
+  expect(await screen.findByText('loginStack')).toBeTruthy();
+  act(() => {
+    expect(openScene('homeTab', { greeting: 'welcome back' })).toBe(true);
+  });
+  expect(await screen.findByText('homeTab: welcome back')).toBeTruthy();
+});
+
+test("the router's own opener decides which scenes exist", () => {
+  const opened: string[] = [];
+  setSceneOpener({ has: (key) => key === 'classTab', open: (key) => opened.push(key) });
+  expect(openScene('socialTab')).toBe(false);
+  expect(openScene('classTab')).toBe(true);
+  expect(opened).toEqual(['classTab']);
+});
+
+test('an opener that fails is answered with false', () => {
+  setSceneOpener({
+    has: () => true,
+    open: () => {
+      throw new Error('no navigator');
+    },
+  });
+  expect(openScene('homeTab')).toBe(false);
+});
+
+test('afterInteractions settles on its own', async () => {
+  await expect(afterInteractions()).resolves.toBeUndefined();
+});
