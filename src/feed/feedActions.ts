@@ -113,13 +113,3 @@ export interface WelcomeMessageFulfilled {
   type: 'WELCOME_MESSAGE_FULFILLED';
   welcomeMessage: WelcomeMessage;
 }
-
-/** Sent by the post screen once it has announced a saved comment. */
-export function addedReactionHandled(reactionId: string): AddedReactionHandled {
-  return { type: 'ADDED_REACTION_HANDLED', reactionId };
-}
-
-/** Sent when the member picks a mention suggestion. */
-export function userSelected(id: FeedId): UserSelectedFromTagSearch {
-  return { type: 'USER_SELECTED_FROM_TAG_SEARCH', id };
-}
