@@ -8,6 +8,21 @@ export interface EventsState {
 
 export const initialState: EventsState = { events: [], loading: false };
 
-export const eventsReducer = createReducer(initialState, () => {});
+export type GetEventsManyFulfilled = { type: 'GET_EVENTS_MANY_FULFILLED'; events?: EventsState['events'] };
+
+export const eventsReducer = createReducer(initialState, (builder) => {
+  builder
+    .addCase('GET_EVENTS_MANY_REQUESTED', (state) => {
+      state.loading = true;
+    })
+    .addCase('GET_EVENTS_MANY_FULFILLED', (state, action: GetEventsManyFulfilled) => {
+      state.events = action.events ?? null;
+      state.loading = false;
+    })
+    .addCase('GET_EVENTS_MANY_REJECTED', (state) => {
+      // The events already shown stay.
+      state.loading = false;
+    });
+});
 
 export default eventsReducer;

@@ -1,6 +1,22 @@
 // The one index from which screens take their actions. Each owner adds its own
 // actions here under their own names.
 import {
+  checkIn,
+  classesErrorHandled,
+  getClassDetails,
+  getClasses,
+  getClassRegistrations,
+  getLocations,
+  getSubscriptions,
+  joinWaitlist,
+  leaveWaitlist,
+  register,
+  registrationMessageHandled,
+  setWaitlistTime,
+  storeClassesFilterToDiskMemory,
+  unregister,
+} from '@/schedule/scheduleRequests';
+import {
   checkCalendarPermissions,
   checkPushPermissions,
   submitIssueReport,
@@ -39,6 +55,20 @@ export const actions = {
   logout,
   logoutFulfilled,
   handleError,
+  getLocations,
+  getClasses,
+  getClassRegistrations,
+  getSubscriptions,
+  register,
+  unregister,
+  joinWaitlist,
+  leaveWaitlist,
+  checkIn,
+  getClassDetails,
+  setWaitlistTime,
+  classesErrorHandled,
+  registrationMessageHandled,
+  storeClassesFilterToDiskMemory,
 };
 
 export type Actions = typeof actions;
