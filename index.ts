@@ -1,5 +1,10 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
-import App from '@/app/App';
+import { startApp } from '@/app/startApp';
 
-registerRootComponent(App);
+const Root = startApp();
+
+// The native host starts the app by its own name; Expo's runtime (and the web build) by its default one.
+AppRegistry.registerComponent('orvaneMembers', () => Root);
+registerRootComponent(Root);

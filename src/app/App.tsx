@@ -1,18 +1,123 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import type { Persistor } from 'redux-persist';
+import { PersistGate } from 'redux-persist/integration/react';
 
-export default function App() {
+import { showAlert } from '@/platform/alerts';
+import { AlertHost } from '@/platform/alerts/AlertHost';
+import { paymentsPlatform } from '@/platform/payments';
+import { productAnalyticsPlatform } from '@/platform/productAnalytics';
+import { pushPlatform } from '@/platform/push';
+import type { OpenedNotification } from '@/platform/push/types';
+import { splashPlatform } from '@/platform/splash';
+import { storePagesPlatform } from '@/platform/storePages';
+import { ToastHost } from '@/platform/toast/ToastHost';
+import { updatesPlatform } from '@/platform/updates';
+import type { UpdateStatus } from '@/platform/updates/types';
+import type { AppStore } from '@/store/configureStore';
+import { initPerfMonitoring } from '@/telemetry/initPerfMonitoring';
+import { GraphQLProvider } from '@/workouts/GraphQLProvider';
+
+import { AppRouter } from './AppRouter';
+import { AppStateComponent } from './AppStateComponent';
+import { BlockingLayer } from './BlockingLayer';
+import { BUNDLE_ID, CONFIG, packageManifest } from './config';
+import { updateSyncOptions } from './updateOptions';
+import { UpdateOverlay } from './UpdateOverlay';
+import { initialUpdateOverlay, nextUpdateOverlay } from './updateStatus';
+
+/** The push service's notification-opened handler: a tapped notification opens the app and navigates nowhere. */
+export function onOpened(_notification: OpenedNotification): void {}
+
+async function setUpPush(): Promise<void> {
+  const push = pushPlatform.get();
+  push.setAppId(CONFIG.onesignal);
+  push.setNotificationOpenedHandler(onOpened);
+  const accepted = await push.promptForPushNotifications();
+  if (!accepted) push.disablePush(true);
+}
+
+function quietly(run: () => Promise<unknown>): void {
+  try {
+    run().catch(() => {});
+  } catch {
+    // start-up goes on
+  }
+}
+
+export interface AppProps {
+  store: AppStore;
+  persistor: Persistor;
+  manifest?: { updateToLatest: boolean };
+}
+
+export function App({ store, persistor, manifest = packageManifest }: AppProps) {
+  // Once set, the block stays for the rest of the run.
+  const [isBlocked] = useState(() => manifest.updateToLatest);
+  const [update, setUpdate] = useState(initialUpdateOverlay);
+
+  const codePushStatusDidChange = useCallback((status: UpdateStatus) => {
+    setUpdate((state) => nextUpdateOverlay(state, status));
+  }, []);
+
+  useEffect(() => {
+    quietly(setUpPush);
+    initPerfMonitoring();
+    quietly(() => splashPlatform.get().hide());
+    if (manifest.updateToLatest) {
+      showAlert(
+        'App Update',
+        'Please update your app to the newest version.',
+        // The layer stays once the store has opened: the member must install the new build.
+        [{ text: 'Okay', onPress: () => quietly(() => storePagesPlatform.get().openAppPage(BUNDLE_ID)) }],
+        { cancelable: false },
+      );
+    }
+    quietly(() =>
+      productAnalyticsPlatform.get().setup(CONFIG.segment_write_key, {
+        flushAt: 5,
+        recordScreenViews: false,
+        trackAppLifecycleEvents: true,
+      }),
+    );
+    quietly(() => updatesPlatform.get().sync(updateSyncOptions(), codePushStatusDidChange));
+    return () => pushPlatform.get().setNotificationOpenedHandler(null);
+  }, [manifest, codePushStatusDidChange]);
+
+  const PaymentsRoot = paymentsPlatform.get().Root;
   return (
-    <View style={styles.container} testID="app-root">
-      <Text style={styles.title}>Fenmoor Gym</Text>
-      <Text style={styles.subtitle}>Members</Text>
-      <StatusBar style="light" />
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <ToastHost>
+        <PaymentsRoot publishableKey={CONFIG.stripe_pk}>
+          <SafeAreaProvider>
+            <Provider store={store}>
+              <GraphQLProvider>
+                <PersistGate persistor={persistor} loading={null}>
+                  <View style={styles.fill}>
+                    {/* Light content; the bar is see-through on every platform in this SDK. */}
+                    <StatusBar style="light" />
+                    <AppRouter />
+                    {update.showLoader ? <UpdateOverlay downloading={update.codePushDownloading} /> : null}
+                    {isBlocked ? <BlockingLayer /> : null}
+                    <AppStateComponent />
+                  </View>
+                </PersistGate>
+              </GraphQLProvider>
+              <AlertHost />
+            </Provider>
+          </SafeAreaProvider>
+        </PaymentsRoot>
+      </ToastHost>
+    </GestureHandlerRootView>
   );
 }
 
+export default App;
+
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1f2a37' },
-  title: { color: '#ffffff', fontSize: 28, fontWeight: '700' },
-  subtitle: { color: '#cbd5e1', fontSize: 16, marginTop: 8 },
+  fill: { flex: 1 },
 });

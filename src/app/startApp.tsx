@@ -1,0 +1,21 @@
+import { splashPlatform } from '@/platform/splash';
+import { configureStore } from '@/store/configureStore';
+
+import { App } from './App';
+import { disableFontScaling } from './fontScaling';
+
+/** What the root module does when it loads; hands back the component the platform starts. */
+export function startApp() {
+  // Restoring begins here, while the root's own start-up runs.
+  const { store, persistor } = configureStore();
+  disableFontScaling();
+  // The launch screen stays until the root has mounted and hides it.
+  splashPlatform
+    .get()
+    .preventAutoHide()
+    .catch(() => {});
+
+  return function Root() {
+    return <App store={store} persistor={persistor} />;
+  };
+}

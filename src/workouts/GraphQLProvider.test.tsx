@@ -1,0 +1,114 @@
+import { gql } from '@apollo/client';
+import { useApolloClient } from '@apollo/client/react';
+import { act, render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import type { UserState } from '@/signin/userReducer';
+import { plainStore } from '@/test/store';
+
+import { startSandbox, type RunningSandbox } from '../../sandbox/server';
+
+import { GraphQLProvider, workoutAuthorization } from './GraphQLProvider';
+
+// Node's own HTTP under the app's GraphQL client: jest-expo's fetch does not reach a server.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const nodeFetch = require('node-fetch') as typeof fetch;
+
+type Tokens = UserState['accessTokens'];
+const tokens: Tokens = {
+  'gym-a': { clientUuid: 'gym-a', accessToken: 'token-a' },
+  'gym-b': { clientUuid: 'gym-b', accessToken: 'token-b' },
+};
+
+test.each([
+  ['no selected account', undefined, tokens, null],
+  ['an account without a gym', { id: 1 }, tokens, null],
+  ['a gym without an entry', { client: { uuid: 'gym-x' } }, tokens, null],
+  ['the gym uuid', { client: { uuid: 'gym-a' } }, tokens, 'Bearer token-a'],
+  ['client_uuid before uuid', { client: { client_uuid: 'gym-b', uuid: 'gym-a' } }, tokens, 'Bearer token-b'],
+  ['an entry without a token', { client: { uuid: 'gym-c' } }, { 'gym-c': { clientUuid: 'gym-c' } }, null],
+] as [string, UserState['selectedAccount'], Tokens, string | null][])(
+  '%s',
+  (_name, selectedAccount, accessTokens, expected) => {
+    expect(workoutAuthorization({ selectedAccount, accessTokens })).toBe(expected);
+  },
+);
+
+describe('requests to the workout service', () => {
+  let sandbox: RunningSandbox;
+  beforeAll(async () => {
+    sandbox = await startSandbox({ port: 0 });
+  });
+  afterAll(() => sandbox.close());
+  beforeEach(() => {
+    sandbox.state.requests = [];
+    sandbox.state.faults = [{ path: '/workout', status: 200, body: { data: { classTypeByDate: [] } } }];
+  });
+
+  const QUERY = gql`
+    query workoutTypes($date: String!, $clientId: String!) {
+      classTypeByDate(classTypeByDateInput: { date: $date, clientUid: $clientId }) {
+        name
+        uid
+      }
+    }
+  `;
+
+  function mount() {
+    const store = plainStore();
+    const clients: ReturnType<typeof useApolloClient>[] = [];
+    function Probe() {
+      clients.push(useApolloClient());
+      return null;
+    }
+    render(
+      <Provider store={store}>
+        <GraphQLProvider uri={`${sandbox.url}/workout`} fetchImpl={nodeFetch}>
+          <Probe />
+        </GraphQLProvider>
+      </Provider>,
+    );
+    const current = () => clients[clients.length - 1];
+    const ask = async () => {
+      await current().query({ query: QUERY, variables: { date: '2024-03-05', clientId: 'gym-a' } });
+      return sandbox.state.requests.filter((r) => r.path === '/workout').map((r) => r.authorization);
+    };
+    const select = (selectedAccount: object, accessTokens: Tokens = tokens) =>
+      act(() => {
+        store.dispatch({ type: 'ALL_USER_ACCOUNT_TOKENS_FULFILLED', tokens: accessTokens });
+        store.dispatch({ type: 'USER_FULFILLED', user: selectedAccount });
+      });
+    return { store, current, ask, select };
+  }
+
+  test('before an account is selected, queries go without authorization', async () => {
+    const { ask } = mount();
+    expect(await ask()).toEqual([null]);
+  });
+
+  test('an account switch builds a new client: the new gym token, and no answer from the old cache', async () => {
+    const { ask, select, current, store } = mount();
+    select({ client: { uuid: 'gym-a' } });
+    expect(store.getState().user.accessTokens).toEqual(tokens);
+    const first = current();
+    expect(await ask()).toEqual(['Bearer token-a']);
+    // the same variables again are answered from the cache
+    expect(await ask()).toEqual(['Bearer token-a']);
+
+    select({ client: { client_uuid: 'gym-b' } });
+    expect(current()).not.toBe(first);
+    expect(await ask()).toEqual(['Bearer token-a', 'Bearer token-b']);
+  });
+
+  test('a change of the token map alone does not reach the client', async () => {
+    const { ask, select, store } = mount();
+    select({ client: { uuid: 'gym-a' } });
+    act(() => {
+      store.dispatch({
+        type: 'ALL_USER_ACCOUNT_TOKENS_FULFILLED',
+        tokens: { 'gym-a': { clientUuid: 'gym-a', accessToken: 'token-new' } },
+      });
+    });
+    expect(await ask()).toEqual(['Bearer token-a']);
+  });
+});
