@@ -155,3 +155,8 @@ export const submitIssueReport =
       dispatch(submitIssueReportRejected(toStoredFailure(error)));
     }
   };
+
+/** The push service's player id of this device, or null while it has none. */
+export async function pushPlayerId(): Promise<string | null> {
+  return (await pushPlatform.get().getDeviceState())?.userId ?? null;
+}
