@@ -97,10 +97,21 @@ async function signedIn() {
   await kit.store.dispatch(selectAccount(account));
   await until(() => kit.types().includes('FEATURE_FLAGS_FULFILLED') && kit.types().includes('ACCOUNT_VERIFIED'));
   await until(() => kit.types().filter((t) => t === 'FEATURE_FLAGS_FULFILLED').length === 2);
+  // The token checks also start the feed's handshake and load: let them answer first.
+  await until(() => feedAnswered(kit.types()));
   sandbox.current.state.requests = [];
   kit.actions.length = 0;
   scenes.length = 0;
   return kit;
+}
+
+/** Every handshake and feed load started so far has had its answer. */
+function feedAnswered(types: string[]): boolean {
+  const count = (...names: string[]) => types.filter((t) => names.includes(t)).length;
+  return (
+    count('SOCIAL_HANDSHAKE_BEGAN') === count('SOCIAL_HANDSHAKE_FULFILLED', 'SOCIAL_HANDSHAKE_REJECTED') &&
+    count('GET_FEED_ITEMS_REQUESTED') === count('GET_FEED_ITEMS_FULFILLED', 'GET_FEED_ITEMS_REJECTED')
+  );
 }
 
 describe('login', () => {
@@ -411,9 +422,16 @@ describe('token check', () => {
   test('valid: privileges from the "role_" roles, each once, then the feature flags', async () => {
     const kit = await signedIn();
     await kit.store.dispatch(validateToken());
-    await until(() => kit.types().includes('FEATURE_FLAGS_FULFILLED'));
+    await until(() => kit.types().includes('FEATURE_FLAGS_FULFILLED') && feedAnswered(kit.types()));
     const token = issuedTokens()[1];
-    expect(kit.types()).toEqual(['FEATURE_FLAGS_REQUESTED', 'ACCOUNT_VERIFIED', 'FEATURE_FLAGS_FULFILLED']);
+    const feedTypes = /^(SOCIAL_HANDSHAKE|GET_FEED_ITEMS)_/;
+    expect(kit.types().filter((t) => !feedTypes.test(t))).toEqual([
+      'FEATURE_FLAGS_REQUESTED',
+      'ACCOUNT_VERIFIED',
+      'FEATURE_FLAGS_FULFILLED',
+    ]);
+    // "feed.activity.view" is granted: the handshake, then the feed load, right after the verdict.
+    expect(kit.types().slice(1, 4)).toEqual(['ACCOUNT_VERIFIED', 'SOCIAL_HANDSHAKE_BEGAN', 'GET_FEED_ITEMS_REQUESTED']);
     expect(kit.store.getState().user.privileges).toEqual([
       'feed.activity.view',
       'feed.activity.create',
@@ -554,8 +572,9 @@ describe('member record', () => {
     setPrimaryColor('#000000');
     await kit.store.dispatch(getUser());
     expect(kit.actions[0]).toEqual({ type: 'USER_REQUESTED', payload: null });
-    expect(kit.types()).toEqual(['USER_REQUESTED', 'USER_FULFILLED']);
+    expect(kit.types()).toEqual(['USER_REQUESTED', 'USER_FULFILLED', 'SOCIAL_HANDSHAKE_BEGAN']);
     expect(kit.store.getState().user.selectedAccount?.nickname).toBe('May');
+    await until(() => feedAnswered(kit.types()));
     expect(getPrimary()).toBe('#000000');
     setPrimaryColor(colour);
   });

@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 
 import { afterInteractions, hasScene, openScene } from '@/app/navigation';
+import { getFeedItems, socialHandshake } from '@/feed/feedRequests';
 import { pushPlatform } from '@/platform/push';
 import { showToastError } from '@/settings/toasts';
 import { clearDeviceStore } from '@/store/tokenVault';
@@ -175,6 +176,7 @@ export const selectAccount =
           last_name: record.last_name,
         });
       } else {
+        dispatch(socialHandshake());
         Analytics.firebase.event('switch_account', { userId: userUuid });
         Analytics.event('account_switch', { from_account: previousUserUuid, to_account: userUuid });
         Crashlytics.log('switch_account');
@@ -228,7 +230,13 @@ export const validateToken = (): AppThunk<Promise<void>> => async (dispatch, get
     const roles = clients[gymKey]?.roles;
     if (isRecord(roles) && Object.keys(roles).length > 0) {
       void dispatch(getFeatureFlags());
-      dispatch({ type: 'ACCOUNT_VERIFIED', privileges: privilegesFromRoles(roles) });
+      const privileges = privilegesFromRoles(roles);
+      dispatch({ type: 'ACCOUNT_VERIFIED', privileges });
+      // A whole-text match here, unlike the tab's substring test.
+      if (privileges.includes('feed.activity.view')) {
+        dispatch(socialHandshake());
+        dispatch(getFeedItems());
+      }
     } else {
       dispatch({ type: 'ACCOUNT_VERIFIED', privileges: [] });
     }
@@ -281,7 +289,10 @@ export const getUser =
     try {
       if (!userUuid) throw new Error('The member record has no user uuid');
       const record = await fetchMemberRecord(userUuid);
-      if (dispatchActions) dispatch({ type: 'USER_FULFILLED', user: record });
+      if (dispatchActions) {
+        dispatch({ type: 'USER_FULFILLED', user: record });
+        dispatch(socialHandshake());
+      }
       return { user: record };
     } catch (failure) {
       dispatch(handleError(failure));
