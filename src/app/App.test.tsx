@@ -17,6 +17,7 @@ import { storePagesPlatform } from '@/platform/storePages';
 import type { FakeStorePages } from '@/platform/storePages/fake';
 import { updatesPlatform } from '@/platform/updates';
 import type { FakeUpdates } from '@/platform/updates/fake';
+import { RatingsManager } from '@/settings/RatingsManager';
 import { apiClient } from '@/signin/apiClient';
 import { configureStore } from '@/store/configureStore';
 import { PERSIST_STORAGE_KEY } from '@/store/tokenVault';
@@ -88,6 +89,15 @@ describe('start-up steps', () => {
     expect(updates().syncs).toEqual([{ deploymentKey: CONFIG.codepushDeploymentKeyiOS }]);
     expect(alerts().shown).toEqual([]);
     expect(screen.queryByTestId('blocking-layer')).toBeNull();
+  });
+
+  test('the rating prompt manager starts without holding up the start', async () => {
+    RatingsManager.isEnabled = false;
+    RatingsManager.ratingRequestor = null;
+    await renderApp();
+    expect(RatingsManager.isEnabled).toBe(true);
+    await act(async () => {});
+    expect(RatingsManager.ratingRequestor).not.toBeNull();
   });
 
   test('requests of the shared client are timed', async () => {

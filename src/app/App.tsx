@@ -18,6 +18,7 @@ import { storePagesPlatform } from '@/platform/storePages';
 import { ToastHost } from '@/platform/toast/ToastHost';
 import { updatesPlatform } from '@/platform/updates';
 import type { UpdateStatus } from '@/platform/updates/types';
+import { RatingsManager } from '@/settings/RatingsManager';
 import type { AppStore } from '@/store/configureStore';
 import { initPerfMonitoring } from '@/telemetry/initPerfMonitoring';
 import { GraphQLProvider } from '@/workouts/GraphQLProvider';
@@ -66,6 +67,7 @@ export function App({ store, persistor, manifest = packageManifest }: AppProps) 
 
   useEffect(() => {
     quietly(setUpPush);
+    quietly(RatingsManager.start);
     initPerfMonitoring();
     quietly(() => splashPlatform.get().hide());
     if (manifest.updateToLatest) {
