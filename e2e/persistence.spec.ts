@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { resetSandbox } from './sandbox';
+
+test.beforeEach(async ({ request }) => resetSandbox(request));
+
+const STORE_KEY = 'persist:root';
+const TOKENS = ['login-token-e2e', 'gym-token-e2e'];
+
+async function storedState(page: Page): Promise<Record<string, unknown> | null> {
+  return page.evaluate((key) => {
+    const text = window.localStorage.getItem(key);
+    if (!text) return null;
+    const outer = JSON.parse(text) as Record<string, string>;
+    return Object.fromEntries(Object.entries(outer).map(([k, v]) => [k, JSON.parse(v)]));
+  }, STORE_KEY);
+}
+
+// A member signed in with a build that kept its tokens in plain storage (schema version 2).
+const member = {
+  id: 501,
+  first_name: 'Maya',
+  last_name: 'Lindqvist',
+  user_uuid: 'u-maya',
+  client: { uuid: 'gym-fenmoor' },
+};
+const earlierBuild = {
+  user: {
+    logged_in: true,
+    auth_token: 'login-token-e2e',
+    selectedAccount: member,
+    accounts: [{ clientUuid: 'gym-fenmoor', accessToken: 'gym-token-e2e' }],
+    accessTokens: { 'gym-fenmoor': { clientUuid: 'gym-fenmoor', accessToken: 'gym-token-e2e' } },
+    stripeLoading: true,
+  },
+  classes: { classesByDate: { old: [] } },
+  allowCalendarAccess: true,
+  tracks: { tracks: [{ uid: 't1' }], selected: { uid: 't1' } },
+  _persist: { version: 2, rehydrated: true },
+};
+
+test('a cold start with nothing stored restores the initial slices and stores them', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('session-status')).toHaveText('No member signed in');
+  await expect.poll(async () => (await storedState(page))?._persist).toEqual({ version: 5, rehydrated: true });
+  const stored = await storedState(page);
+  expect(Object.keys(stored ?? {}).sort()).toEqual(['_persist', 'classes', 'settings', 'user', 'workouts']);
+});
+
+test('a state of an earlier build is migrated, its tokens leave plain storage, and a reload keeps the session', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect.poll(async () => (await storedState(page))?._persist).toBeTruthy();
+  await page.evaluate(
+    ([key, state]) => {
+      const outer = Object.fromEntries(Object.entries(state).map(([k, v]) => [k, JSON.stringify(v)]));
+      window.localStorage.setItem(key, JSON.stringify(outer));
+      window.sessionStorage.clear();
+    },
+    [STORE_KEY, earlierBuild] as const,
+  );
+
+  await page.reload();
+  await expect(page.getByTestId('session-status')).toHaveText('Signed in as Maya Lindqvist');
+  await expect.poll(async () => (await storedState(page))?._persist).toEqual({ version: 5, rehydrated: true });
+
+  const plain = await page.evaluate((key) => window.localStorage.getItem(key) ?? '', STORE_KEY);
+  for (const token of TOKENS) expect(plain).not.toContain(token);
+  const tabStore = await page.evaluate(() => JSON.stringify({ ...window.sessionStorage }));
+  for (const token of TOKENS) expect(tabStore).toContain(token);
+
+  const stored = await storedState(page);
+  expect(stored?.settings).toMatchObject({ calendarSyncEnabled: true, calendarPermissionsGranted: true });
+  expect(stored?.workouts).toEqual({ tracks: null, selected: null, error: null, loading: null });
+  expect(stored?.classes).toMatchObject({ classesByDate: {}, filterSettings: { locations: {}, classTypes: {} } });
+  expect(stored?.user).not.toHaveProperty('stripeLoading');
+  await page.screenshot({ path: 'e2e/artifacts/restored.png' });
+
+  await page.reload();
+  await expect(page.getByTestId('session-status')).toHaveText('Signed in as Maya Lindqvist');
+  const again = await page.evaluate((key) => window.localStorage.getItem(key) ?? '', STORE_KEY);
+  for (const token of TOKENS) expect(again).not.toContain(token);
+  expect((await storedState(page))?.user).toMatchObject({ logged_in: true, selectedAccount: member });
+});
+
+test('a stored state that cannot be read starts signed out', async ({ page }) => {
+  await page.goto('/');
+  await expect.poll(async () => (await storedState(page))?._persist).toBeTruthy();
+  await page.evaluate((key) => window.localStorage.setItem(key, '{"user": "{broken'), STORE_KEY);
+  await page.reload();
+  await expect(page.getByTestId('session-status')).toHaveText('No member signed in');
+});
+
+test('an update being downloaded covers the app with the update overlay', async ({ page }) => {
+  // The web build's update service reports the statuses scripted here.
+  await page.addInitScript(() => {
+    (globalThis as { __orvane?: Record<string, unknown> }).__orvane = {
+      updates: { syncs: 0, statuses: ['CHECKING_FOR_UPDATE', 'DOWNLOADING_PACKAGE'], reported: [] },
+    };
+  });
+  await page.goto('/');
+  await expect(page.getByText('App is updating...')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/updating.png' });
+});
