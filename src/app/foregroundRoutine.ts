@@ -1,6 +1,7 @@
 import type { AppStateStatus } from 'react-native';
 
 import { pushPlatform } from '@/platform/push';
+import { refreshClientSettings, validateToken } from '@/signin/session';
 import type { MemberRecord } from '@/signin/userReducer';
 import type { AppDispatch, RootState } from '@/store/types';
 
@@ -22,4 +23,6 @@ export function runForegroundRoutine(
   if (!account) return;
   const externalId = externalUserId(account);
   if (externalId) pushPlatform.get().setExternalUserId(externalId);
+  void store.dispatch(validateToken());
+  void store.dispatch(refreshClientSettings());
 }

@@ -1,3 +1,4 @@
+import { runForegroundRoutine } from '@/app/foregroundRoutine';
 import { alertsPlatform } from '@/platform/alerts';
 import type { FakeAlerts } from '@/platform/alerts/fake';
 import { analyticsPlatform } from '@/platform/analytics';
@@ -624,6 +625,37 @@ describe('logout', () => {
 
   test('logoutFulfilled is the plain action', () => {
     expect(logoutFulfilled()).toEqual({ type: 'LOGOUT_FULFILLED' });
+  });
+});
+
+describe('return to the foreground', () => {
+  test('checks the token and refreshes the gym each time the app becomes active', async () => {
+    const kit = await signedIn();
+    const token = issuedTokens()[1];
+    runForegroundRoutine('background', kit.store);
+    expect(sandbox.requests()).toEqual([]);
+    runForegroundRoutine('active', kit.store);
+    await until(() => kit.types().includes('REFRESH_CLIENT_FULFILLED') && kit.types().includes('ACCOUNT_VERIFIED'));
+    expect(
+      sandbox
+        .requests((r) => !r.path.startsWith('/v2/social'))
+        .map((r) => [r.path.split('/').slice(0, 4).join('/'), r.authorization]),
+    ).toEqual(
+      expect.arrayContaining([
+        ['/v2/auth/verify', `Bearer ${token}`],
+        ['/v1/clients/' + maya().user_uuid, `Bearer ${token}`],
+      ]),
+    );
+  });
+
+  test('offline, the session survives the return to the foreground', async () => {
+    const kit = await signedIn();
+    sandbox.current.state.faults.push({ path: '/v2/auth/verify/*', drop: true }, { path: '/v1/clients/*', drop: true });
+    runForegroundRoutine('active', kit.store);
+    await until(() => kit.types().includes('REFRESH_CLIENT_REJECTED'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(kit.types()).not.toContain('LOGOUT_REQUESTED');
+    expect(kit.store.getState().user.selectedAccount).toBeDefined();
   });
 });
 
