@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 
-import { formatDate } from '@/settings/dateFormat';
+import { formatDate, ordinal } from '@/settings/dateFormat';
 
 import { isValidZone } from './gymTime';
 import type { CalendarItem, Registration } from './types';
@@ -9,12 +9,7 @@ import type { CalendarItem, Registration } from './types';
 
 /** 1st, 2nd, 3rd, 4th … 11th, 12th, 13th … 21st, 111th. */
 export function getOrdinalSuffix(n: number): string {
-  const ten = n % 10;
-  const hundred = n % 100;
-  if (ten === 1 && hundred !== 11) return `${n}st`;
-  if (ten === 2 && hundred !== 12) return `${n}nd`;
-  if (ten === 3 && hundred !== 13) return `${n}rd`;
-  return `${n}th`;
+  return ordinal(n);
 }
 
 export const ADDED_TO_WAITLIST = 'Added to waitlist!';
