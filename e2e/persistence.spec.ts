@@ -1,12 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { resetSandbox } from './sandbox';
+import { SAMPLE_LOGIN } from '../sandbox/data';
+
+import { resetSandbox, SANDBOX_URL } from './sandbox';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
 const STORE_KEY = 'persist:root';
-const TOKENS = ['login-token-e2e', 'gym-token-e2e'];
-
 async function storedState(page: Page): Promise<Record<string, unknown> | null> {
   return page.evaluate((key) => {
     const text = window.localStorage.getItem(key);
@@ -16,28 +16,43 @@ async function storedState(page: Page): Promise<Record<string, unknown> | null> 
   }, STORE_KEY);
 }
 
-// A member signed in with a build that kept its tokens in plain storage (schema version 2).
-const member = {
-  id: 501,
-  first_name: 'Maya',
-  last_name: 'Lindqvist',
-  user_uuid: 'u-maya',
-  client: { uuid: 'gym-fenmoor' },
-};
-const earlierBuild = {
-  user: {
-    logged_in: true,
-    auth_token: 'login-token-e2e',
-    selectedAccount: member,
-    accounts: [{ clientUuid: 'gym-fenmoor', accessToken: 'gym-token-e2e' }],
-    accessTokens: { 'gym-fenmoor': { clientUuid: 'gym-fenmoor', accessToken: 'gym-token-e2e' } },
-    stripeLoading: true,
-  },
-  classes: { classesByDate: { old: [] } },
-  allowCalendarAccess: true,
-  tracks: { tracks: [{ uid: 't1' }], selected: { uid: 't1' } },
-  _persist: { version: 2, rehydrated: true },
-};
+interface LoginReply {
+  accessToken: string;
+  clients: { clientUuid: string; userUuid: string; accessToken: string; firstName: string; lastName: string }[];
+}
+
+// A member signed in with a build that kept its tokens in plain storage (schema
+// version 2). The tokens are real ones of the stand-in, so the token check at start passes.
+async function earlierBuildState(request: APIRequestContext) {
+  const reply = await request.post(`${SANDBOX_URL}/v2/auth/login`, {
+    data: { username: SAMPLE_LOGIN.username, password: SAMPLE_LOGIN.password },
+  });
+  expect(reply.ok()).toBe(true);
+  const login = (await reply.json()) as LoginReply;
+  const gym = login.clients[0];
+  const entry = { clientUuid: gym.clientUuid, userUuid: gym.userUuid, accessToken: gym.accessToken };
+  const member = {
+    first_name: gym.firstName,
+    last_name: gym.lastName,
+    user_uuid: gym.userUuid,
+    client: { uuid: gym.clientUuid },
+  };
+  const state = {
+    user: {
+      logged_in: true,
+      auth_token: login.accessToken,
+      selectedAccount: member,
+      accounts: [entry],
+      accessTokens: { [gym.clientUuid]: entry },
+      stripeLoading: true,
+    },
+    classes: { classesByDate: { old: [] } },
+    allowCalendarAccess: true,
+    tracks: { tracks: [{ uid: 't1' }], selected: { uid: 't1' } },
+    _persist: { version: 2, rehydrated: true },
+  };
+  return { state, member, tokens: [login.accessToken, gym.accessToken] };
+}
 
 test('a cold start with nothing stored restores the initial slices and stores them', async ({ page }) => {
   await page.goto('/');
@@ -49,7 +64,9 @@ test('a cold start with nothing stored restores the initial slices and stores th
 
 test('a state of an earlier build is migrated, its tokens leave plain storage, and a reload keeps the session', async ({
   page,
+  request,
 }) => {
+  const { state: earlierBuild, member, tokens: TOKENS } = await earlierBuildState(request);
   await page.goto('/');
   await expect.poll(async () => (await storedState(page))?._persist).toBeTruthy();
   await page.evaluate(
@@ -77,11 +94,23 @@ test('a state of an earlier build is migrated, its tokens leave plain storage, a
   expect(stored?.user).not.toHaveProperty('stripeLoading');
   await page.screenshot({ path: 'e2e/artifacts/restored.png' });
 
+  const verifyChecks = async () => {
+    const seen = (await (await request.get(`${SANDBOX_URL}/__sandbox/requests`)).json()) as { path: string }[];
+    return seen.filter((r) => r.path.startsWith('/v2/auth/verify/')).map((r) => r.path);
+  };
+  const before = (await verifyChecks()).length;
   await page.reload();
+  // Still signed in: the token check of this launch went out with the token put back from the tab's store.
   await expect(page.getByTestId('session-status')).toHaveText('Signed in as Maya Lindqvist');
+  await expect
+    .poll(async () => (await verifyChecks()).slice(before))
+    .toContainEqual(expect.stringContaining(TOKENS[1]));
   const again = await page.evaluate((key) => window.localStorage.getItem(key) ?? '', STORE_KEY);
   for (const token of TOKENS) expect(again).not.toContain(token);
-  expect((await storedState(page))?.user).toMatchObject({ logged_in: true, selectedAccount: member });
+  expect((await storedState(page))?.user).toMatchObject({
+    logged_in: true,
+    selectedAccount: { user_uuid: member.user_uuid, client: { uuid: member.client.uuid } },
+  });
 });
 
 test('a stored state that cannot be read starts signed out', async ({ page }) => {

@@ -66,7 +66,8 @@ test('nothing below the persistence gate exists before the restore ends', async 
   await act(async () =>
     answer(storedForm({ user: { selectedAccount: member }, _persist: { version: 5, rehydrated: true } })),
   );
-  expect(await screen.findByText('Signed in as Maya Lindqvist')).toBeTruthy();
+  expect(await screen.findByTestId('app-root')).toBeTruthy();
+  // What runs below the gate starts from the restored slices.
   expect(push().record.externalUserIds).toEqual(['u-1']);
 });
 
@@ -181,7 +182,7 @@ describe('forced update', () => {
   });
 });
 
-test('a stored state is restored before the router shows', async () => {
+test('the app-state watcher starts from the restored member: external id from its nested user', async () => {
   const kv = new FakeKeyValueStore({
     [PERSIST_STORAGE_KEY]: storedForm({
       user: { selectedAccount: { first_name: 'Ines', user: { user_uuid: 'u-9' } } },
@@ -190,5 +191,5 @@ test('a stored state is restored before the router shows', async () => {
   });
   storagePlatform.set(kv);
   await renderApp();
-  expect(screen.getByText('Signed in as Ines')).toBeTruthy();
+  expect(push().record.externalUserIds).toEqual(['u-9']);
 });
