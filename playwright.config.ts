@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
-import { E2E_SANDBOX_PORT, E2E_WEB_PORT } from './scripts/ports';
+import { E2E_OUT_DIR, E2E_SANDBOX_PORT, E2E_WEB_PORT } from './scripts/ports';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -28,7 +28,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `npx tsx scripts/serveStatic.ts dist/e2e ${E2E_WEB_PORT}`,
+      command: `npx tsx scripts/serveStatic.ts ${E2E_OUT_DIR} ${E2E_WEB_PORT}`,
       url: `http://127.0.0.1:${E2E_WEB_PORT}/`,
       reuseExistingServer: false,
     },

@@ -4,6 +4,8 @@ import { spawn } from 'node:child_process';
 // stand-in's address, so it has to be known before the export.
 export const E2E_SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 4310);
 export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4311);
+// Each port pair builds into its own folder, so flows on other ports can run side by side.
+export const E2E_OUT_DIR = `dist/e2e-${E2E_SANDBOX_PORT}`;
 export const LOCAL_SANDBOX_PORT = Number(process.env.SANDBOX_PORT ?? 4010);
 
 /** The build settings that point a web build at a stand-in on loopback. */
