@@ -3,7 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { afterInteractions, hasScene, navigationRef, openScene, setSceneOpener } from './navigation';
+import {
+  afterInteractions,
+  followAppLink,
+  hasScene,
+  navigationRef,
+  openScene,
+  setLinkFollower,
+  setSceneOpener,
+} from './navigation';
 
 afterEach(() => setSceneOpener(null));
 
@@ -60,6 +68,16 @@ test('an opener that fails is answered with false', () => {
     },
   });
   expect(openScene('homeTab')).toBe(false);
+});
+
+test('links go to the follower the router handed in, and nowhere before', () => {
+  expect(() => followAppLink('fenmoorgym://x/classes')).not.toThrow();
+  const followed: string[] = [];
+  setLinkFollower((url) => followed.push(url));
+  followAppLink('https://fenmoor.example/classes/reserved');
+  setLinkFollower(null);
+  followAppLink('https://fenmoor.example/profile');
+  expect(followed).toEqual(['https://fenmoor.example/classes/reserved']);
 });
 
 test('afterInteractions settles on its own', async () => {

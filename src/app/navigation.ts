@@ -49,6 +49,24 @@ export function openScene(key: string, props?: SceneProps): boolean {
   }
 }
 
+type LinkFollower = (url: string) => void;
+
+let linkFollower: LinkFollower | null = null;
+
+/** The router hands in how it follows one of the app's own links (its deep-link handling). */
+export function setLinkFollower(follow: LinkFollower | null): void {
+  linkFollower = follow;
+}
+
+/**
+ * Follows one of the app's own links the way a link event would be followed.
+ * The session hands it to the platform with the launch link after a sign-in;
+ * where the platform gives links straight back (the browser build) it lands here.
+ */
+export function followAppLink(url: string): void {
+  linkFollower?.(url);
+}
+
 type IdleCallback = (run: () => void, options?: { timeout: number }) => unknown;
 
 /**
