@@ -2,6 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 
 import { DateTime } from 'luxon';
 
+import { buildEvents, type SandboxEvent } from './eventsData';
 import { buildSchedule } from './scheduleData';
 
 // The stand-in service's records, held in memory and made afresh at every start or
@@ -24,6 +25,8 @@ export interface SandboxGym {
   subdomain: string;
   logo_url: string;
   timezone: string;
+  /** The zone's offset from UTC at the seed's `now`, in seconds. */
+  timezone_offset: number;
   currency_iso: string;
   language_code: string;
   country_code: string;
@@ -169,6 +172,7 @@ export interface SandboxData {
   subscriptions: SandboxSubscription[];
   documents: SandboxUserDocument[];
   classmates: SandboxClassmate[];
+  events: SandboxEvent[];
 }
 
 export const SAMPLE_LOGIN = { username: 'maya.lindqvist', email: 'maya@fenmoor.example', password: 'fenmoor-demo' };
@@ -197,6 +201,7 @@ function gym(
     subdomain,
     logo_url: '',
     timezone,
+    timezone_offset: 0,
     currency_iso: currency,
     language_code: 'en',
     country_code: country,
@@ -291,6 +296,7 @@ export function createSeed(now: DateTime = DateTime.now()): SandboxData {
     gym(101, 'Fenmoor Gym', 'fenmoor', 'America/Chicago', 'USD', 'US', '#c0392b'),
     gym(102, 'Fenmoor Harbour', 'fenmoorharbour', 'Australia/Adelaide', 'AUD', 'AU', '#1f6f8b'),
   ];
+  for (const g of gyms) g.timezone_offset = now.setZone(g.timezone).offset * 60;
   // The harbour gym still books appointments the older way.
   gyms[1].features = { appointments: false, sso: false };
   const customers = [
@@ -314,6 +320,7 @@ export function createSeed(now: DateTime = DateTime.now()): SandboxData {
     customers,
     tokens,
     ...schedule,
+    events: buildEvents(now, gyms, customers, schedule.locations),
   };
 }
 

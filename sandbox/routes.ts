@@ -1,8 +1,9 @@
 import { authRoutes } from './auth';
+import { eventRoutes } from './events';
 import { feedRoutes } from './feed';
 import { gymPageRoutes } from './gymPages';
 import type { SandboxRoutes } from './http';
 import { scheduleRoutes } from './schedule';
 
 // Every group of the stand-in's paths, in the order they are mounted.
-export const ROUTES: SandboxRoutes[] = [gymPageRoutes, authRoutes, feedRoutes, scheduleRoutes];
+export const ROUTES: SandboxRoutes[] = [gymPageRoutes, authRoutes, feedRoutes, scheduleRoutes, eventRoutes];
