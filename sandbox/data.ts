@@ -3,6 +3,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { DateTime } from 'luxon';
 
 import { buildEvents, type SandboxEvent } from './eventsData';
+import { buildMemberSeed, type MemberSeed } from './memberData';
 import { buildSchedule } from './scheduleData';
 
 // The stand-in service's records, held in memory and made afresh at every start or
@@ -173,6 +174,8 @@ export interface SandboxData {
   documents: SandboxUserDocument[];
   classmates: SandboxClassmate[];
   events: SandboxEvent[];
+  /** Billing, invoices, orders, attendance and plans of the members. */
+  member: MemberSeed;
 }
 
 export const SAMPLE_LOGIN = { username: 'maya.lindqvist', email: 'maya@fenmoor.example', password: 'fenmoor-demo' };
@@ -321,6 +324,7 @@ export function createSeed(now: DateTime = DateTime.now()): SandboxData {
     tokens,
     ...schedule,
     events: buildEvents(now, gyms, customers, schedule.locations),
+    member: buildMemberSeed(now, gyms, customers),
   };
 }
 

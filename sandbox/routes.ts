@@ -3,7 +3,15 @@ import { eventRoutes } from './events';
 import { feedRoutes } from './feed';
 import { gymPageRoutes } from './gymPages';
 import type { SandboxRoutes } from './http';
+import { memberRoutes } from './member';
 import { scheduleRoutes } from './schedule';
 
 // Every group of the stand-in's paths, in the order they are mounted.
-export const ROUTES: SandboxRoutes[] = [gymPageRoutes, authRoutes, feedRoutes, scheduleRoutes, eventRoutes];
+export const ROUTES: SandboxRoutes[] = [
+  gymPageRoutes,
+  authRoutes,
+  feedRoutes,
+  scheduleRoutes,
+  eventRoutes,
+  memberRoutes,
+];
