@@ -1,0 +1,79 @@
+import { formatDate } from '@/settings/dateFormat';
+
+import type { ClassesByDate } from './classesReducer';
+import { readWallClock } from './classStatus';
+import type { FilterSettings } from './filterSettings';
+import { gymDateOf } from './gymTime';
+import type { CalendarItem, MemberRegistration } from './types';
+
+// The two lists of the classes screen: the selected day's classes through the
+// filter, and the member's coming reservations in date order.
+
+const CLASS_SESSION = '2';
+
+function anyTrue(map: Record<string, boolean>): boolean {
+  return Object.values(map).some((v) => v === true);
+}
+
+/**
+ * The filter's pass rule. Both maps empty: everything passes. Otherwise an item
+ * passes through its location or through its class type: a uuid the map does
+ * not hold false for passes, and an item without a uuid passes that test only
+ * while nothing in the map is true.
+ */
+export function passesFilter(item: CalendarItem, filter: FilterSettings | null | undefined): boolean {
+  const locations = filter?.locations ?? {};
+  const classTypes = filter?.classTypes ?? {};
+  if (Object.keys(locations).length === 0 && Object.keys(classTypes).length === 0) return true;
+  const location = item.location_uuid;
+  const type = item.type?.uuid;
+  const byLocation = location ? locations[location] !== false : !anyTrue(locations);
+  const byType = type ? classTypes[type] !== false : !anyTrue(classTypes);
+  return byLocation || byType;
+}
+
+/** The SCHEDULE list: the day's stored classes that pass the filter, in the service's order. */
+export function scheduleForDay(
+  classesByDate: ClassesByDate,
+  dayKey: string,
+  filter: FilterSettings | null | undefined,
+): CalendarItem[] {
+  const day = classesByDate[dayKey] ?? [];
+  return day.filter((item) => passesFilter(item, filter) && item.session_type?.id === CLASS_SESSION);
+}
+
+function classDate(r: MemberRegistration): number {
+  const item = r.calendar_item;
+  return Number(item?.year ?? 0) * 1000 + Number(item?.doy ?? 0);
+}
+
+/** The RESERVED list: live class registrations by class date, a day's own order kept. */
+export function reservedRows(registered: readonly MemberRegistration[] | null | undefined): MemberRegistration[] {
+  return (registered ?? [])
+    .filter((r) => r.is_cancelled !== '1' && r.calendar_item?.session_type?.id === CLASS_SESSION)
+    .map((r, index) => ({ r, index }))
+    .sort((a, b) => classDate(a.r) - classDate(b.r) || a.index - b.index)
+    .map(({ r }) => r);
+}
+
+/** A separator stands before the first row and before each row of another day than the row above. */
+export function startsNewDay<T>(rows: readonly T[], index: number, dayOf: (row: T) => string): boolean {
+  return index === 0 || dayOf(rows[index]) !== dayOf(rows[index - 1]);
+}
+
+/** The SCHEDULE separator: the row's day of the year (from 0) and year, as in "Tuesday, March 3". */
+export function scheduleSeparatorText(item: CalendarItem, zone: string | null | undefined): string {
+  const date = gymDateOf({ day: Number(item.doy), year: Number(item.year) }, zone);
+  return formatDate(date, 'dddd, MMMM D');
+}
+
+/** The RESERVED separator: the class's start, as in "Tuesday, March 3". */
+export function reservedSeparatorText(r: MemberRegistration, zone: string | null | undefined): string {
+  return formatDate(readWallClock(r.calendar_item?.start_datetime, zone), 'dddd, MMMM D');
+}
+
+/** The row of the selected day's schedule that a reservation is for. */
+export function calendarItemFor(r: MemberRegistration, daySchedule: readonly CalendarItem[]): CalendarItem | undefined {
+  const uuid = r.calendar_item?.uuid;
+  return uuid === undefined ? undefined : daySchedule.find((item) => item.uuid === uuid);
+}
