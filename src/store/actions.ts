@@ -1,5 +1,6 @@
 // The one index from which screens take their actions. Each owner adds its own
 // actions here under their own names.
+import { getEventsMany } from '@/schedule/eventsRequests';
 import {
   checkIn,
   classesErrorHandled,
@@ -69,6 +70,7 @@ export const actions = {
   classesErrorHandled,
   registrationMessageHandled,
   storeClassesFilterToDiskMemory,
+  getEventsMany,
 };
 
 export type Actions = typeof actions;
