@@ -2,18 +2,15 @@ import { DateTime, Settings } from 'luxon';
 
 import { crashReportsPlatform } from '@/platform/crashReports';
 import type { FakeCrashReports } from '@/platform/crashReports/fake';
-import { setDefaultBearer } from '@/signin/defaultHeaders';
-import { apiGet, apiPostJson } from '@/signin/requests';
 import { makeTestStore, recordScenes, until, withSessionSandbox } from '@/signin/sessionTesting';
-import type { MemberRecord } from '@/signin/types';
 import { initialState as userInitial } from '@/signin/userReducer';
 
-import { SAMPLE_LOGIN, type SandboxGym } from '../../sandbox/data';
 import type { Fault } from '../../sandbox/http';
 
 import { reservedEventsOf } from './eventRules';
 import type { EventsState } from './eventsReducer';
 import { getEventsMany } from './eventsRequests';
+import { signInAt } from './eventsTesting';
 
 const sandbox = withSessionSandbox();
 
@@ -21,30 +18,7 @@ afterEach(() => {
   Settings.defaultZone = 'system';
 });
 
-/** Signs in for real and reads the gym and member records the way account selection does. */
-async function signedIn(gymIndex = 0, events?: EventsState) {
-  const login = await apiPostJson<{ accessToken: string; clients: { clientUuid: string; accessToken: string }[] }>(
-    '/v2/auth/login',
-    { username: SAMPLE_LOGIN.username, password: SAMPLE_LOGIN.password },
-  );
-  const data = sandbox.current.state.data;
-  const gym: SandboxGym = data.gyms[gymIndex];
-  const profile = data.customers.find((c) => c.gym_uuid === gym.uuid && !c.is_subaccount)!;
-  const token = login.data.clients.find((c) => c.clientUuid === gym.uuid)!.accessToken;
-  setDefaultBearer(token);
-  const [client, customer] = await Promise.all([
-    apiGet<MemberRecord['client']>(`/v1/clients/${profile.user_uuid}`),
-    apiGet<MemberRecord>(`/v1/customers/${profile.user_uuid}`),
-  ]);
-  const member: MemberRecord = { ...customer.data, client: client.data };
-  sandbox.current.state.requests = [];
-  const t = makeTestStore({
-    user: { ...userInitial, logged_in: true, selectedAccount: member },
-    ...(events ? { events } : {}),
-  });
-  const settled = () => t.types().some((type) => /^GET_EVENTS_MANY_(FULFILLED|REJECTED)$/.test(type));
-  return { ...t, gym, member, token, settled, state: () => t.store.getState() };
-}
+const signedIn = (gymIndex = 0, events?: EventsState) => signInAt(sandbox, gymIndex, events);
 
 const eventRequests = () => sandbox.requests((r) => r.path === '/v1/calendar');
 const fault = (f: Fault) => sandbox.current.state.faults.push(f);
