@@ -77,7 +77,7 @@ function isTokenGym(data: SandboxData, c: Context<Env>, key: unknown): boolean {
 }
 
 function methodRecord(m: SandboxPaymentMethod) {
-  const { customer_id: _c, gym_uuid: _g, is_active: _a, ...record } = m;
+  const { customer_id: _c, gym_uuid: _g, is_active: _a, mandate: _m, ...record } = m;
   return record;
 }
 
@@ -254,6 +254,7 @@ export const memberRoutes: SandboxRoutes = (app, state) => {
       billing_exp_month: kind.billing_type === 'C' ? '12' : '',
       billing_exp_year: kind.billing_type === 'C' ? String(new Date().getFullYear() + 4) : '',
       is_active: true,
+      mandate: body.mandate as string,
     };
     member().paymentMethods.push(method);
     return c.json({ wasSuccessful: true, billing: methodRecord(method) });

@@ -24,6 +24,8 @@ export interface SandboxPaymentMethod {
   billing_exp_year: string;
   account_type: string;
   is_active: boolean;
+  /** The mandate the member agreed to when the method was saved from the app. */
+  mandate: string | null;
 }
 
 /** A set-up the provider was asked to start: its secret and the provider's customer. */
@@ -221,6 +223,7 @@ export function buildMemberSeed(now: DateTime, gyms: SandboxGym[], customers: Sa
         billing_exp_year: String(now.year + 3),
         account_type: '',
         is_active: true,
+        mandate: null,
       });
     }
 

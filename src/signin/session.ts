@@ -129,7 +129,8 @@ export const login =
     }
   };
 
-async function fetchMemberRecord(userUuid: string): Promise<MemberRecord> {
+/** The member record as account selection builds it: the customer record with its gym and the gym's colour. */
+export async function fetchMemberRecord(userUuid: string): Promise<MemberRecord> {
   const [client, customer] = await Promise.all([
     apiGet(pathWith('/v1/clients/', userUuid)),
     apiGet(pathWith('/v1/customers/', userUuid)),

@@ -61,6 +61,12 @@ function isRecord(value: unknown): value is Row {
 
 type S = Draft<UserState>;
 
+// The payment flows report some failures with an error that has no text, which
+// the payments screens tell apart from one with a message.
+function paymentFailure(error: unknown): StoredFailure {
+  return isRecord(error) && error.message === '' && !('response' in error) ? { message: '' } : toStoredFailure(error);
+}
+
 function requested(state: S) {
   delete state.error;
   state.loading = true;
@@ -212,7 +218,7 @@ export const userReducer = createReducer(initialState, (builder) => {
     })
     .addCase('CREATE_PAYMENT_METHOD_REJECTED', (state, action: Failed) => {
       state.stripeLoading = false;
-      state.error = toStoredFailure(action.error);
+      state.error = paymentFailure(action.error);
     })
     .addCase('UPDATE_PAYMENT_METHOD_REQUESTED', (state) => {
       delete state.error;
@@ -225,7 +231,7 @@ export const userReducer = createReducer(initialState, (builder) => {
     })
     .addCase('UPDATE_PAYMENT_METHOD_REJECTED', (state, action: Failed) => {
       state.stripeLoading = false;
-      state.error = toStoredFailure(action.error);
+      state.error = paymentFailure(action.error);
     })
     .addCase('GET_RECEIPTS_REQUESTED', (state) => {
       delete state.error;
