@@ -1,0 +1,318 @@
+import type { DateTime } from 'luxon';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, type AppStateStatus, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { afterInteractions, openScene } from '@/app/navigation';
+import { showToastSuccess } from '@/settings/toasts';
+import { actions } from '@/store/actions';
+import { useAppDispatch, useAppSelector } from '@/store/types';
+import { Analytics } from '@/telemetry/Analytics';
+import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
+import { DaySlider, type DayActionSecondary } from '@/ui/DaySlider';
+import { NavBar } from '@/ui/NavBar';
+import { getPrimary } from '@/ui/primaryColor';
+import { colors, latoBold, spacing } from '@/ui/theme';
+
+import { ClassNotice } from './ClassNotice';
+import { classStatus, reservedTapStatus } from './classStatus';
+import { FilterIcon } from './FilterIcon';
+import { DefaultFilterSettings } from './filterSettings';
+import { applyGymZone, dayKeyOfGymDate, gymNow, gymToday, scheduleDayOf } from './gymTime';
+import { ListExample } from './ListExample';
+import { ReservedList } from './ReservedList';
+import { reservedRows, scheduleForDay } from './scheduleLists';
+import type { CalendarItem, MemberRegistration } from './types';
+import { MESSAGE_CLEAR_MS, useClearAfterSet } from './useClearAfterSet';
+
+export interface ClassesProps {
+  /** The tab shown first: 0 SCHEDULE, 1 RESERVED. */
+  tab?: number;
+}
+
+const TABS = ['schedule', 'reserved'] as const;
+const AUTH_ERROR = 'Authentication Error';
+
+/** The error notice's wording of a slice error. */
+export function errorNoticeText(error: string | null | undefined): string | null {
+  if (!error) return null;
+  return error === AUTH_ERROR ? 'Authentication Error - please log out of app and log back in' : error;
+}
+
+function TabHeading({
+  label,
+  active,
+  onPress,
+  badge,
+  color,
+  testID,
+}: {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+  badge?: number;
+  color: string;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={[styles.tab, { opacity: active ? 1 : 0.6 }]}
+    >
+      <View style={styles.tabLabelRow}>
+        <Text style={styles.tabLabel}>{label}</Text>
+        {badge !== undefined && (
+          <View style={styles.tabBadge} testID={`${testID}-badge`}>
+            <Text style={[styles.tabBadgeText, { color }]}>{badge}</Text>
+          </View>
+        )}
+      </View>
+      <View style={[styles.underline, active && styles.underlineActive]} />
+    </Pressable>
+  );
+}
+
+function ClassesScreen({ tab: startTab }: ClassesProps) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.user);
+  const classesByDate = useAppSelector((state) => state.classes.classesByDate);
+  const registered = useAppSelector((state) => state.classes.registered);
+  const subscriptions = useAppSelector((state) => state.classes.subscriptions);
+  const filterSettings = useAppSelector((state) => state.classes.filterSettings) ?? DefaultFilterSettings;
+  const error = useAppSelector((state) => state.classes.error);
+  const registrationMessage = useAppSelector((state) => state.classes.registrationMessage);
+  const loadingClasses = useAppSelector((state) => state.classes.loadingClasses);
+  const loadingRegistrations = useAppSelector((state) => state.classes.loadingRegistrations);
+
+  const member = user.selectedAccount;
+  const zone: string | undefined = member?.client?.timezone;
+  const primary = member?.user_color || getPrimary();
+
+  const [tab, setTab] = useState(startTab === 1 ? 1 : 0);
+  const [selectedDate, setSelectedDate] = useState<DateTime>(() => gymNow(zone));
+  const lastAppState = useRef<AppStateStatus | ''>('');
+
+  const markErrorMessageHandled = useCallback(() => dispatch(actions.classesErrorHandled()), [dispatch]);
+  const markRegistrationMessageHandled = useCallback(() => dispatch(actions.registrationMessageHandled()), [dispatch]);
+  useClearAfterSet((s) => s.classes.registrationMessage, markRegistrationMessageHandled);
+  useClearAfterSet((s) => s.classes.error, markErrorMessageHandled);
+
+  const latestZone = useRef(zone);
+  useEffect(() => {
+    latestZone.current = zone;
+  });
+
+  useEffect(() => {
+    const today = gymToday(latestZone.current);
+    void dispatch(actions.getLocations());
+    void dispatch(actions.getClasses(today));
+    void dispatch(actions.getClassRegistrations());
+    Analytics.firebase.screen('classes_screen', 'Classes');
+    Analytics.screen('classes', { tab: TABS[startTab === 1 ? 1 : 0] });
+    StatusBar.setBarStyle('light-content');
+
+    const subscription = AppState.addEventListener('change', (next) => {
+      const previous = lastAppState.current;
+      lastAppState.current = next;
+      if (next === 'active' && (previous === 'inactive' || previous === 'background')) {
+        void dispatch(actions.getClasses(gymToday(latestZone.current)));
+        void dispatch(actions.getClassRegistrations());
+      }
+    });
+
+    let live = true;
+    const timer = setTimeout(() => {
+      void afterInteractions().then(() => {
+        if (!live) return;
+        applyGymZone(latestZone.current);
+        dispatch(actions.classesErrorHandled());
+        dispatch(actions.registrationMessageHandled());
+      });
+    }, MESSAGE_CLEAR_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      subscription.remove();
+    };
+    // The first show only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const dayKey = dayKeyOfGymDate(selectedDate, zone);
+  const schedule = useMemo(
+    () => scheduleForDay(classesByDate, dayKey, filterSettings),
+    [classesByDate, dayKey, filterSettings],
+  );
+  const reservedCount = useMemo(() => reservedRows(registered).length, [registered]);
+
+  const onChangeTab = (next: number) => {
+    if (next === tab) return;
+    setTab(next);
+    Analytics.firebase.event(`classes_${TABS[next]}_tab_selected`, { userId: member?.uuid });
+    Analytics.screen('classes', { tab: TABS[next] });
+  };
+
+  const todaysPlans = () => {
+    const today = gymToday(zone);
+    void dispatch(actions.getSubscriptions({ doy: today.day, year: today.year }));
+  };
+  const onRefreshClasses = () => {
+    void dispatch(actions.getLocations());
+    todaysPlans();
+    void dispatch(actions.getClasses(scheduleDayOf(selectedDate)));
+  };
+  const onRefreshRegistrations = () => {
+    void dispatch(actions.getLocations());
+    todaysPlans();
+    void dispatch(actions.getClassRegistrations());
+  };
+
+  const handleFilterTapped = () => {
+    openScene('filterClasses', { applied: () => showToastSuccess('Class filters applied') });
+  };
+
+  const showClassDetails = (calendarItem: CalendarItem, status: string) => {
+    openScene('classDetails', {
+      calendarItem,
+      userSubscriptions: subscriptions,
+      status,
+      // Scene properties stay plain values.
+      selectedDate: selectedDate.toISO(),
+    });
+  };
+
+  const openClassDetails = (item: CalendarItem) => {
+    Analytics.firebase.event('classes_modal_open', { userId: member?.id });
+    Analytics.screen('classes_modal', {});
+    showClassDetails(item, classStatus(item, member?.id, zone));
+  };
+
+  const onPressReservedItem = (registration: MemberRegistration) => {
+    if (!registration.calendar_item) return;
+    showClassDetails(registration.calendar_item, reservedTapStatus(registration));
+  };
+
+  const onDayTapped = (date: DateTime) => {
+    void dispatch(actions.getClasses({ ...scheduleDayOf(date), formatted: date.toFormat('yyyy-MM-dd') }));
+    setSelectedDate(date);
+  };
+  const onDaySettled = ({ doy, year }: DayActionSecondary) => {
+    void dispatch(actions.getSubscriptions({ doy, year }));
+  };
+
+  const daySlider = (
+    <DaySlider futureDayCount={42} selectedDate={selectedDate} getDate={onDayTapped} actionSecondary={onDaySettled} />
+  );
+
+  return (
+    <View style={styles.screen} testID="classes-screen">
+      <NavBar
+        title="Classes"
+        centerTitle
+        rightView={
+          <Pressable
+            testID="classes-filter"
+            accessibilityRole="button"
+            accessibilityLabel="Filter classes"
+            onPress={handleFilterTapped}
+            hitSlop={10}
+          >
+            <FilterIcon />
+          </Pressable>
+        }
+      />
+      <View style={[styles.tabs, { backgroundColor: primary || 'transparent' }]} accessibilityRole="tablist">
+        <TabHeading
+          label="SCHEDULE"
+          active={tab === 0}
+          onPress={() => onChangeTab(0)}
+          color={primary}
+          testID="classes-tab-schedule"
+        />
+        <TabHeading
+          label="RESERVED"
+          active={tab === 1}
+          onPress={() => onChangeTab(1)}
+          badge={reservedCount}
+          color={primary}
+          testID="classes-tab-reserved"
+        />
+      </View>
+      {/* Both lists stay mounted, each keeping its scroll place while the other shows. */}
+      <View style={[styles.page, tab !== 0 && styles.hidden]}>
+        <ListExample
+          classList={schedule}
+          ListHeaderComponent={daySlider}
+          onRefresh={onRefreshClasses}
+          loading={loadingClasses}
+          gymColor={member?.user_color}
+          onPress={openClassDetails}
+          user={user}
+        />
+      </View>
+      <View style={[styles.page, tab !== 1 && styles.hidden]}>
+        <ReservedList
+          classList={registered}
+          calendarItems={schedule}
+          user={user}
+          onPress={onPressReservedItem}
+          onRefresh={onRefreshRegistrations}
+          loading={loadingRegistrations}
+          gymColor={member?.user_color}
+        />
+      </View>
+      <ClassNotice
+        testID="classes-error-notice"
+        text={errorNoticeText(error)}
+        buttonText="Okay"
+        onButton={markErrorMessageHandled}
+        onHidden={markErrorMessageHandled}
+        backgroundColor={colors.destructive}
+      />
+      <ClassNotice
+        testID="classes-message-notice"
+        text={registrationMessage}
+        buttonText="OK"
+        onButton={markRegistrationMessageHandled}
+        onHidden={markRegistrationMessageHandled}
+        backgroundColor={colors.defaultToastBackground}
+      />
+    </View>
+  );
+}
+
+/** The gym's class schedule day by day, and the member's reservations. */
+export function Classes(props: ClassesProps) {
+  return (
+    <ErrorBoundary>
+      <ClassesScreen {...props} />
+    </ErrorBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', paddingTop: spacing(1.5) },
+  tabLabelRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: spacing(1.25) },
+  tabLabel: { ...latoBold, color: colors.white, fontSize: 14, letterSpacing: 1 },
+  tabBadge: {
+    marginLeft: 6,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 5,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabBadgeText: { ...latoBold, fontSize: 11 },
+  underline: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
+  underlineActive: { backgroundColor: colors.white },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
+});
+
+export default Classes;

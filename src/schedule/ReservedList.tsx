@@ -1,0 +1,74 @@
+import { useCallback, useMemo } from 'react';
+import { FlatList, type ListRenderItem, RefreshControl, Text, View } from 'react-native';
+
+import type { UserState } from '@/signin/userReducer';
+import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
+
+import { rowStyles } from './ClassListItem';
+import { ReservedListItem } from './ReservedListItem';
+import { calendarItemFor, reservedRows, reservedSeparatorText, startsNewDay } from './scheduleLists';
+import type { CalendarItem, MemberRegistration } from './types';
+
+export interface ReservedListProps {
+  classList: MemberRegistration[];
+  /** The selected day's filtered schedule. */
+  calendarItems: CalendarItem[];
+  user: UserState;
+  onPress: (registration: MemberRegistration) => void;
+  onRefresh: () => void;
+  loading: boolean;
+  gymColor?: string | null;
+}
+
+const dayOf = (r: MemberRegistration) => `${r.calendar_item?.year}-${r.calendar_item?.doy}`;
+
+/** The member's coming reservations, by day. */
+export function ReservedList({
+  classList,
+  calendarItems,
+  user,
+  onPress,
+  onRefresh,
+  loading,
+  gymColor,
+}: ReservedListProps) {
+  const zone = user.selectedAccount?.client?.timezone;
+  const rows = useMemo(() => reservedRows(classList), [classList]);
+  const renderItem = useCallback<ListRenderItem<MemberRegistration>>(
+    ({ item, index }) => (
+      <View>
+        {startsNewDay(rows, index, dayOf) && (
+          <Text style={rowStyles.separator}>{reservedSeparatorText(item, zone)}</Text>
+        )}
+        <ReservedListItem
+          class={item}
+          calendarItem={calendarItemFor(item, calendarItems)}
+          user={user}
+          onPress={onPress}
+        />
+      </View>
+    ),
+    [rows, zone, calendarItems, user, onPress],
+  );
+  return (
+    <ErrorBoundary>
+      <FlatList
+        testID="reserved-list"
+        data={rows}
+        keyExtractor={(r) => r.uuid}
+        renderItem={renderItem}
+        ListEmptyComponent={<Text style={rowStyles.empty}>No Reserved Classes</Text>}
+        refreshControl={
+          <RefreshControl
+            refreshing={loading}
+            onRefresh={onRefresh}
+            tintColor={gymColor ?? undefined}
+            colors={gymColor ? [gymColor] : undefined}
+          />
+        }
+      />
+    </ErrorBoundary>
+  );
+}
+
+export default ReservedList;
