@@ -1,0 +1,101 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { CONFIG } from '@/app/config';
+import { openScene } from '@/app/navigation';
+import { useAppDispatch } from '@/store/types';
+import { Analytics } from '@/telemetry/Analytics';
+import { Crashlytics } from '@/telemetry/Crashlytics';
+import { colors, latoBold } from '@/ui/theme';
+
+import { askCalendarAccess } from './askCalendarAccess';
+
+export const LOGIN_PANEL_DELAY_MS = 500;
+const SLIDE_MS = 400;
+const SLANT = 100;
+
+/** The gym's picture with the LOGIN panel sliding in from the right edge. */
+export function Landing() {
+  const dispatch = useAppDispatch();
+  const { width, height } = useWindowDimensions();
+  const [showLoginButton, setShowLoginButton] = useState(false);
+  const panelWidth = width / 4;
+  const [right] = useState(() => new Animated.Value(-panelWidth));
+
+  useEffect(() => {
+    Analytics.firebase.screen('landing_screen', 'Landing');
+    Analytics.screen('landing');
+    // Crash reports are collected again from here on, whatever the member chose before.
+    void Crashlytics.setCrashlyticsCollectionEnabled(true);
+    void dispatch(askCalendarAccess());
+    const timer = setTimeout(() => setShowLoginButton(true), LOGIN_PANEL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (showLoginButton) Animated.timing(right, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
+  }, [showLoginButton, right]);
+
+  const wedgeHeight = height * (Platform.OS === 'android' ? 1.4 : 2);
+  const wedge = { width: panelWidth, borderTopWidth: wedgeHeight, borderLeftWidth: SLANT };
+  const openLogin = () => openScene('login');
+
+  return (
+    <View style={styles.screen} testID="landing-screen">
+      <StatusBar hidden />
+      {CONFIG.login_image_url ? (
+        <Image
+          testID="landing-picture"
+          source={{ uri: CONFIG.login_image_url }}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+      <Animated.View testID="landing-panel" style={[styles.panel, { width: panelWidth, right }]}>
+        {Platform.OS === 'android' ? <View style={[styles.wedge, styles.wedgeLine, wedge]} /> : null}
+        <View style={[styles.wedge, styles.wedgeShadow, wedge]} />
+        <View style={styles.actions}>
+          <Pressable
+            testID="landing-login-arrow"
+            accessibilityRole="button"
+            accessibilityLabel="Login"
+            onPress={openLogin}
+          >
+            <Feather name="arrow-right" size={32} color={colors.wolf800} />
+          </Pressable>
+          <Pressable testID="landing-login" accessibilityRole="button" onPress={openLogin}>
+            <Text style={styles.login}>LOGIN</Text>
+          </Pressable>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.wolf900, overflow: 'hidden' },
+  panel: { position: 'absolute', top: 0, bottom: 0 },
+  // A wedge: the white top border with a transparent left border slants its left edge.
+  wedge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    height: 0,
+    borderTopColor: colors.white,
+    borderLeftColor: colors.transparent,
+  },
+  wedgeShadow: {
+    shadowColor: colors.black,
+    shadowRadius: 32,
+    shadowOpacity: 0.2,
+    shadowOffset: { width: 0, height: 8 },
+  },
+  // Android draws no shadow of a border: a grey copy one point to the left shows as a line along the slant.
+  wedgeLine: { right: 1, borderTopColor: colors.wolf300 },
+  actions: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingLeft: SLANT / 4 },
+  login: { ...latoBold, color: colors.wolf800, letterSpacing: 2, marginTop: 8 },
+});
+
+export default Landing;
