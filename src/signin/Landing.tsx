@@ -55,7 +55,7 @@ export function Landing() {
       ) : null}
       <Animated.View testID="landing-panel" style={[styles.panel, { width: panelWidth, right }]}>
         {Platform.OS === 'android' ? <View style={[styles.wedge, styles.wedgeLine, wedge]} /> : null}
-        <View style={[styles.wedge, styles.wedgeShadow, wedge]} />
+        <View style={[styles.wedge, Platform.OS === 'ios' && styles.wedgeShadow, wedge]} />
         <View style={styles.actions}>
           <Pressable
             testID="landing-login-arrow"
@@ -86,6 +86,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.white,
     borderLeftColor: colors.transparent,
   },
+  // A browser would shadow the whole box, transparent border included: only iOS shadows the wedge's shape.
   wedgeShadow: {
     shadowColor: colors.black,
     shadowRadius: 32,
