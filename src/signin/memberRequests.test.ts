@@ -433,6 +433,20 @@ describe('attendance', () => {
   });
 });
 
+describe('missing ids', () => {
+  test.each<[string, () => any]>([
+    ['open invoices without a customer uuid', () => getOpenInvoices('')],
+    ['receipts without a customer uuid', () => getReceipts('')],
+    ['attendance of a member record without a uuid', () => getAttendance({ client: { timezone: 'America/Chicago' } })],
+    ['documents without a customer uuid', () => getAllDocuments('')],
+  ])('%s: nothing is sent or dispatched', async (_label, run) => {
+    const t = await signedInMember(sandbox);
+    await t.store.dispatch(run());
+    expect(t.types()).toEqual([]);
+    expect(sandbox.requests()).toEqual([]);
+  });
+});
+
 describe('documents', () => {
   test('the unsigned documents; the wait hands back the reply', async () => {
     const t = await signedInMember(sandbox, { gymIndex: 1 });
