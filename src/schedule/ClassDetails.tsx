@@ -18,7 +18,7 @@ import { colors, latoBold, latoRegular, spacing } from '@/ui/theme';
 import {
   actionLook,
   bookedRegistrations,
-  capacityText,
+  resetCapacity,
   cutoffText,
   gymAppSettings,
   headerTitle,
@@ -111,10 +111,12 @@ function ClassDetailsScreen({ calendarItem, status, userSubscriptions, selectedD
 
   useEffect(() => {
     applyGymZone(zone);
-    const day = { day: wholeNumber(calendarItem.doy), year: wholeNumber(calendarItem.year) };
-    void Promise.resolve(dispatch(actions.getClassDetails(day, calendarItem.uuid))).then((record) => {
+    const getFullClassData = async () => {
+      const day = { day: wholeNumber(calendarItem.doy), year: wholeNumber(calendarItem.year) };
+      const record = await dispatch(actions.getClassDetails(day, calendarItem.uuid));
       if (record) setShownClass(record);
-    });
+    };
+    void getFullClassData();
     void dispatch(actions.getClassRegistrations());
     const today = gymToday(zone);
     void dispatch(actions.getSubscriptions({ doy: today.day, year: today.year }));
@@ -123,11 +125,11 @@ function ClassDetailsScreen({ calendarItem, status, userSubscriptions, selectedD
   }, []);
 
   const capacity = useMemo(
-    () => (shownClass ? capacityText(shownClass, classRegistrations, memberId) : null),
+    () => (shownClass ? resetCapacity(shownClass, classRegistrations, memberId) : null),
     [shownClass, classRegistrations, memberId],
   );
 
-  const onPlansRefusal = useCallback((refusal: Refusal) => {
+  const handleNoUseablePlans = useCallback((refusal: Refusal) => {
     const buttons = refusal.offerPlans
       ? [
           { text: 'Close', style: 'cancel' as const },
@@ -177,7 +179,7 @@ function ClassDetailsScreen({ calendarItem, status, userSubscriptions, selectedD
     const outcome = reserveOutcome({ userSubscriptions: plans, usable, chosenPlan, status, item, zone });
     switch (outcome.kind) {
       case 'refuse':
-        onPlansRefusal(outcome);
+        handleNoUseablePlans(outcome);
         return;
       case 'choosePlan':
         StatusBar.setBarStyle('dark-content');
@@ -271,43 +273,45 @@ function ClassDetailsScreen({ calendarItem, status, userSubscriptions, selectedD
     : `${formatDate(start, 'h:mm a')} - ${formatDate(end, 'h:mm a')}`;
   const showCapacity = capacity !== null && settings['privacy-class-capacity'] !== '0';
 
+  const renderActionButton = () => (
+    <View style={styles.actions}>
+      <Pressable
+        testID="class-details-action"
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={onAction}
+        style={[
+          styles.action,
+          look.filled
+            ? { backgroundColor: look.color, borderColor: look.color }
+            : { backgroundColor: colors.white, borderColor: look.color },
+        ]}
+      >
+        <Text style={[styles.actionText, { color: look.filled ? colors.white : look.color, fontSize: look.fontSize }]}>
+          {look.label}
+        </Text>
+      </Pressable>
+      {showsCheckIn(status, settings) && (
+        <Pressable
+          testID="class-details-check-in"
+          accessibilityRole="button"
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          onPress={onCheckIn}
+          style={[styles.action, styles.checkIn]}
+        >
+          <Text style={[styles.actionText, { color: colors.white, fontSize: 14 }]}>CHECK-IN</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+
   return (
     <View style={styles.screen}>
       <NavBar title={headerTitle(status, disabled)} leftIcon="back" backProps={{ selectedDate }} />
       <ScrollView contentContainerStyle={styles.content} testID="class-details">
-        <View style={styles.actions}>
-          <Pressable
-            testID="class-details-action"
-            accessibilityRole="button"
-            accessibilityState={{ disabled }}
-            disabled={disabled}
-            onPress={onAction}
-            style={[
-              styles.action,
-              look.filled
-                ? { backgroundColor: look.color, borderColor: look.color }
-                : { backgroundColor: colors.white, borderColor: look.color },
-            ]}
-          >
-            <Text
-              style={[styles.actionText, { color: look.filled ? colors.white : look.color, fontSize: look.fontSize }]}
-            >
-              {look.label}
-            </Text>
-          </Pressable>
-          {showsCheckIn(status, settings) && (
-            <Pressable
-              testID="class-details-check-in"
-              accessibilityRole="button"
-              accessibilityState={{ disabled }}
-              disabled={disabled}
-              onPress={onCheckIn}
-              style={[styles.action, styles.checkIn]}
-            >
-              <Text style={[styles.actionText, { color: colors.white, fontSize: 14 }]}>CHECK-IN</Text>
-            </Pressable>
-          )}
-        </View>
+        {renderActionButton()}
 
         <View style={styles.details}>
           <PersonPicture person={coach} size={72} testID="class-details-coach-picture" />

@@ -113,14 +113,15 @@ function ClassesScreen({ tab: startTab }: ClassesProps) {
     Analytics.screen('classes', { tab: TABS[startTab === 1 ? 1 : 0] });
     StatusBar.setBarStyle('light-content');
 
-    const subscription = AppState.addEventListener('change', (next) => {
+    const handleAppStateChange = (next: AppStateStatus) => {
       const previous = lastAppState.current;
       lastAppState.current = next;
       if (next === 'active' && (previous === 'inactive' || previous === 'background')) {
         void dispatch(actions.getClasses(gymToday(latestZone.current)));
         void dispatch(actions.getClassRegistrations());
       }
-    });
+    };
+    const subscription = AppState.addEventListener('change', handleAppStateChange);
 
     let live = true;
     const timer = setTimeout(() => {

@@ -44,7 +44,7 @@ export function WaitlistModal({
   startDateTime,
   userSelectedWaitlistTime,
   setWaitlistTime,
-  joinWaitlist,
+  joinWaitlist: sendJoin,
 }: WaitlistModalProps) {
   const pop = usePopScene();
   const zone = selectedAccount?.client?.timezone;
@@ -74,7 +74,7 @@ export function WaitlistModal({
     setShowWheel(false);
   };
 
-  const join = () => {
+  const joinWaitlist = () => {
     if (!leadTimeFits(startDateTime, chosen, zone)) {
       // A second refusal while the notice is up does not restart its timer.
       if (noticeUp.current) return;
@@ -88,7 +88,7 @@ export function WaitlistModal({
     }
     if (memberId !== undefined && memberId !== null) setWaitlistTime(selectedValue, memberId);
     const { day, year } = selectedScheduleDay(selectedDate, zone);
-    joinWaitlist({ minutes: chosen.value, calendarItemId, subscriptionId: subscriptionId ?? '', day, year });
+    sendJoin({ minutes: chosen.value, calendarItemId, subscriptionId: subscriptionId ?? '', day, year });
     onRequestClose();
     pop();
   };
@@ -108,7 +108,7 @@ export function WaitlistModal({
         >
           <Text style={styles.outlinedText}>{chosen.label.toUpperCase()}</Text>
         </Pressable>
-        <Pressable testID="waitlist-join" accessibilityRole="button" onPress={join} style={styles.join}>
+        <Pressable testID="waitlist-join" accessibilityRole="button" onPress={joinWaitlist} style={styles.join}>
           <Text style={styles.joinText}>ADD ME TO WAITLIST</Text>
         </Pressable>
       </View>

@@ -1,6 +1,6 @@
 import {
   bookedRegistrations,
-  capacityText,
+  resetCapacity,
   cutoffText,
   headerTitle,
   isActionDisabled,
@@ -100,7 +100,7 @@ describe('the capacity text', () => {
     ['booked registrations are not in line', {}, [reg(7), waiting(ME, 4)], '1st on Waitlist'],
     ['a cancelled place of the member is no place', {}, [waiting(ME, 4, { is_cancelled: '1' })], '8 spots available'],
   ])('%s', (_name, fields, registrations, text) => {
-    expect(capacityText(klass(fields), registrations, ME)).toBe(text);
+    expect(resetCapacity(klass(fields), registrations, ME)).toBe(text);
   });
 
   test.each([
@@ -108,7 +108,7 @@ describe('the capacity text', () => {
     [22, '22nd on Waitlist'],
   ])('place %i', (place, text) => {
     const line = Array.from({ length: place - 1 }, (_x, i) => waiting(100 + i, i));
-    expect(capacityText(klass(), [...line, waiting(ME, place * 10)], ME)).toBe(text);
+    expect(resetCapacity(klass(), [...line, waiting(ME, place * 10)], ME)).toBe(text);
   });
 });
 

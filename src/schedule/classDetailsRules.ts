@@ -88,7 +88,7 @@ export function showsCheckIn(status: ClassStatus, settings: Record<string, strin
  * The CAPACITY text: null for no line (no cap), a blank while the counts are
  * unknown, the member's wait-list place, or the spots left.
  */
-export function capacityText(
+export function resetCapacity(
   item: CalendarItem,
   registrations: readonly Registration[],
   memberId: MemberId,
