@@ -21,6 +21,7 @@ import type { UpdateStatus } from '@/platform/updates/types';
 import { RatingsManager } from '@/settings/RatingsManager';
 import type { AppStore } from '@/store/configureStore';
 import { initPerfMonitoring } from '@/telemetry/initPerfMonitoring';
+import { FontsGate } from '@/ui/FontsGate';
 import { GraphQLProvider } from '@/workouts/GraphQLProvider';
 
 import { AppRouter } from './AppRouter';
@@ -98,16 +99,18 @@ export function App({ store, persistor, manifest = packageManifest }: AppProps) 
           <SafeAreaProvider>
             <Provider store={store}>
               <GraphQLProvider>
-                <PersistGate persistor={persistor} loading={null}>
-                  <View style={styles.fill}>
-                    {/* Light content; the bar is see-through on every platform in this SDK. */}
-                    <StatusBar style="light" />
-                    <AppRouter />
-                    {update.showLoader ? <UpdateOverlay downloading={update.codePushDownloading} /> : null}
-                    {isBlocked ? <BlockingLayer /> : null}
-                    <AppStateComponent />
-                  </View>
-                </PersistGate>
+                <FontsGate>
+                  <PersistGate persistor={persistor} loading={null}>
+                    <View style={styles.fill}>
+                      {/* Light content; the bar is see-through on every platform in this SDK. */}
+                      <StatusBar style="light" />
+                      <AppRouter />
+                      {update.showLoader ? <UpdateOverlay downloading={update.codePushDownloading} /> : null}
+                      {isBlocked ? <BlockingLayer /> : null}
+                      <AppStateComponent />
+                    </View>
+                  </PersistGate>
+                </FontsGate>
               </GraphQLProvider>
               <AlertHost />
             </Provider>
