@@ -141,7 +141,7 @@ describe('the events request', () => {
         'Late Night Lift',
         'Dawn Patrol Run',
         'Charity Row-a-thon',
-        'Summer Games',
+        'Community Games Day',
         "Kids' Climbing Day",
         "Members' Gala",
       ].sort(),
@@ -154,7 +154,7 @@ describe('the events request', () => {
 
     const byTitle = Object.fromEntries(body.data.map((e) => [e.title, e]));
     expect(byTitle['Open House']).toMatchObject({ price: '0.00', is_all_day: '0', spots_available: 38 });
-    expect(byTitle['Summer Games']).toMatchObject({ price: '0', is_all_day: '1', location: null });
+    expect(byTitle['Community Games Day']).toMatchObject({ price: '0', is_all_day: '1', location: null });
     expect(byTitle['Charity Row-a-thon'].spots_available).toBe(0);
     expect(byTitle["Members' Gala"].spots_available).toBe(0);
     expect(reservedBy(byTitle["Members' Gala"], first.member)).toBe(true);

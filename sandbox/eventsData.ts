@@ -115,7 +115,7 @@ function kinds(today: DateTime): EventKind[] {
     },
     { title: 'Charity Row-a-thon', days: 8, hour: 9, length: 240, price: '15.00', cap: 3, location: 0, others: 3 },
     {
-      title: 'Summer Games',
+      title: 'Community Games Day',
       days: 12,
       hour: 0,
       length: 24 * 60 - 1,

@@ -140,7 +140,13 @@ describe('first show', () => {
 
     await loaded(t);
     expect(within(screen.getByTestId('events-reserved-count')).getByText('2')).toBeTruthy();
-    for (const title of ['Open House', 'Nutrition Workshop', 'Charity Row-a-thon', 'Summer Games', "Members' Gala"]) {
+    for (const title of [
+      'Open House',
+      'Nutrition Workshop',
+      'Charity Row-a-thon',
+      'Community Games Day',
+      "Members' Gala",
+    ]) {
       expect(screen.getByText(title)).toBeTruthy();
     }
     expect(screen.queryByText('Spring Social')).toBeNull();
@@ -154,9 +160,9 @@ describe('first show', () => {
     expect(row('Open House').getByText('Free')).toBeTruthy();
     expect(row('Open House').getByText('6:00 PM - 8:00 PM')).toBeTruthy();
     expect(row('Open House').getByText('Fenmoor Gym Main Floor')).toBeTruthy();
-    expect(row('Summer Games').getByText('$0.00')).toBeTruthy();
-    expect(row('Summer Games').getByText('All day')).toBeTruthy();
-    expect(row('Summer Games').getByText('NO LOCATION')).toBeTruthy();
+    expect(row('Community Games Day').getByText('$0.00')).toBeTruthy();
+    expect(row('Community Games Day').getByText('All day')).toBeTruthy();
+    expect(row('Community Games Day').getByText('NO LOCATION')).toBeTruthy();
     expect(row('Nutrition Workshop').getByText('$25.00')).toBeTruthy();
     const badges: [string, string][] = [
       ['Open House', 'AVAILABLE'],
@@ -319,14 +325,14 @@ describe('the event page', () => {
     await reserveOnPage(pageAddress());
     // Before any refetch the member opens another event: the first page's reservation is no longer watched.
     fireEvent.press(screen.getByTestId('custom-modal-close'));
-    fireEvent.press(rowOf('Summer Games'));
+    fireEvent.press(rowOf('Community Games Day'));
     await loaded(t, 2);
     expect(reservedEvents()).toEqual([]);
     await reserveOnPage(pageAddress());
     fireEvent.press(screen.getByTestId('custom-modal-close'));
     await loaded(t, 3);
     expect(reservedEvents().map((c) => (c as unknown as { properties: unknown }).properties)).toEqual([
-      { calendar_item_id: eventUuid(t, 'Summer Games'), success: true },
+      { calendar_item_id: eventUuid(t, 'Community Games Day'), success: true },
     ]);
   });
 
@@ -421,10 +427,10 @@ describe('lists from unusual replies', () => {
     await showReply([
       event('good', 'Open House', '2026-03-02 18:00:00', '2026-03-02 20:00:00'),
       event('bad', { text: 'not a title' }, '2026-03-02 19:00:00', '2026-03-02 20:00:00'),
-      event('also', 'Summer Games', '2026-03-02 21:00:00', '2026-03-02 22:00:00'),
+      event('also', 'Community Games Day', '2026-03-02 21:00:00', '2026-03-02 22:00:00'),
     ]);
     expect(screen.getByText('Open House')).toBeTruthy();
-    expect(screen.getByText('Summer Games')).toBeTruthy();
+    expect(screen.getByText('Community Games Day')).toBeTruthy();
     expect(screen.getAllByTestId('error-boundary')).toHaveLength(1);
     expect(screen.getByText('Events')).toBeTruthy();
   });

@@ -1,0 +1,156 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { SAMPLE_LOGIN } from '../sandbox/data';
+
+import { resetSandbox, SANDBOX_URL } from './sandbox';
+
+// The drawer and the events in the browser, against the stand-in: Menu opens the
+// drawer, its Events row the events, an open event its gym page (an iframe on
+// the gym's own host) where the member reserves, and the account row switches
+// to the member's other gym.
+
+test.beforeEach(async ({ request }) => resetSandbox(request));
+
+const STORE_KEY = 'persist:root';
+
+interface LoginReply {
+  accessToken: string;
+  clients: { clientUuid: string; userUuid: string; accessToken: string; company: string }[];
+}
+
+// Maya signed in at her first gym, with her login's accounts at both gyms, as the
+// app keeps her: the member and gym records from the stand-in, real tokens.
+async function storedSession(request: APIRequestContext) {
+  const reply = await request.post(`${SANDBOX_URL}/v2/auth/login`, {
+    data: { username: SAMPLE_LOGIN.username, password: SAMPLE_LOGIN.password },
+  });
+  expect(reply.ok()).toBe(true);
+  const login = (await reply.json()) as LoginReply;
+  const gym = login.clients[0];
+  const headers = { authorization: `Bearer ${gym.accessToken}` };
+  const customer = await (await request.get(`${SANDBOX_URL}/v1/customers/${gym.userUuid}`, { headers })).json();
+  const client = await (await request.get(`${SANDBOX_URL}/v1/clients/${gym.userUuid}`, { headers })).json();
+  return {
+    user: {
+      logged_in: true,
+      auth_token: login.accessToken,
+      selectedAccount: { ...customer, user_color: client._settings?.core?.primary_color, client },
+      accounts: login.clients,
+      accessTokens: Object.fromEntries(login.clients.map((c) => [c.clientUuid, c])),
+    },
+    // The form of an earlier build, which the app migrates (tokens out of plain storage) on its first start.
+    _persist: { version: 2, rehydrated: true },
+  };
+}
+
+async function openWithSession(page: Page, request: APIRequestContext) {
+  const session = await storedSession(request);
+  await page.goto('/');
+  await expect(page.getByTestId('app-root')).toBeVisible();
+  await page.evaluate(
+    ([key, state]) => {
+      const outer = Object.fromEntries(Object.entries(state).map(([k, v]) => [k, JSON.stringify(v)]));
+      window.localStorage.setItem(key, JSON.stringify(outer));
+    },
+    [STORE_KEY, session] as const,
+  );
+  await page.reload();
+  await expect(page.getByTestId('tab-drawerTab')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Waits until the element has stopped moving (a drawer or modal animation has ended). */
+async function settled(page: Page, testID: string) {
+  let last = Number.NaN;
+  await expect
+    .poll(
+      async () => {
+        const box = await page.getByTestId(testID).boundingBox();
+        const still = box !== null && box.x === last;
+        last = box?.x ?? Number.NaN;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+}
+
+async function openDrawer(page: Page) {
+  await page.getByTestId('tab-drawerTab').click();
+  const drawer = page.getByTestId('drawer-content');
+  await expect(drawer.getByTestId('drawer-account')).toBeInViewport({ ratio: 1 });
+  await settled(page, 'drawer-account');
+  return drawer;
+}
+
+test('from the drawer to the events, an event page reserved in its frame, and an account switch', async ({
+  page,
+  request,
+}) => {
+  await openWithSession(page, request);
+
+  const drawer = await openDrawer(page);
+  await expect(drawer.getByText('Maya Lindqvist')).toBeVisible();
+  await expect(drawer.getByText('Fenmoor Gym', { exact: true })).toBeVisible();
+  for (const row of ['Profile', 'Plans', 'Appointments', 'Events', 'Pre-Orders', 'Connected Accounts', 'Settings']) {
+    await expect(drawer.getByTestId(`drawer-row-${row}`)).toBeVisible();
+  }
+  await page.screenshot({ path: 'e2e/artifacts/drawer.png' });
+
+  await drawer.getByTestId('drawer-row-Events').click();
+  await expect(drawer.getByTestId('drawer-account')).not.toBeInViewport();
+  const upcoming = page.getByTestId('events-upcoming-list');
+  await expect(upcoming.getByText('Open House')).toBeVisible();
+  await expect(page.getByTestId('events-reserved-count')).toHaveText('2');
+  await page.screenshot({ path: 'e2e/artifacts/events-upcoming.png' });
+
+  await page.getByTestId('events-tab-reserved').click();
+  const reserved = page.getByTestId('events-reserved-list');
+  await expect(reserved.getByText('Nutrition Workshop')).toBeVisible();
+  await expect(reserved.getByText('Open House')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/artifacts/events-reserved.png' });
+  await page.getByTestId('events-tab-upcoming').click();
+
+  // The event page: the gym's own host, in the modal's frame.
+  await upcoming.getByText('Open House').click();
+  const frame = page.frameLocator('iframe[data-testid="events-web-view"]');
+  await expect(frame.locator('h1')).toHaveText('Open House');
+  await expect(frame.locator('#event-price')).toHaveText('Free');
+  const src = await page.locator('iframe[data-testid="events-web-view"]').getAttribute('src');
+  expect(new URL(src!).host).toMatch(/^fenmoor\.localhost:\d+$/);
+  await page.screenshot({ path: 'e2e/artifacts/event-page.png' });
+
+  await frame.locator('#event-reserve').click();
+  await expect(frame.locator('#event-notice')).toHaveText('Your spot is reserved.');
+  await page.screenshot({ path: 'e2e/artifacts/event-page-reserved.png' });
+  await page.getByTestId('custom-modal-close').click();
+  await expect(page.getByTestId('custom-modal')).toHaveCount(0);
+
+  // The next list shows the reservation; the member stays on UPCOMING.
+  await expect(page.getByTestId('events-reserved-count')).toHaveText('3');
+  const openHouseRow = upcoming.getByTestId(/^event-row-/).filter({ hasText: 'Open House' });
+  await expect(openHouseRow.getByText('RESERVED')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/events-after-reserving.png' });
+  const reservedEvents = () =>
+    page.evaluate(
+      () =>
+        (
+          window as unknown as { __orvane: { productAnalytics: { calls: { kind: string; event?: string }[] } } }
+        ).__orvane.productAnalytics.calls.filter((c) => c.kind === 'track' && c.event === 'event_reserved').length,
+    );
+  await expect.poll(reservedEvents).toBe(1);
+
+  // The account switch: the chooser, the other gym, and Home at once.
+  const again = await openDrawer(page);
+  await again.getByTestId('drawer-account').click();
+  const chooser = page.getByTestId('select-account');
+  await expect(chooser).toBeVisible();
+  await expect(again.getByTestId('drawer-account')).not.toBeInViewport();
+  await page.screenshot({ path: 'e2e/artifacts/drawer-select-account.png' });
+  await chooser.getByText('Fenmoor Harbour').first().click();
+  await expect(chooser).toHaveCount(0);
+  await expect(page.getByTestId('tab-homeTab')).toHaveAttribute('aria-selected', 'true');
+
+  const switched = await openDrawer(page);
+  await expect(switched.getByText('Fenmoor Harbour', { exact: true })).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: 'e2e/artifacts/drawer-after-switch.png' });
+});
