@@ -3,8 +3,8 @@ import { DrawerActions } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { selectAccount } from '@/signin/session';
 import type { AccountEntry, MemberRecord } from '@/signin/types';
+import { actions } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/types';
 import { convertUserToSocial } from '@/ui/convertUserToSocial';
 import { ProfileImage } from '@/ui/ProfileImage';
@@ -40,7 +40,7 @@ export function DrawerContent() {
 
   // The switch goes on in the background; Home shows at once.
   const onSelect = (account: AccountEntry | MemberRecord) => {
-    void dispatch(selectAccount(account));
+    void dispatch(actions.selectAccount(account));
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
     closeDrawer();
     openScene('homeTab');

@@ -3,6 +3,7 @@ import { Pressable, StatusBar, StyleSheet, Text, useWindowDimensions, View } fro
 
 import { afterInteractions } from '@/app/navigation';
 import { EmbeddedWebView } from '@/settings/EmbeddedWebView';
+import { actions } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
@@ -13,7 +14,6 @@ import { colors, latoBold } from '@/ui/theme';
 
 import { EventList } from './EventList';
 import { eventListOf, eventPageAddress, type EventRecord, reservedEventsOf } from './eventRules';
-import { getEventsMany } from './eventsRequests';
 import { ReservedEventList } from './ReservedEventList';
 
 const TABS = ['upcoming', 'reserved'] as const;
@@ -57,7 +57,7 @@ function EventsScreen({ tab }: EventsProps) {
     Analytics.screen('events', { tab: TABS[firstTab.current] });
     let shown = true;
     void afterInteractions().then(() => {
-      if (shown) dispatch(getEventsMany());
+      if (shown) dispatch(actions.getEventsMany());
     });
     return () => {
       shown = false;
@@ -105,7 +105,7 @@ function EventsScreen({ tab }: EventsProps) {
 
   const onRefresh = useCallback(() => {
     setDidLoad(true);
-    dispatch(getEventsMany());
+    dispatch(actions.getEventsMany());
   }, [dispatch]);
 
   const closeModal = () => {
