@@ -49,6 +49,10 @@ const schedule = (page: Page) => page.getByTestId('schedule-list');
 async function openClass(page: Page, title: string) {
   await schedule(page).getByText(title, { exact: true }).click();
   await expect(page.getByTestId('class-details')).toBeVisible();
+  // Let the pushed screen finish sliding in before it is looked at.
+  await expect
+    .poll(async () => (await page.getByTestId('class-details').boundingBox())?.x ?? -1, { timeout: 5_000 })
+    .toBe(0);
 }
 
 test('reserve a class tomorrow, see it under RESERVED, cancel it', async ({ page }) => {
@@ -118,7 +122,8 @@ test('join the wait-list of a full class with a lead time', async ({ page }) => 
 
 test("check in to today's class", async ({ page }) => {
   // Midday at the gym: tonight's reserved class is still to come, whatever the hour of the run.
-  await page.clock.setFixedTime(gymDay(0).set({ hour: 12 }).toJSDate());
+  await page.clock.install({ time: gymDay(0).set({ hour: 12 }).toJSDate() });
+  await page.clock.resume();
   await signIn(page);
   await openClasses(page);
   await expect(schedule(page).getByText('RESERVED', { exact: true })).toBeVisible();
