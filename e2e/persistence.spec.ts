@@ -35,6 +35,7 @@ async function earlierBuildState(request: APIRequestContext) {
     first_name: gym.firstName,
     last_name: gym.lastName,
     user_uuid: gym.userUuid,
+    email: SAMPLE_LOGIN.email,
     client: { uuid: gym.clientUuid },
   };
   const state = {
@@ -56,7 +57,7 @@ async function earlierBuildState(request: APIRequestContext) {
 
 test('a cold start with nothing stored restores the initial slices and stores them', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('session-status')).toHaveText('No member signed in');
+  await expect(page.getByTestId('scene-loginStack')).toBeVisible();
   await expect.poll(async () => (await storedState(page))?._persist).toEqual({ version: 5, rehydrated: true });
   const stored = await storedState(page);
   expect(Object.keys(stored ?? {}).sort()).toEqual(['_persist', 'classes', 'settings', 'user', 'workouts']);
@@ -79,7 +80,7 @@ test('a state of an earlier build is migrated, its tokens leave plain storage, a
   );
 
   await page.reload();
-  await expect(page.getByTestId('session-status')).toHaveText('Signed in as Maya Lindqvist');
+  await expect(page.getByTestId('tab-homeTab')).toBeVisible();
   await expect.poll(async () => (await storedState(page))?._persist).toEqual({ version: 5, rehydrated: true });
 
   const plain = await page.evaluate((key) => window.localStorage.getItem(key) ?? '', STORE_KEY);
@@ -101,7 +102,7 @@ test('a state of an earlier build is migrated, its tokens leave plain storage, a
   const before = (await verifyChecks()).length;
   await page.reload();
   // Still signed in: the token check of this launch went out with the token put back from the tab's store.
-  await expect(page.getByTestId('session-status')).toHaveText('Signed in as Maya Lindqvist');
+  await expect(page.getByTestId('tab-homeTab')).toBeVisible();
   await expect
     .poll(async () => (await verifyChecks()).slice(before))
     .toContainEqual(expect.stringContaining(TOKENS[1]));
@@ -118,7 +119,7 @@ test('a stored state that cannot be read starts signed out', async ({ page }) =>
   await expect.poll(async () => (await storedState(page))?._persist).toBeTruthy();
   await page.evaluate((key) => window.localStorage.setItem(key, '{"user": "{broken'), STORE_KEY);
   await page.reload();
-  await expect(page.getByTestId('session-status')).toHaveText('No member signed in');
+  await expect(page.getByTestId('scene-loginStack')).toBeVisible();
 });
 
 test('an update being downloaded covers the app with the update overlay', async ({ page }) => {

@@ -42,8 +42,8 @@ async function renderApp(manifest = { updateToLatest: false }) {
 
 test('shows the first screen', async () => {
   await renderApp();
-  expect(screen.getByText('Fenmoor Gym')).toBeTruthy();
-  expect(screen.getByText('No member signed in')).toBeTruthy();
+  // Without a member the router starts on the login stack.
+  expect(await screen.findByTestId('scene-loginStack')).toBeTruthy();
 });
 
 test('nothing below the persistence gate exists before the restore ends', async () => {

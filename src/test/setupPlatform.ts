@@ -4,6 +4,8 @@ import { alertsPlatform } from '@/platform/alerts';
 import { FakeAlerts } from '@/platform/alerts/fake';
 import { analyticsPlatform } from '@/platform/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake';
+import { appLinksPlatform } from '@/platform/appLinks';
+import { FakeAppLinks } from '@/platform/appLinks/fake';
 import { calendarPlatform } from '@/platform/calendar';
 import { FakeCalendar } from '@/platform/calendar/fake';
 import { clipboardPlatform } from '@/platform/clipboard';
@@ -49,7 +51,15 @@ import { FakeNativeWebView } from '@/platform/webView/fake';
 
 // The safe-area provider waits for the device's insets before drawing anything;
 // its own test double hands them over at once.
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// Reanimated and its worklets run native code that jest has not (the drawer needs
+// them): their own mocks stand in.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 const fakes: (() => void)[] = [];
 
@@ -76,6 +86,7 @@ fakes.push(() => paymentSheetPlatform.set(new FakePaymentSheet()));
 fakes.push(() => splashPlatform.set(new FakeSplash()));
 fakes.push(() => alertsPlatform.set(new FakeAlerts()));
 fakes.push(() => storePagesPlatform.set(new FakeStorePages()));
+fakes.push(() => appLinksPlatform.set(new FakeAppLinks()));
 
 beforeEach(() => {
   for (const install of fakes) install();

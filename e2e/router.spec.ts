@@ -1,0 +1,97 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { SAMPLE_LOGIN } from '../sandbox/data';
+
+import { resetSandbox, SANDBOX_URL } from './sandbox';
+
+test.beforeEach(async ({ request }) => resetSandbox(request));
+
+const STORE_KEY = 'persist:root';
+const TABS = ['homeTab', 'socialTab', 'classTab', 'workoutTab', 'drawerTab'];
+
+interface LoginReply {
+  accessToken: string;
+  clients: { clientUuid: string; userUuid: string; accessToken: string }[];
+}
+
+// Maya at her first gym as a signed-in app would have stored her: the member
+// record and the gym record from the stand-in, with the tokens of a real login.
+async function storedSession(request: APIRequestContext) {
+  const reply = await request.post(`${SANDBOX_URL}/v2/auth/login`, {
+    data: { username: SAMPLE_LOGIN.username, password: SAMPLE_LOGIN.password },
+  });
+  expect(reply.ok()).toBe(true);
+  const login = (await reply.json()) as LoginReply;
+  const gym = login.clients[0];
+  const headers = { authorization: `Bearer ${gym.accessToken}` };
+  const customer = await (await request.get(`${SANDBOX_URL}/v1/customers/${gym.userUuid}`, { headers })).json();
+  const client = await (await request.get(`${SANDBOX_URL}/v1/clients/${gym.userUuid}`, { headers })).json();
+  const entry = { clientUuid: gym.clientUuid, userUuid: gym.userUuid, accessToken: gym.accessToken };
+  return {
+    user: {
+      logged_in: true,
+      auth_token: login.accessToken,
+      selectedAccount: { ...customer, user_color: client._settings?.core?.primary_color, client },
+      accounts: [entry],
+      accessTokens: { [gym.clientUuid]: entry },
+    },
+    // The form of an earlier build, which the app migrates on its first start.
+    _persist: { version: 2, rehydrated: true },
+  };
+}
+
+async function openWithSession(page: Page, request: APIRequestContext) {
+  const session = await storedSession(request);
+  await page.goto('/');
+  await expect(page.getByTestId('scene-loginStack')).toBeVisible();
+  await page.evaluate(
+    ([key, state]) => {
+      const outer = Object.fromEntries(Object.entries(state).map(([k, v]) => [k, JSON.stringify(v)]));
+      window.localStorage.setItem(key, JSON.stringify(outer));
+    },
+    [STORE_KEY, session] as const,
+  );
+  await page.reload();
+  await expect(page.getByTestId('scene-root')).toBeVisible();
+}
+
+test('a start without a member shows the login stack and no tabs', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('scene-loginStack')).toBeVisible();
+  await expect(page.getByText('Login')).toBeVisible();
+  for (const tab of TABS) await expect(page.getByTestId(`tab-${tab}`)).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/artifacts/router-signed-out.png' });
+});
+
+test('a stored session shows the tabs the gym enables, and Menu opens and closes the drawer', async ({
+  page,
+  request,
+}) => {
+  await openWithSession(page, request);
+  for (const tab of TABS) await expect(page.getByTestId(`tab-${tab}`)).toBeVisible();
+  await expect(page.getByTestId('tab-homeTab')).toHaveText(/Home/);
+
+  // The closed drawer waits beside the right edge of the screen.
+  const drawerShown = async () => {
+    const box = await page.getByTestId('drawer-panel').boundingBox();
+    return box !== null && box.x < (page.viewportSize()?.width ?? 0);
+  };
+  await expect.poll(drawerShown).toBe(false);
+
+  // Menu twice: the drawer opens and closes, and the tab stays.
+  await page.getByTestId('tab-classTab').click();
+  await page.getByTestId('tab-drawerTab').click();
+  await expect.poll(drawerShown).toBe(true);
+  await page.screenshot({ path: 'e2e/artifacts/router-drawer-open.png' });
+  await page.getByTestId('tab-drawerTab').click();
+  await expect.poll(drawerShown).toBe(false);
+  await expect(page.getByRole('tab', { name: 'Classes' })).toHaveAttribute('aria-selected', 'true');
+
+  // Another tab closes the open drawer and shows that tab.
+  await page.getByTestId('tab-drawerTab').click();
+  await expect.poll(drawerShown).toBe(true);
+  await page.getByTestId('tab-homeTab').click();
+  await expect.poll(drawerShown).toBe(false);
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: 'e2e/artifacts/router-tabs.png' });
+});

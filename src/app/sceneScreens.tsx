@@ -1,0 +1,86 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import type { ComponentType } from 'react';
+
+import { ClassDetails } from '@/schedule/ClassDetails';
+import { Classes } from '@/schedule/Classes';
+import { Events } from '@/schedule/Events';
+import { FilterClasses } from '@/schedule/FilterClasses';
+import { Diagnostics } from '@/settings/Diagnostics';
+import { Settings } from '@/settings/Settings';
+import { Landing } from '@/signin/Landing';
+import { Login } from '@/signin/Login';
+import { SelectAccount } from '@/signin/SelectAccount';
+
+import { DrawerContent } from './DrawerContent';
+import type { SceneKey } from './scenes';
+import { ClassesTabIcon, DrawerTabIcon, HomeTabIcon, SocialTabIcon, WorkoutsTabIcon } from './TabIcon';
+
+// Which component draws each scene. A scene still marked `pending` shows a plain
+// screen with its title; the work that builds its screen puts the component in
+// its place here, e.g. `classes: Classes,`.
+
+/** A scene's screen: given the scene's properties (callbacks included), `navigation` and `route`. */
+export type SceneScreen = ComponentType<any>;
+
+/** A tab's icon, in the tab bar's colour; the Social icon also gets its dot. */
+export type TabIcon = ComponentType<{ color: string; size: number; focused: boolean; badge?: boolean }>;
+
+const pending = null;
+
+export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
+  landing: Landing,
+  login: Login,
+  home: pending,
+  feed: pending,
+  classes: Classes,
+  classDetails: ClassDetails,
+  workout: pending,
+  profile: pending,
+  invoices: pending,
+  plans: pending,
+  planInfo: pending,
+  appointments: pending,
+  events: Events,
+  preorders: pending,
+  settings: Settings,
+  diagnostics: Diagnostics,
+  settingsSocialFeed: pending,
+  post: pending,
+  createPost: pending,
+  selectAccount: SelectAccount,
+  editPersonalInfo: pending,
+  emergencyContactInfo: pending,
+  loginEditForm: pending,
+  editProfilePic: pending,
+  contentMetrics: pending,
+  filterClasses: FilterClasses,
+  appointmentsPackages: pending,
+  appointmentPackageDetails: pending,
+  appointmentPackagePayment: pending,
+  appointmentTimeSelection: pending,
+  appointmentConfirmation: pending,
+  appointmentStaffSelection: pending,
+  membershipModal: pending,
+  userProfile: pending,
+  appointmentManageReservation: pending,
+  actionSheet: pending,
+  emojiKeyboard: pending,
+  gifKeyboard: pending,
+  userSelector: pending,
+  socialWelcomeMessage: pending,
+  confirmDialog: pending,
+};
+
+/** The older appointments screen, shown in `appointments` while the gym has not switched. */
+export const APPOINTMENTS_V1_SCREEN: SceneScreen | null = pending;
+
+/** The drawer's rows. */
+export const DRAWER_CONTENT: ComponentType<DrawerContentComponentProps> | null = DrawerContent;
+
+export const TAB_ICONS: Partial<Record<SceneKey, TabIcon | null>> = {
+  homeTab: HomeTabIcon,
+  socialTab: SocialTabIcon,
+  classTab: ClassesTabIcon,
+  workoutTab: WorkoutsTabIcon,
+  drawerTab: DrawerTabIcon,
+};
