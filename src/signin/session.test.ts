@@ -3,6 +3,8 @@ import { alertsPlatform } from '@/platform/alerts';
 import type { FakeAlerts } from '@/platform/alerts/fake';
 import { analyticsPlatform } from '@/platform/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake';
+import { appLinksPlatform } from '@/platform/appLinks';
+import type { FakeAppLinks } from '@/platform/appLinks/fake';
 import { crashReportsPlatform } from '@/platform/crashReports';
 import type { FakeCrashReports } from '@/platform/crashReports/fake';
 import { errorReporterPlatform } from '@/platform/errorReporter';
@@ -235,6 +237,22 @@ describe('login', () => {
     expect(scenes).toEqual([{ key: 'appointmentStack', props: undefined }]);
     expect(telemetryText()).not.toContain(credentials.password);
     for (const token of issuedTokens()) expect(telemetryText()).not.toContain(token);
+  });
+
+  test('one account started from a link: the link is opened instead of the appointments', async () => {
+    const links = appLinksPlatform.get() as FakeAppLinks;
+    links.initialURL = 'fenmoorgym://app/classes/reserved';
+    const followed: string[] = [];
+    const stop = links.addListener((url) => followed.push(url));
+    const credentials = singleLogin();
+    const { store, types } = makeTestStore();
+    await store.dispatch(login(credentials.username, credentials.password));
+    // The token check runs on after the landing; let it and the feed answer within this test.
+    await until(() => types().filter((t) => t === 'FEATURE_FLAGS_FULFILLED').length === 2 && feedAnswered(types()));
+    stop();
+    expect(links.opened).toEqual(['fenmoorgym://app/classes/reserved']);
+    expect(followed).toEqual(['fenmoorgym://app/classes/reserved']);
+    expect(scenes).toEqual([]);
   });
 
   test('an empty client list logs out without an alert', async () => {

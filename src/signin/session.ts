@@ -1,7 +1,8 @@
 import { isAxiosError } from 'axios';
 
-import { afterInteractions, hasScene, openScene } from '@/app/navigation';
+import { afterInteractions, followAppLink, hasScene, openScene } from '@/app/navigation';
 import { getFeedItems, socialHandshake } from '@/feed/feedRequests';
+import { appLinksPlatform } from '@/platform/appLinks';
 import { pushPlatform } from '@/platform/push';
 import { showToastError } from '@/settings/toasts';
 import { clearDeviceStore } from '@/store/tokenVault';
@@ -186,7 +187,10 @@ export const selectAccount =
       void dispatch(validateToken());
 
       if (isLogin) {
-        openScene('appointmentStack');
+        // A launch link (a tapped link that started the app) wins over the default landing.
+        const launchUrl = await appLinksPlatform.get().getInitialURL();
+        if (launchUrl) await appLinksPlatform.get().openAppLink(launchUrl, followAppLink);
+        else openScene('appointmentStack');
       } else if (hasScene(sceneKey)) {
         openScene(sceneKey);
       }
