@@ -629,6 +629,7 @@ describe('logout', () => {
     expect(storage.items.size).toBe(0);
     expect(secure.items.size).toBe(0);
     expect(scenes).toEqual([{ key: 'loginStack', props: undefined }]);
+    expect((pushPlatform.get() as FakePush).record.externalUserIdRemovals).toBe(1);
 
     await apiGet('/v2/auth/verify/probe');
     expect(bearerOf('/v2/auth/verify/probe')).toEqual([null]);

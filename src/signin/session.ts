@@ -315,6 +315,7 @@ export const logout = (): AppThunk<Promise<void>> => async (dispatch) => {
     // a store that cannot be cleared does not keep the member signed in
   }
   try {
+    pushPlatform.get().removeExternalUserId();
     dispatch({ type: 'LOGOUT_FULFILLED' });
     await afterInteractions();
     openScene('loginStack');

@@ -28,6 +28,10 @@ export class MemoryPush implements PushService {
     this.record.externalUserIds.push(externalId);
   }
 
+  removeExternalUserId(): void {
+    this.record.externalUserIdRemovals += 1;
+  }
+
   async getDeviceState(): Promise<PushDeviceState | null> {
     const granted = this.record.prompts > 0 && this.record.promptAnswer;
     return {
@@ -53,6 +57,7 @@ export function emptyPushRecord(): PushRecord {
     promptAnswer: true,
     pushDisabled: null,
     externalUserIds: [],
+    externalUserIdRemovals: 0,
     playerId: null,
   };
 }

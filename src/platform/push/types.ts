@@ -27,6 +27,7 @@ export interface PushService {
   promptForPushNotifications(): Promise<boolean>;
   disablePush(disabled: boolean): void;
   setExternalUserId(externalId: string): void;
+  removeExternalUserId(): void;
   getDeviceState(): Promise<PushDeviceState | null>;
 }
 
@@ -38,5 +39,7 @@ export interface PushRecord {
   promptAnswer: boolean;
   pushDisabled: boolean | null;
   externalUserIds: string[];
+  /** How often the external id was taken off the device. */
+  externalUserIdRemovals: number;
   playerId: string | null;
 }
