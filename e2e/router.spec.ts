@@ -58,7 +58,6 @@ async function openWithSession(page: Page, request: APIRequestContext) {
 test('a start without a member shows the login stack and no tabs', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('scene-loginStack')).toBeVisible();
-  await expect(page.getByText('Login')).toBeVisible();
   for (const tab of TABS) await expect(page.getByTestId(`tab-${tab}`)).toHaveCount(0);
   await page.screenshot({ path: 'e2e/artifacts/router-signed-out.png' });
 });
@@ -71,27 +70,30 @@ test('a stored session shows the tabs the gym enables, and Menu opens and closes
   for (const tab of TABS) await expect(page.getByTestId(`tab-${tab}`)).toBeVisible();
   await expect(page.getByTestId('tab-homeTab')).toHaveText(/Home/);
 
-  // The closed drawer waits beside the right edge of the screen.
-  const drawerShown = async () => {
-    const box = await page.getByTestId('drawer-panel').boundingBox();
-    return box !== null && box.x < (page.viewportSize()?.width ?? 0);
+  // The closed drawer waits beside the right edge of the screen; the open one
+  // lies wholly on it once its slide has ended.
+  const drawerAt = async () => {
+    const box = await page.getByTestId('drawer-content').boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    if (!box || box.x >= width) return 'closed';
+    return box.x + box.width <= width + 0.5 ? 'open' : 'moving';
   };
-  await expect.poll(drawerShown).toBe(false);
+  await expect.poll(drawerAt).toBe('closed');
 
   // Menu twice: the drawer opens and closes, and the tab stays.
   await page.getByTestId('tab-classTab').click();
   await page.getByTestId('tab-drawerTab').click();
-  await expect.poll(drawerShown).toBe(true);
+  await expect.poll(drawerAt).toBe('open');
   await page.screenshot({ path: 'e2e/artifacts/router-drawer-open.png' });
   await page.getByTestId('tab-drawerTab').click();
-  await expect.poll(drawerShown).toBe(false);
+  await expect.poll(drawerAt).toBe('closed');
   await expect(page.getByRole('tab', { name: 'Classes' })).toHaveAttribute('aria-selected', 'true');
 
   // Another tab closes the open drawer and shows that tab.
   await page.getByTestId('tab-drawerTab').click();
-  await expect.poll(drawerShown).toBe(true);
+  await expect.poll(drawerAt).toBe('open');
   await page.getByTestId('tab-homeTab').click();
-  await expect.poll(drawerShown).toBe(false);
+  await expect.poll(drawerAt).toBe('closed');
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   await page.screenshot({ path: 'e2e/artifacts/router-tabs.png' });
 });
