@@ -219,6 +219,25 @@ describe('tabs', () => {
     expect(focusedPath().slice(-2)).toEqual(['homeTab', 'home']);
   });
 
+  it('shows the Social dot for unseen items until Social is pressed; Menu leaves the mark, Home clears it', async () => {
+    const kit = await signedInKit();
+    await showRouter(kit);
+    await eventually(() => expect(kit.types()).toContain('GET_FEED_ITEMS_FULFILLED'));
+    act(() => {
+      kit.store.dispatch({ type: 'GET_FEED_ITEMS_FULFILLED', feedItems: [], anyUnseen: true });
+    });
+    // The tab bar draws each icon twice, for its active and its inactive look.
+    const dot = () => [...new Set(screen.getAllByTestId('tab-icon-social-badge').map((d) => d.props.opacity))];
+    expect(dot()).toEqual([1]);
+
+    fireEvent.press(screen.getByTestId('tab-socialTab'));
+    expect(dot()).toEqual([0]);
+    fireEvent.press(screen.getByTestId('tab-drawerTab'));
+    expect(dot()).toEqual([0]);
+    fireEvent.press(screen.getByTestId('tab-homeTab'));
+    expect(dot()).toEqual([1]);
+  });
+
   it("asks for the member's plans of today each time the classes scene is entered", async () => {
     // A screen that asks for nothing itself, so every request here is the router's.
     useScreen('classes', () => <Text>classes probe</Text>);
