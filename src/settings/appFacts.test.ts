@@ -1,4 +1,4 @@
-import { Dimensions, Platform } from 'react-native';
+import { Dimensions, Platform, type PlatformIOSStatic } from 'react-native';
 
 import { deviceInfoPlatform } from '@/platform/deviceInfo';
 import { FakeDeviceInfo } from '@/platform/deviceInfo/fake';
@@ -49,7 +49,7 @@ describe('isIphoneX', () => {
     [{ width: 1024, height: 1366 }, true, false, false],
     [{ width: 1920, height: 1080 }, false, true, false],
   ])('window %j, tablet %p, TV %p → %p', (window, isPad, isTV, tall) => {
-    jest.spyOn(Platform, 'isPad', 'get').mockReturnValue(isPad);
+    jest.spyOn(Platform as PlatformIOSStatic, 'isPad', 'get').mockReturnValue(isPad);
     jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(isTV);
     jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, scale: 3, fontScale: 1 });
     expect(Platform.OS).toBe('ios');
