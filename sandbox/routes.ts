@@ -5,6 +5,7 @@ import { gymPageRoutes } from './gymPages';
 import type { SandboxRoutes } from './http';
 import { memberRoutes } from './member';
 import { scheduleRoutes } from './schedule';
+import { sitePageRoutes } from './sitePages';
 
 // Every group of the stand-in's paths, in the order they are mounted.
 export const ROUTES: SandboxRoutes[] = [
@@ -14,4 +15,5 @@ export const ROUTES: SandboxRoutes[] = [
   scheduleRoutes,
   eventRoutes,
   memberRoutes,
+  sitePageRoutes,
 ];

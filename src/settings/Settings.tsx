@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StatusBar, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CONFIG } from '@/app/config';
 import { openScene } from '@/app/navigation';
@@ -16,8 +16,8 @@ import { colors, latoBold, latoRegular } from '@/ui/theme';
 
 import { EmbeddedWebView } from './EmbeddedWebView';
 import { getCodePushVersion } from './getCodePushVersion';
+import { GymSwitch } from './GymSwitch';
 import { gymWebPage } from './gymWebPage';
-import { hexToRGBA } from './hexToRGBA';
 import { versionText } from './issueReport';
 import { developerLog } from './RatingRequestor';
 import {
@@ -120,7 +120,6 @@ function SettingsScreen() {
   };
 
   const client = member?.client;
-  const switchTrack = { false: colors.gray, true: hexToRGBA(gymColor, 0.5) };
 
   return (
     <View style={styles.screen}>
@@ -175,12 +174,11 @@ function SettingsScreen() {
           label="Allow Push Notifications"
           testID="settings-push"
           right={
-            <Switch
+            <GymSwitch
               testID="settings-push-switch"
               value={settings.pushPermissionGranted && settings.pushEnabled}
               onValueChange={() => void dispatch(updatePushSettings(!settings.pushEnabled))}
-              thumbColor={gymColor}
-              trackColor={switchTrack}
+              gymColor={gymColor}
             />
           }
         />
@@ -188,12 +186,11 @@ function SettingsScreen() {
           label="Allow Crash Reporting"
           testID="settings-crash"
           right={
-            <Switch
+            <GymSwitch
               testID="settings-crash-switch"
               value={settings.crashlyticsEnabled}
               onValueChange={() => void dispatch(updateCrashlyticsSettings(!settings.crashlyticsEnabled))}
-              thumbColor={gymColor}
-              trackColor={switchTrack}
+              gymColor={gymColor}
             />
           }
         />
@@ -201,12 +198,11 @@ function SettingsScreen() {
           label="Add Reservations to my Calendar"
           testID="settings-calendar"
           right={
-            <Switch
+            <GymSwitch
               testID="settings-calendar-switch"
               value={settings.calendarPermissionsGranted && settings.calendarSyncEnabled}
               onValueChange={() => void dispatch(updateCalendarSettings(!settings.calendarSyncEnabled))}
-              thumbColor={gymColor}
-              trackColor={switchTrack}
+              gymColor={gymColor}
             />
           }
         />
