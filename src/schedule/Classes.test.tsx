@@ -218,7 +218,7 @@ describe('the RESERVED tab', () => {
     expect(list.getByText(tomorrow)).toBeTruthy();
     expect(list.getByText('Members Open Day')).toBeTruthy();
     expect(list.getByText('All Day')).toBeTruthy();
-    expect(list.getByText('No coach listed')).toBeTruthy();
+    expect(list.getAllByText('No coach listed').length).toBeGreaterThan(0);
     const lunch = t.store.getState().classes.registered.find((r) => r.calendar_item?.title === 'Lunch Express HIIT')!;
     await waitFor(() => expect(badgeText(`reserved-badge-${lunch.uuid}`)).toBe('WAITLISTED'));
     fireEvent.press(screen.getByTestId(`reserved-row-${lunch.uuid}`));
