@@ -78,10 +78,13 @@ test('reserve a class tomorrow, see it under RESERVED, cancel it', async ({ page
 
   await page.getByTestId('classes-tab-reserved').click();
   const reserved = page.getByTestId('reserved-list');
-  await expect(reserved.getByText('Evening Spin')).toBeVisible();
+  // Until today's own reserved Evening Spin has ended it is listed too, above tomorrow's.
+  const spins = reserved.getByText('Evening Spin');
+  await expect(spins.last()).toBeVisible();
+  const listed = await spins.count();
   await page.screenshot({ path: 'e2e/artifacts/classes-reserved-tab.png' });
 
-  await reserved.getByText('Evening Spin').click();
+  await spins.last().click();
   const action = page.getByTestId('class-details-action');
   await expect(action).toHaveText('REMOVE REGISTRATION');
   // Enabled once the class's own registrations have been read again.
@@ -91,7 +94,7 @@ test('reserve a class tomorrow, see it under RESERVED, cancel it', async ({ page
   await page.screenshot({ path: 'e2e/artifacts/cancel-confirmation.png' });
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByText(/^Reservation removed\./)).toBeVisible();
-  await expect(reserved.getByText('Evening Spin')).toHaveCount(0);
+  await expect(spins).toHaveCount(listed - 1);
   // The message goes by itself.
   await expect(page.getByText(/^Reservation removed\./)).toHaveCount(0, { timeout: 12_000 });
 });
