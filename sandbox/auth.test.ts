@@ -1,23 +1,7 @@
 import { addProfile, addUser, SAMPLE_LOGIN } from './data';
-import { startSandbox, type RunningSandbox } from './server';
+import { login, sandboxForTests } from './testing';
 
-let sandbox: RunningSandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' }));
-
-interface LoginEntry {
-  accessToken: string;
-  clientUuid: string;
-  userUuid: string;
-  company: string;
-  email: string;
-  firstName: string;
-  lastName: string;
-}
+const sandbox = sandboxForTests();
 
 async function call(path: string, opts: { token?: string; method?: string; body?: unknown } = {}) {
   const res = await fetch(`${sandbox.url}${path}`, {
@@ -31,15 +15,9 @@ async function call(path: string, opts: { token?: string; method?: string; body?
   return { status: res.status, body: await res.json() };
 }
 
-async function login(username = SAMPLE_LOGIN.username, password = SAMPLE_LOGIN.password) {
-  const res = await call('/v2/auth/login', { method: 'POST', body: { username, password } });
-  expect(res.status).toBe(200);
-  return res.body as { accessToken: string; features: object; clients: LoginEntry[] };
-}
-
 describe('login', () => {
   test('answers a user-level token, the features and one entry per own gym profile', async () => {
-    const reply = await login();
+    const reply = await login(sandbox);
     const [fenmoor, harbour] = sandbox.state.data.gyms;
     expect(reply.accessToken).toEqual(expect.any(String));
     expect(reply.features).toEqual({ appointments: true, sso: false });
@@ -65,14 +43,14 @@ describe('login', () => {
 
   test('a login without gym profiles gets an empty client list', async () => {
     const user = addUser(sandbox.state.data, { username: 'lonely', password: 'pw' });
-    const reply = await login(user.username, 'pw');
+    const reply = await login(sandbox, user.username, 'pw');
     expect(reply.clients).toEqual([]);
   });
 });
 
 describe('linked profiles', () => {
   test('lists the linked profiles of the login with their gym', async () => {
-    const { accessToken, clients } = await login();
+    const { accessToken, clients } = await login(sandbox);
     const res = await call(`/v2/user/profiles?user_uuid=${clients[0].userUuid}&linkedAccounts=1`, {
       token: accessToken,
     });
@@ -85,7 +63,7 @@ describe('linked profiles', () => {
   });
 
   test("refuses another login's profiles", async () => {
-    const { accessToken } = await login();
+    const { accessToken } = await login(sandbox);
     const elsa = sandbox.state.data.users.find((u) => u.username === 'elsa.lindqvist')!;
     const res = await call(`/v2/user/profiles?user_uuid=${elsa.user_uuid}&linkedAccounts=1`, { token: accessToken });
     expect(res.status).toBe(403);
@@ -94,7 +72,7 @@ describe('linked profiles', () => {
 
 describe('gym and member records', () => {
   test('each gym token reads that gym and that profile, as the bare body', async () => {
-    const { clients } = await login();
+    const { clients } = await login(sandbox);
     for (const entry of clients) {
       const gym = sandbox.state.data.gyms.find((g) => g.uuid === entry.clientUuid)!;
       const client = await call(`/v1/clients/${entry.userUuid}`, { token: entry.accessToken });
@@ -142,7 +120,7 @@ describe('gym and member records', () => {
   });
 
   test("the login's gym token reaches the linked profile at that gym", async () => {
-    const { clients } = await login();
+    const { clients } = await login(sandbox);
     const elsa = sandbox.state.data.customers.find((c) => c.is_subaccount)!;
     const entry = clients.find((c) => c.clientUuid === elsa.gym_uuid)!;
     const res = await call(`/v1/customers/${elsa.user_uuid}`, { token: entry.accessToken });
@@ -152,7 +130,7 @@ describe('gym and member records', () => {
   });
 
   test.each(['/v1/clients/', '/v1/customers/'])('%s refuses tokens that do not fit', async (path) => {
-    const { accessToken, clients } = await login();
+    const { accessToken, clients } = await login(sandbox);
     const elsa = sandbox.state.data.customers.find((c) => c.is_subaccount)!;
     const otherGym = clients.find((c) => c.clientUuid !== elsa.gym_uuid)!;
     const cases: [string, string | undefined, string, number][] = [
@@ -171,7 +149,7 @@ describe('gym and member records', () => {
 
 describe('token check', () => {
   test('a gym token is valid with the roles of that gym only', async () => {
-    const { clients } = await login();
+    const { clients } = await login(sandbox);
     const res = await call(`/v2/auth/verify/${clients[0].accessToken}`);
     expect(res.status).toBe(200);
     expect(res.body.isValid).toBe(true);
@@ -181,7 +159,7 @@ describe('token check', () => {
   });
 
   test('an unknown token, and one forgotten by a reset, are not valid', async () => {
-    const { clients } = await login();
+    const { clients } = await login(sandbox);
     expect((await call('/v2/auth/verify/not-a-token')).body.isValid).toBe(false);
     await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
     expect((await call(`/v2/auth/verify/${clients[0].accessToken}`)).body.isValid).toBe(false);
@@ -190,7 +168,7 @@ describe('token check', () => {
   test('a profile without roles gives no entry for its gym', async () => {
     const user = addUser(sandbox.state.data, { username: 'noroles', password: 'pw' });
     addProfile(sandbox.state.data, user, sandbox.state.data.gyms[0].uuid, { overrides: { roles: {} } });
-    const { clients } = await login('noroles', 'pw');
+    const { clients } = await login(sandbox, 'noroles', 'pw');
     const res = await call(`/v2/auth/verify/${clients[0].accessToken}`);
     expect(res.body.payload.permissions.clients[clients[0].clientUuid].roles).toEqual({});
   });
@@ -198,7 +176,7 @@ describe('token check', () => {
 
 describe('feature flags', () => {
   test('each gym answers its own flags to its own token', async () => {
-    const { clients } = await login();
+    const { clients } = await login(sandbox);
     const answers = await Promise.all(
       clients.map((c) => call(`/v2/client/client/${c.clientUuid}/features`, { token: c.accessToken })),
     );
@@ -212,14 +190,14 @@ describe('feature flags', () => {
     ['a token of another gym', 1, 0, 403],
     ['no gym token', -1, 0, 403],
   ])('refuses %s', async (_label, tokenOf, gymOf, status) => {
-    const { accessToken, clients } = await login();
+    const { accessToken, clients } = await login(sandbox);
     const token = tokenOf < 0 ? accessToken : clients[tokenOf].accessToken;
     const res = await call(`/v2/client/client/${clients[gymOf].clientUuid}/features`, { token });
     expect(res.status).toBe(status);
   });
 
   test('an unknown gym is not found', async () => {
-    const { clients } = await login();
+    const { clients } = await login(sandbox);
     const res = await call('/v2/client/client/nope/features', { token: clients[0].accessToken });
     expect(res.status).toBe(404);
   });

@@ -2,17 +2,11 @@ import http from 'node:http';
 
 import { DateTime } from 'luxon';
 
-import { SAMPLE_LOGIN, type SandboxCustomer, type SandboxGym } from './data';
+import { type SandboxCustomer, type SandboxGym } from './data';
 import { wallClockSeconds } from './scheduleData';
-import { startSandbox, type RunningSandbox } from './server';
+import { accounts, sandboxForTests, type Account } from './testing';
 
-let sandbox: RunningSandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' }));
+const sandbox = sandboxForTests();
 
 interface EventRow {
   uuid: string;
@@ -24,29 +18,6 @@ interface EventRow {
   spots_available: number;
   location: { name: string } | null;
   registrations?: { customer: { id: string } }[];
-}
-
-interface Account {
-  gym: SandboxGym;
-  member: SandboxCustomer;
-  token: string;
-  userToken: string;
-}
-
-async function accounts(): Promise<Account[]> {
-  const res = await fetch(`${sandbox.url}/v2/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: SAMPLE_LOGIN.username, password: SAMPLE_LOGIN.password }),
-  });
-  const body = (await res.json()) as { accessToken: string; clients: { clientUuid: string; accessToken: string }[] };
-  const data = sandbox.state.data;
-  return body.clients.map((c) => ({
-    gym: data.gyms.find((g) => g.uuid === c.clientUuid)!,
-    member: data.customers.find((x) => x.gym_uuid === c.clientUuid && !x.is_subaccount)!,
-    token: c.accessToken,
-    userToken: body.accessToken,
-  }));
 }
 
 /** The year ahead at a gym, in the service's wall-clock seconds. */
@@ -130,7 +101,7 @@ describe('seed', () => {
 
 describe('the events request', () => {
   test('lists the public events of the year ahead in start order, with what the lists show', async () => {
-    const [first] = await accounts();
+    const [first] = await accounts(sandbox);
     const { status, body } = await events(first.token, windowQuery(first.gym));
     expect(status).toBe(200);
     const titles = body.data.map((e) => e.title);
@@ -174,7 +145,7 @@ describe('the events request', () => {
   });
 
   test('each gym token sees its own gym, priced in its own terms', async () => {
-    const [first, second] = await accounts();
+    const [first, second] = await accounts(sandbox);
     const a = await events(first.token, windowQuery(first.gym));
     const b = await events(second.token, windowQuery(second.gym));
     const uuidsOf = (gym: SandboxGym) =>
@@ -187,7 +158,7 @@ describe('the events request', () => {
   });
 
   test('registrations come only when asked for, and the window bounds are inclusive', async () => {
-    const [first] = await accounts();
+    const [first] = await accounts(sandbox);
     const plain = await events(first.token, windowQuery(first.gym, '&public=1'));
     expect(plain.body.data.every((e) => e.registrations === undefined)).toBe(true);
 
@@ -208,7 +179,7 @@ describe('the events request', () => {
     ['no end', 'gym', 'type=event&start_time=1', 400],
     ['a fractional start', 'gym', 'type=event&start_time=1.5&end_time=2', 400],
   ] as const)('refuses a request with %s', async (_name, which, query, status) => {
-    const [first] = await accounts();
+    const [first] = await accounts(sandbox);
     const token = which === null ? null : which === 'user' ? first.userToken : first.token;
     expect((await events(token, query)).status).toBe(status);
   });
@@ -222,7 +193,7 @@ describe("the gym's event page", () => {
   const pathOf = (uuid: string, value: string) => `/open/event/${uuid}?ov_app=1&o=${value}`;
 
   test('lets the member named by `o` reserve once, and the next events list shows it', async () => {
-    const [first] = await accounts();
+    const [first] = await accounts(sandbox);
     const event = await openHouse(first);
     const path = pathOf(event.uuid, o({ user_id: first.member.user_uuid }));
 
@@ -244,7 +215,7 @@ describe("the gym's event page", () => {
   });
 
   test('a full event takes no reservation', async () => {
-    const [first] = await accounts();
+    const [first] = await accounts(sandbox);
     const { body } = await events(first.token, windowQuery(first.gym));
     const full = body.data.find((e) => e.title === 'Charity Row-a-thon')!;
     const path = pathOf(full.uuid, o({ user_id: first.member.user_uuid }));
@@ -261,7 +232,7 @@ describe("the gym's event page", () => {
     // The linked account has a profile at the first gym only.
     ['a member of another gym only', (elsa: SandboxCustomer) => o({ user_id: elsa.user_uuid })],
   ])('with %s the page names nobody and reserves nothing', async (_name, value) => {
-    const [, second] = await accounts();
+    const [, second] = await accounts(sandbox);
     const elsa = sandbox.state.data.customers.find((c) => c.is_subaccount)!;
     const event = await openHouse(second);
     const registrations = () => sandbox.state.data.events.find((e) => e.uuid === event.uuid)!.registrations.length;
@@ -273,7 +244,7 @@ describe("the gym's event page", () => {
   });
 
   test("another gym's event is not found under this gym's host, and text is escaped", async () => {
-    const [first, second] = await accounts();
+    const [first, second] = await accounts(sandbox);
     const theirs = await openHouse(second);
     const res = await gymPage(first.gym, pathOf(theirs.uuid, o({ user_id: first.member.user_uuid })));
     expect(res.body).toContain('Event not found');

@@ -1,14 +1,8 @@
 import { SAMPLE_LOGIN } from './data';
 import { feedStore } from './feed';
-import { startSandbox, type RunningSandbox } from './server';
+import { login as signIn, sandboxForTests } from './testing';
 
-let sandbox: RunningSandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' }));
+const sandbox = sandboxForTests();
 
 interface Session {
   userToken: string;
@@ -16,12 +10,7 @@ interface Session {
 }
 
 async function login(): Promise<Session> {
-  const res = await fetch(`${sandbox.url}/v2/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: SAMPLE_LOGIN.username, password: SAMPLE_LOGIN.password }),
-  });
-  const body = await res.json();
+  const body = await signIn(sandbox);
   return { userToken: body.accessToken, gyms: body.clients };
 }
 

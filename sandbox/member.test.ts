@@ -1,24 +1,10 @@
 import http from 'node:http';
 
-import { SAMPLE_LOGIN, type SandboxCustomer, type SandboxGym } from './data';
+import { SAMPLE_LOGIN } from './data';
 import { formsReceived } from './schedule';
-import { startSandbox, type RunningSandbox } from './server';
+import { accounts, sandboxForTests, type Account } from './testing';
 
-let sandbox: RunningSandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' }));
-
-interface Account {
-  gym: SandboxGym;
-  member: SandboxCustomer;
-  /** The linked profile at this gym, when there is one. */
-  linked?: SandboxCustomer;
-  token: string;
-}
+const sandbox = sandboxForTests();
 
 function data() {
   return sandbox.state.data;
@@ -31,16 +17,6 @@ async function signIn(username = SAMPLE_LOGIN.username, password = SAMPLE_LOGIN.
     body: JSON.stringify({ username, password }),
   });
   return { status: res.status, body: (await res.json()) as { clients: { clientUuid: string; accessToken: string }[] } };
-}
-
-async function accounts(): Promise<Account[]> {
-  const { body } = await signIn();
-  return body.clients.map((c) => ({
-    gym: data().gyms.find((g) => g.uuid === c.clientUuid)!,
-    member: data().customers.find((x) => x.gym_uuid === c.clientUuid && !x.is_subaccount)!,
-    linked: data().customers.find((x) => x.gym_uuid === c.clientUuid && x.is_subaccount),
-    token: c.accessToken,
-  }));
 }
 
 async function call(token: string | null, path: string, init: RequestInit & { json?: unknown } = {}) {
@@ -81,7 +57,7 @@ function gymPage(subdomain: string, path: string): Promise<{ status: number; bod
 
 describe('the profile', () => {
   test('an update changes the sent fields, keeps the order they came in, and answers with the record', async () => {
-    const [first] = await accounts();
+    const [first] = await accounts(sandbox);
     const res = await call(first.token, `/v1/customers/${first.member.uuid}`, {
       method: 'POST',
       body: form({ address_1: '2 Pier Road', emergency_name: '', city: 'Fenmoor' }),
@@ -107,7 +83,7 @@ describe('the profile', () => {
       'The password must have at least 8 characters',
     ],
   ])('refuses %s and changes nothing', async (_label, fields, message) => {
-    const [first] = await accounts();
+    const [first] = await accounts(sandbox);
     const before = { ...first.member };
     const res = await call(first.token, `/v1/customers/${first.member.uuid}`, { method: 'POST', body: form(fields) });
     expect(res).toEqual({ status: 400, body: { error: { message, code: 400 } } });
@@ -115,7 +91,7 @@ describe('the profile', () => {
   });
 
   test('a new password and user name are those of the login from then on; the reply never holds the password', async () => {
-    const [first] = await accounts();
+    const [first] = await accounts(sandbox);
     const res = await call(first.token, `/v1/customers/${first.member.uuid}`, {
       method: 'POST',
       body: form({ username: 'Maya.L', password: 'harbour-2025', passwordConfirm: 'harbour-2025' }),
@@ -130,14 +106,14 @@ describe('the profile', () => {
     ['no token', null, 401],
     ["the other gym's token", 'other', 403],
   ])('with %s an update is refused', async (_label, which, status) => {
-    const [first, second] = await accounts();
+    const [first, second] = await accounts(sandbox);
     const token = which === 'other' ? second.token : null;
     const res = await call(token, `/v1/customers/${first.member.uuid}`, { method: 'POST', body: form({ city: 'X' }) });
     expect(res.status).toBe(status);
   });
 
   test('a JSON body is not a profile update', async () => {
-    const [first] = await accounts();
+    const [first] = await accounts(sandbox);
     const res = await call(first.token, `/v1/customers/${first.member.uuid}`, { method: 'POST', json: { city: 'X' } });
     expect(res.status).toBe(400);
   });
@@ -147,7 +123,7 @@ describe('the profile photo', () => {
   const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
   test('a primary photo becomes the member’s image and is served from the returned address', async () => {
-    const [first] = await accounts();
+    const [first] = await accounts(sandbox);
     const res = await call(first.token, '/v1/customers/images/', {
       method: 'POST',
       body: form({
@@ -170,7 +146,7 @@ describe('the profile photo', () => {
     ['not a picture', `data:text/html;base64,${Buffer.from('<script>').toString('base64')}`],
     ['empty', 'data:image/png;base64,'],
   ])('an image that is %s is refused', async (_label, base64image) => {
-    const [first] = await accounts();
+    const [first] = await accounts(sandbox);
     const res = await call(first.token, '/v1/customers/images/', {
       method: 'POST',
       body: form({ user_id: first.member.uuid, base64image, title: '', is_primary: '1' }),
@@ -197,7 +173,7 @@ describe('billing', () => {
   const mandate = () => `10.0.0.7|${Math.floor(Date.now() / 1000)}|Mozilla/5.0 (iPhone)`;
 
   test('the first gym has a card on file and the second none', async () => {
-    const [first, second] = await accounts();
+    const [first, second] = await accounts(sandbox);
     const stored = (await list(first)).body.data;
     expect(stored).toEqual([
       expect.objectContaining({ billing_type: 'C', billing_brand: 'Visa', billing_last_four: '4242' }),
@@ -210,7 +186,7 @@ describe('billing', () => {
     ['a card', 'pm_card_visa', { billing_type: 'C', billing_brand: 'Visa', billing_last_four: '4242' }],
     ['a bank account', 'pm_usBankAccount_success', { billing_type: 'A', account_type: 'checking' }],
   ])('a set-up of %s is saved and listed', async (_label, reference, expected) => {
-    const [, second] = await accounts();
+    const [, second] = await accounts(sandbox);
     const started = await secret(second, [expected.billing_type === 'A' ? 'us_bank_account' : 'card']);
     expect(started.status).toBe(200);
     expect(started.body.clientSecret).toMatch(/^seti_\w+_secret_\w+$/);
@@ -227,7 +203,7 @@ describe('billing', () => {
     ['another customer of the provider', { customerReference: 'cus_someone_else', paymentReference: 'pm_card_visa' }],
     ['a payment method the provider never made', { paymentReference: 'pm_unknown' }],
   ])('a save naming %s is not successful and stores nothing', async (_label, fields) => {
-    const [, second] = await accounts();
+    const [, second] = await accounts(sandbox);
     const started = await secret(second);
     const saved = await save(second, { customerReference: started.body.stripeCustomer, mandate: mandate(), ...fields });
     expect(saved.status).toBe(200);
@@ -240,7 +216,7 @@ describe('billing', () => {
     ['a mandate without the user agent', '10.0.0.7|1700000000'],
     ['a mandate from long ago', '10.0.0.7|1500000000|Mozilla/5.0'],
   ])('a save with %s is refused', async (_label, value) => {
-    const [, second] = await accounts();
+    const [, second] = await accounts(sandbox);
     const started = await secret(second);
     const saved = await save(second, {
       customerReference: started.body.stripeCustomer,
@@ -255,13 +231,13 @@ describe('billing', () => {
     ['an unknown kind', ['paypal'], 400],
     ['a member the login does not hold', ['card'], 403],
   ])('a set-up with %s is refused', async (_label, kinds, status) => {
-    const [first] = await accounts();
+    const [first] = await accounts(sandbox);
     const stranger = status === 403 ? '00000000-0000-4000-8000-000000000000' : first.member.user_uuid;
     expect((await secret(first, kinds, stranger)).status).toBe(status);
   });
 
   test('the linked account has its own provider customer and billing', async () => {
-    const [first] = await accounts();
+    const [first] = await accounts(sandbox);
     const own = await secret(first);
     const linked = await secret(first, ['card'], first.linked!.user_uuid);
     expect(linked.status).toBe(200);
@@ -270,7 +246,7 @@ describe('billing', () => {
   });
 
   test('retiring a method answers 204 and takes it off the list; a stranger cannot retire it', async () => {
-    const [first, second] = await accounts();
+    const [first, second] = await accounts(sandbox);
     const [card] = (await list(first)).body.data;
     expect(
       (await call(second.token, `/v2/billing/billing/${card.uuid}`, { method: 'PUT', json: { isActive: 0 } })).status,
@@ -286,7 +262,7 @@ describe('billing', () => {
 
 describe('invoices, receipts and attendance', () => {
   test('open unpaid invoices only', async () => {
-    const [first] = await accounts();
+    const [first] = await accounts(sandbox);
     const res = await call(first.token, `/v1/invoices?open=1&paid=0&customer_id=${first.member.uuid}`);
     expect(res.body.data.map((i: { description: string }) => i.description)).toEqual([
       'Locker rental',
@@ -296,7 +272,7 @@ describe('invoices, receipts and attendance', () => {
   });
 
   test('orders newest first, each with its invoice or none, closing times as text', async () => {
-    const [first] = await accounts();
+    const [first] = await accounts(sandbox);
     const res = await call(first.token, `/v1/orders?user_id=${first.member.uuid}&sort_order=desc&limit=100`);
     expect(res.body.data.map((o: { receipt_id: string }) => o.receipt_id)).toEqual([
       'FG-1004',
@@ -310,7 +286,7 @@ describe('invoices, receipts and attendance', () => {
   });
 
   test('check-ins of a window, successful only, with the class the seed and the schedule hold', async () => {
-    const [first] = await accounts();
+    const [first] = await accounts(sandbox);
     const now = Math.floor(Date.now() / 1000);
     const year = 365 * 86400;
     const res = await call(
@@ -335,7 +311,7 @@ describe('invoices, receipts and attendance', () => {
   });
 
   test('credits not checked in', async () => {
-    const [first] = await accounts();
+    const [first] = await accounts(sandbox);
     const res = await call(first.token, `/v1/scheduler/credits?user_id=${first.member.uuid}&checkin_timestamp=0`);
     expect(res.body.data).toEqual([expect.objectContaining({ object: 'scheduler_credit', checkin_timestamp: 0 })]);
   });
@@ -346,7 +322,7 @@ describe('invoices, receipts and attendance', () => {
     '/v1/checkins?user_id=',
     '/v1/scheduler/credits?user_id=',
   ])("%s of another gym's member is refused", async (path) => {
-    const [first, second] = await accounts();
+    const [first, second] = await accounts(sandbox);
     expect((await call(second.token, `${path}${first.member.uuid}`)).status).toBe(403);
   });
 });
@@ -355,7 +331,7 @@ describe('the attendance report page', () => {
   const o = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64');
 
   test('records the report for the member of this gym, with a "+" of the base64 text kept', async () => {
-    const [first] = await accounts();
+    const [first] = await accounts(sandbox);
     // Whatever the uuid, this address encodes to base64 text with a "+" in it.
     const report = {
       customer_id: first.member.uuid,
@@ -379,7 +355,7 @@ describe('the attendance report page', () => {
     ['an empty date', { start_date: '' }],
     ['an empty address', { email: '' }],
   ])('refuses %s', async (_label, value) => {
-    const [first, second] = await accounts();
+    const [first, second] = await accounts(sandbox);
     const base = {
       customer_id: first.member.uuid,
       email: 'maya@fenmoor.example',
@@ -398,7 +374,7 @@ describe('the attendance report page', () => {
 
 describe('plans and password resets', () => {
   test('the plans on sale at the gym of the token, in the order of their type text', async () => {
-    const [first, second] = await accounts();
+    const [first, second] = await accounts(sandbox);
     const res = await call(first.token, '/v1/plans?order_by=type&show_on_member_portal=1');
     expect(res.body.data.map((p: { type: string; name: string }) => `${p.type} ${p.name}`)).toEqual([
       'N Intro Week',

@@ -1,40 +1,11 @@
 import { DateTime } from 'luxon';
 
-import { SAMPLE_LOGIN, type SandboxCalendarItem, type SandboxCustomer, type SandboxGym } from './data';
+import { type SandboxCalendarItem, type SandboxCustomer, type SandboxGym } from './data';
 import { formsReceived } from './schedule';
 import { gymNowSeconds, SCHEDULE_DAYS_AHEAD } from './scheduleData';
-import { startSandbox, type RunningSandbox } from './server';
+import { accounts, sandboxForTests, type Account } from './testing';
 
-let sandbox: RunningSandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' }));
-
-interface Account {
-  gym: SandboxGym;
-  member: SandboxCustomer;
-  token: string;
-  userToken: string;
-}
-
-async function accounts(): Promise<Account[]> {
-  const res = await fetch(`${sandbox.url}/v2/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: SAMPLE_LOGIN.username, password: SAMPLE_LOGIN.password }),
-  });
-  const body = (await res.json()) as { accessToken: string; clients: { clientUuid: string; accessToken: string }[] };
-  const data = sandbox.state.data;
-  return body.clients.map((c) => ({
-    gym: data.gyms.find((g) => g.uuid === c.clientUuid)!,
-    member: data.customers.find((x) => x.gym_uuid === c.clientUuid && !x.is_subaccount)!,
-    token: c.accessToken,
-    userToken: body.accessToken,
-  }));
-}
+const sandbox = sandboxForTests();
 
 async function call(token: string | null, path: string, init: RequestInit = {}) {
   const res = await fetch(`${sandbox.url}${path}`, {
@@ -137,13 +108,13 @@ describe('bearer checks', () => {
     ['GET', '/v1/userdocuments?user_id=x&active=1&signed=0'],
   ];
   test.each(paths)('%s %s answers 401 without a token and 403 with a login token', async (method, path) => {
-    const [{ userToken }] = await accounts();
+    const [{ userToken }] = await accounts(sandbox);
     expect((await call(null, path, { method })).status).toBe(401);
     expect((await call(userToken, path, { method })).status).toBe(403);
   });
 
   test('a gym token reaches only the profiles its login holds at that gym', async () => {
-    const [first, second] = await accounts();
+    const [first, second] = await accounts(sandbox);
     const elsa = sandbox.state.data.customers.find((c) => c.is_subaccount)!;
     const plans = (token: string, userUuid: string) =>
       call(token, `/v1/subscriptions?user_id=${userUuid}&only_active=1&doy=1&year=2030`);
@@ -160,7 +131,7 @@ describe('bearer checks', () => {
 
 describe('reading the schedule', () => {
   test('locations of the token gym only, in the data envelope', async () => {
-    const [first, second] = await accounts();
+    const [first, second] = await accounts(sandbox);
     const a = await call(first.token, '/v2/calendar/location?limit=100&refresh=1');
     const b = await call(second.token, '/v2/calendar/location?limit=100&refresh=1');
     expect(a.body.data).toHaveLength(2);
@@ -176,7 +147,7 @@ describe('reading the schedule', () => {
   });
 
   test("a day's classes carry their registrations and check-ins when asked, and the free places", async () => {
-    const [first] = await accounts();
+    const [first] = await accounts(sandbox);
     const lunch = classAt(first.gym, 2, 'Lunch Express HIIT');
     const day = await call(first.token, `/v1/calendar/today?${dayQuery(lunch)}&refresh=1`);
     expect(day.status).toBe(200);
@@ -200,7 +171,7 @@ describe('reading the schedule', () => {
   });
 
   test('registrations from a gym wall-clock time on, the literal and the encoded key alike', async () => {
-    const [first] = await accounts();
+    const [first] = await accounts(sandbox);
     const now = gymNowSeconds(first.gym.timezone);
     const base = `/v1/registrations?user_id=${first.member.user_uuid}`;
     const literal = await call(first.token, `${base}&calendar_item_timestamp[ea]=${now}`);
@@ -223,7 +194,7 @@ describe('reading the schedule', () => {
   });
 
   test('active plans for a day leave out finished ones and those ended before the day', async () => {
-    const [first, second] = await accounts();
+    const [first, second] = await accounts(sandbox);
     const names = async (a: Account, days: number) => {
       const day = DateTime.now().setZone(a.gym.timezone).plus({ days });
       const r = await call(
@@ -252,7 +223,7 @@ describe('reserving', () => {
   }
 
   test('a reservation answers 200 exactly, takes a place and reads back in the day and the registrations', async () => {
-    const [first] = await accounts();
+    const [first] = await accounts(sandbox);
     const yoga = classAt(first.gym, 2, 'Sunrise Yoga');
     const pack = plan(first.member, '10 Yoga Sessions');
     const res = await reserve(first, { calendar_item_id: yoga.uuid, subscription_id: pack.uuid });
@@ -271,7 +242,7 @@ describe('reserving', () => {
   });
 
   test('refusals, each with the service error form', async () => {
-    const [first] = await accounts();
+    const [first] = await accounts(sandbox);
     const unlimited = plan(first.member, 'Unlimited Monthly').uuid;
     const cases: [string, Record<string, string>, number, string][] = [
       ['a full class', { calendar_item_id: classAt(first.gym, 2, 'Lunch Express HIIT').uuid }, 400, 'full'],
@@ -313,7 +284,7 @@ describe('reserving', () => {
   });
 
   test('a JSON body is refused: the reservation is a multipart form', async () => {
-    const [first] = await accounts();
+    const [first] = await accounts(sandbox);
     const res = await call(first.token, '/v1/calendar/register', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -323,7 +294,7 @@ describe('reserving', () => {
   });
 
   test('joining a full class wait-list puts the member last, told until the lead time before the start', async () => {
-    const [first] = await accounts();
+    const [first] = await accounts(sandbox);
     const lunch = classAt(first.gym, 2, 'Lunch Express HIIT');
     const res = await reserve(first, {
       waitlisted: '1',
@@ -351,7 +322,7 @@ describe('reserving', () => {
   });
 
   test('a cancel in time gives the session back; a cancel of another login is not found', async () => {
-    const [first, second] = await accounts();
+    const [first, second] = await accounts(sandbox);
     const yoga = classAt(first.gym, 3, 'Sunrise Yoga');
     const pack = plan(first.member, '10 Yoga Sessions');
     const made = await reserve(first, { calendar_item_id: yoga.uuid, subscription_id: pack.uuid });
@@ -383,7 +354,7 @@ describe('check-in and documents', () => {
     });
 
   test("checks in to today's reservation once; not to another day's; the day then lists it", async () => {
-    const [first] = await accounts();
+    const [first] = await accounts(sandbox);
     const spin = classAt(first.gym, 0, 'Evening Spin');
     const body = (item: SandboxCalendarItem) => ({
       calendarItem: item.uuid,
@@ -406,7 +377,7 @@ describe('check-in and documents', () => {
   });
 
   test('unsigned active documents: none at the first gym, one at the second', async () => {
-    const [first, second] = await accounts();
+    const [first, second] = await accounts(sandbox);
     const unsigned = (a: Account) => call(a.token, `/v1/userdocuments?user_id=${a.member.uuid}&active=1&signed=0`);
     expect((await unsigned(first)).body).toEqual({ count: 0, data: [] });
     const blocked = await unsigned(second);

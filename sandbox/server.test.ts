@@ -1,28 +1,9 @@
 import http from 'node:http';
 
 import { SAMPLE_LOGIN } from './data';
-import { startSandbox, type RunningSandbox } from './server';
+import { login, sandboxForTests } from './testing';
 
-let sandbox: RunningSandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' }));
-
-async function login(): Promise<{
-  accessToken: string;
-  clients: { accessToken: string; clientUuid: string; userUuid: string }[];
-}> {
-  const res = await fetch(`${sandbox.url}/v2/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: SAMPLE_LOGIN.username, password: SAMPLE_LOGIN.password }),
-  });
-  expect(res.status).toBe(200);
-  return res.json();
-}
+const sandbox = sandboxForTests();
 
 function fault(body: object) {
   return fetch(`${sandbox.url}/__sandbox/faults`, {
@@ -34,7 +15,7 @@ function fault(body: object) {
 
 describe('sign-in data', () => {
   test('the sample login holds accounts at two gyms in different zones', async () => {
-    const reply = await login();
+    const reply = await login(sandbox);
     expect(reply.clients).toHaveLength(2);
     const zones = reply.clients.map((c) => sandbox.state.data.gyms.find((g) => g.uuid === c.clientUuid)!.timezone);
     expect(new Set(zones).size).toBe(2);
@@ -57,7 +38,7 @@ describe('bearer check', () => {
     ['an unknown token', 'Bearer 0123456789abcdef'],
     ['a token without the Bearer word', 'TOKEN'],
   ])('answers 401 for %s', async (_label, authorization) => {
-    const { clients } = await login();
+    const { clients } = await login(sandbox);
     const res = await fetch(`${sandbox.url}/v2/user/profiles?user_uuid=${clients[0].userUuid}&linkedAccounts=1`, {
       headers: authorization ? { authorization } : {},
     });
@@ -65,7 +46,7 @@ describe('bearer check', () => {
   });
 
   test('a token the service issued passes, and a reset forgets it', async () => {
-    const { accessToken, clients } = await login();
+    const { accessToken, clients } = await login(sandbox);
     const path = `${sandbox.url}/v2/user/profiles?user_uuid=${clients[0].userUuid}&linkedAccounts=1`;
     const ok = await fetch(path, { headers: { authorization: `Bearer ${accessToken}` } });
     expect(ok.status).toBe(200);
@@ -85,7 +66,7 @@ describe('fault injection', () => {
     const first = await fetch(`${sandbox.url}/v2/auth/login`, { method: 'POST', body: '{}' });
     expect(first.status).toBe(503);
     expect((await first.json()).error.code).toBe(503);
-    await login();
+    await login(sandbox);
   });
 
   test('a malformed body, a delay and a dropped connection', async () => {

@@ -1,13 +1,8 @@
 import http from 'node:http';
 
-import { startSandbox, type RunningSandbox } from './server';
+import { sandboxForTests } from './testing';
 
-let sandbox: RunningSandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
+const sandbox = sandboxForTests({ reset: false });
 
 function get(path: string, host: string) {
   return new Promise<{ status: number; body: string }>((resolve, reject) => {
