@@ -9,7 +9,7 @@ import { productAnalyticsPlatform } from '@/platform/productAnalytics';
 import type { FakeProductAnalytics } from '@/platform/productAnalytics/fake';
 import { toastPlatform } from '@/platform/toast';
 import type { FakeToast } from '@/platform/toast/fake';
-import { recordScenes, withSessionSandbox } from '@/signin/sessionTesting';
+import { recordScenes, trackRequests, withSessionSandbox } from '@/signin/sessionTesting';
 import { APP_FONTS } from '@/ui/FontsGate';
 
 import { formsReceived } from '../../sandbox/schedule';
@@ -27,7 +27,6 @@ import {
   seedClass,
   signIn,
   storeFor,
-  trackRequests,
   type SignedIn,
 } from './scheduleTesting';
 import type { Location, Subscription } from './types';

@@ -10,7 +10,7 @@ import { productAnalyticsPlatform } from '@/platform/productAnalytics';
 import type { FakeProductAnalytics } from '@/platform/productAnalytics/fake';
 import { toastPlatform } from '@/platform/toast';
 import type { FakeToast } from '@/platform/toast/fake';
-import { recordScenes, withSessionSandbox, type OpenedScene } from '@/signin/sessionTesting';
+import { recordScenes, trackRequests, withSessionSandbox, type OpenedScene } from '@/signin/sessionTesting';
 import { APP_FONTS } from '@/ui/FontsGate';
 
 import { wallClockSeconds } from '../../sandbox/scheduleData';
@@ -18,7 +18,7 @@ import { wallClockSeconds } from '../../sandbox/scheduleData';
 import { Classes, errorNoticeText } from './Classes';
 import type { FilterSettings } from './filterSettings';
 import { changeFulfilled, changeRejected, registrationMessageHandledAction } from './scheduleActions';
-import { seedClass, signIn, storeFor, trackRequests, type SignedIn } from './scheduleTesting';
+import { seedClass, signIn, storeFor, type SignedIn } from './scheduleTesting';
 import type { CalendarItem } from './types';
 
 const sandbox = withSessionSandbox();

@@ -13,10 +13,9 @@ import type { FakeToast } from '@/platform/toast/fake';
 import { formatDate } from '@/settings/dateFormat';
 import { RatingsManager } from '@/settings/RatingsManager';
 import { initialState as settingsInitial } from '@/settings/settingsReducer';
-import { apiClient } from '@/signin/apiClient';
 import { setDefaultBearer } from '@/signin/defaultHeaders';
 import { apiPostJson } from '@/signin/requests';
-import { makeTestStore, recordScenes, until, withSessionSandbox } from '@/signin/sessionTesting';
+import { makeTestStore, recordScenes, trackRequests, until, withSessionSandbox } from '@/signin/sessionTesting';
 import { initialState as userInitial, type UserState } from '@/signin/userReducer';
 import type { AppThunk } from '@/store/types';
 
@@ -52,29 +51,7 @@ const sandbox = withSessionSandbox();
 
 // Requests of the shared client still under way: each test waits for its own
 // (re-reads and plan refreshes run on after the operation's promise).
-let inFlight = 0;
-beforeAll(() => {
-  apiClient.interceptors.request.use((config) => {
-    inFlight += 1;
-    return config;
-  });
-  apiClient.interceptors.response.use(
-    (reply) => {
-      inFlight -= 1;
-      return reply;
-    },
-    (failure: unknown) => {
-      inFlight -= 1;
-      return Promise.reject(failure);
-    },
-  );
-});
-afterEach(async () => {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    await until(() => inFlight === 0, 5000);
-  }
-});
+trackRequests();
 
 const productCalls = () => (productAnalyticsPlatform.get() as FakeProductAnalytics).record.calls;
 const tracked = (event: string) =>

@@ -14,10 +14,9 @@ import { navigationRef } from '@/app/navigation';
 import { alertsPlatform } from '@/platform/alerts';
 import type { FakeAlerts } from '@/platform/alerts/fake';
 import { initialState as settingsInitial } from '@/settings/settingsReducer';
-import { apiClient } from '@/signin/apiClient';
 import { setDefaultBearer } from '@/signin/defaultHeaders';
 import { apiPostJson } from '@/signin/requests';
-import { makeTestStore, until, type SandboxHandle } from '@/signin/sessionTesting';
+import { makeTestStore, type SandboxHandle } from '@/signin/sessionTesting';
 import { initialState as userInitial, type UserState } from '@/signin/userReducer';
 import type { RootState } from '@/store/types';
 
@@ -138,36 +137,4 @@ export function renderScene(
 
 function ClassesBelow() {
   return <Text>Schedule below</Text>;
-}
-
-/**
- * Counts the shared client's requests under way, so each test can wait for the
- * re-reads that run on after a screen has closed.
- */
-export function trackRequests(): { settled(): Promise<void> } {
-  let inFlight = 0;
-  beforeAll(() => {
-    apiClient.interceptors.request.use((config) => {
-      inFlight += 1;
-      return config;
-    });
-    apiClient.interceptors.response.use(
-      (reply) => {
-        inFlight -= 1;
-        return reply;
-      },
-      (failure: unknown) => {
-        inFlight -= 1;
-        return Promise.reject(failure);
-      },
-    );
-  });
-  const settled = async () => {
-    for (let i = 0; i < 3; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      await until(() => inFlight === 0, 5000);
-    }
-  };
-  afterEach(settled);
-  return { settled };
 }

@@ -19,10 +19,9 @@ import { APP_FONTS } from '@/ui/FontsGate';
 
 import { addProfile, addUser, SAMPLE_LOGIN } from '../../sandbox/data';
 
-import { apiClient } from './apiClient';
 import { HELP_NOTICE_SHOWN_MS } from './HelpNotice';
 import { Login } from './Login';
-import { makeTestStore, recordScenes, until, withSessionSandbox, type OpenedScene } from './sessionTesting';
+import { makeTestStore, recordScenes, trackRequests, withSessionSandbox, type OpenedScene } from './sessionTesting';
 import type { AccountEntry } from './types';
 
 const sandbox = withSessionSandbox();
@@ -32,27 +31,7 @@ beforeAll(async () => {
 });
 
 // Requests still under way (the token check and the feed run on after a selection).
-let inFlight = 0;
-beforeAll(() => {
-  apiClient.interceptors.request.use((config) => {
-    inFlight += 1;
-    return config;
-  });
-  apiClient.interceptors.response.use(
-    (reply) => {
-      inFlight -= 1;
-      return reply;
-    },
-    (failure: unknown) => {
-      inFlight -= 1;
-      return Promise.reject(failure);
-    },
-  );
-});
-afterEach(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  await until(() => inFlight === 0, 5000);
-});
+trackRequests({ rounds: 1 });
 
 let scenes: OpenedScene[];
 beforeEach(() => {

@@ -34,35 +34,17 @@ import {
   uploadPhoto,
 } from './memberRequests';
 import { signedInMember } from './memberTesting';
-import { makeTestStore, recordScenes, until, withSessionSandbox } from './sessionTesting';
+import { makeTestStore, recordScenes, trackRequests, until, withSessionSandbox } from './sessionTesting';
 import type { AccountEntry } from './types';
 
 const sandbox = withSessionSandbox();
 
 // Requests still under way (the feed's follow-ups run on after an operation ends).
-let inFlight = 0;
-beforeAll(() => {
-  apiClient.interceptors.request.use((config) => {
-    inFlight += 1;
-    return config;
-  });
-  apiClient.interceptors.response.use(
-    (reply) => {
-      inFlight -= 1;
-      return reply;
-    },
-    (failure: unknown) => {
-      inFlight -= 1;
-      return Promise.reject(failure);
-    },
-  );
-});
+trackRequests({ rounds: 1 });
 beforeEach(() => {
   recordScenes();
 });
-afterEach(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  await until(() => inFlight === 0, 5000);
+afterEach(() => {
   Settings.defaultZone = 'system';
 });
 

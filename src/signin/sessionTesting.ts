@@ -87,3 +87,35 @@ export async function until(check: () => boolean, timeoutMs = 3000): Promise<voi
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
+
+/**
+ * Counts the shared client's requests under way, so each test waits, after it ends, for the follow-ups that run on
+ * after an operation or a closed screen; `rounds` is how many times in a row it waits for none to be under way.
+ */
+export function trackRequests({ rounds = 3 }: { rounds?: number } = {}): { settled(): Promise<void> } {
+  let inFlight = 0;
+  beforeAll(() => {
+    apiClient.interceptors.request.use((config) => {
+      inFlight += 1;
+      return config;
+    });
+    apiClient.interceptors.response.use(
+      (reply) => {
+        inFlight -= 1;
+        return reply;
+      },
+      (failure: unknown) => {
+        inFlight -= 1;
+        return Promise.reject(failure);
+      },
+    );
+  });
+  const settled = async () => {
+    for (let i = 0; i < rounds; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await until(() => inFlight === 0, 5000);
+    }
+  };
+  afterEach(settled);
+  return { settled };
+}
