@@ -1,8 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { SAMPLE_LOGIN } from '../sandbox/data';
-
-import { resetSandbox, SANDBOX_URL } from './sandbox';
+import { resetSandbox } from './sandbox';
+import { memberAtFirstGym, openWithStoredState } from './session';
 
 // The drawer and the events in the browser, against the stand-in: Menu opens the
 // drawer, its Events row the events, an open event its gym page (an iframe on
@@ -11,30 +10,15 @@ import { resetSandbox, SANDBOX_URL } from './sandbox';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
-const STORE_KEY = 'persist:root';
-
-interface LoginReply {
-  accessToken: string;
-  clients: { clientUuid: string; userUuid: string; accessToken: string; company: string }[];
-}
-
 // Maya signed in at her first gym, with her login's accounts at both gyms, as the
 // app keeps her: the member and gym records from the stand-in, real tokens.
 async function storedSession(request: APIRequestContext) {
-  const reply = await request.post(`${SANDBOX_URL}/v2/auth/login`, {
-    data: { username: SAMPLE_LOGIN.username, password: SAMPLE_LOGIN.password },
-  });
-  expect(reply.ok()).toBe(true);
-  const login = (await reply.json()) as LoginReply;
-  const gym = login.clients[0];
-  const headers = { authorization: `Bearer ${gym.accessToken}` };
-  const customer = await (await request.get(`${SANDBOX_URL}/v1/customers/${gym.userUuid}`, { headers })).json();
-  const client = await (await request.get(`${SANDBOX_URL}/v1/clients/${gym.userUuid}`, { headers })).json();
+  const { login, selectedAccount } = await memberAtFirstGym(request);
   return {
     user: {
       logged_in: true,
       auth_token: login.accessToken,
-      selectedAccount: { ...customer, user_color: client._settings?.core?.primary_color, client },
+      selectedAccount,
       accounts: login.clients,
       accessTokens: Object.fromEntries(login.clients.map((c) => [c.clientUuid, c])),
     },
@@ -44,17 +28,7 @@ async function storedSession(request: APIRequestContext) {
 }
 
 async function openWithSession(page: Page, request: APIRequestContext) {
-  const session = await storedSession(request);
-  await page.goto('/');
-  await expect(page.getByTestId('app-root')).toBeVisible();
-  await page.evaluate(
-    ([key, state]) => {
-      const outer = Object.fromEntries(Object.entries(state).map(([k, v]) => [k, JSON.stringify(v)]));
-      window.localStorage.setItem(key, JSON.stringify(outer));
-    },
-    [STORE_KEY, session] as const,
-  );
-  await page.reload();
+  await openWithStoredState(page, await storedSession(request), 'app-root');
   await expect(page.getByTestId('tab-drawerTab')).toBeVisible({ timeout: 20_000 });
 }
 

@@ -1,37 +1,21 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { SAMPLE_LOGIN } from '../sandbox/data';
-
-import { resetSandbox, SANDBOX_URL } from './sandbox';
+import { resetSandbox } from './sandbox';
+import { memberAtFirstGym, openWithStoredState } from './session';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
-const STORE_KEY = 'persist:root';
 const TABS = ['homeTab', 'socialTab', 'classTab', 'workoutTab', 'drawerTab'];
-
-interface LoginReply {
-  accessToken: string;
-  clients: { clientUuid: string; userUuid: string; accessToken: string }[];
-}
 
 // Maya at her first gym as a signed-in app would have stored her: the member
 // record and the gym record from the stand-in, with the tokens of a real login.
 async function storedSession(request: APIRequestContext) {
-  const reply = await request.post(`${SANDBOX_URL}/v2/auth/login`, {
-    data: { username: SAMPLE_LOGIN.username, password: SAMPLE_LOGIN.password },
-  });
-  expect(reply.ok()).toBe(true);
-  const login = (await reply.json()) as LoginReply;
-  const gym = login.clients[0];
-  const headers = { authorization: `Bearer ${gym.accessToken}` };
-  const customer = await (await request.get(`${SANDBOX_URL}/v1/customers/${gym.userUuid}`, { headers })).json();
-  const client = await (await request.get(`${SANDBOX_URL}/v1/clients/${gym.userUuid}`, { headers })).json();
-  const entry = { clientUuid: gym.clientUuid, userUuid: gym.userUuid, accessToken: gym.accessToken };
+  const { login, gym, entry, selectedAccount } = await memberAtFirstGym(request);
   return {
     user: {
       logged_in: true,
       auth_token: login.accessToken,
-      selectedAccount: { ...customer, user_color: client._settings?.core?.primary_color, client },
+      selectedAccount,
       accounts: [entry],
       accessTokens: { [gym.clientUuid]: entry },
     },
@@ -41,17 +25,7 @@ async function storedSession(request: APIRequestContext) {
 }
 
 async function openWithSession(page: Page, request: APIRequestContext) {
-  const session = await storedSession(request);
-  await page.goto('/');
-  await expect(page.getByTestId('scene-loginStack')).toBeVisible();
-  await page.evaluate(
-    ([key, state]) => {
-      const outer = Object.fromEntries(Object.entries(state).map(([k, v]) => [k, JSON.stringify(v)]));
-      window.localStorage.setItem(key, JSON.stringify(outer));
-    },
-    [STORE_KEY, session] as const,
-  );
-  await page.reload();
+  await openWithStoredState(page, await storedSession(request), 'scene-loginStack');
   await expect(page.getByTestId('scene-root')).toBeVisible();
 }
 

@@ -1,38 +1,22 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { SAMPLE_LOGIN } from '../sandbox/data';
 import { E2E_SANDBOX_PORT } from '../scripts/ports';
 
-import { resetSandbox, SANDBOX_URL } from './sandbox';
+import { resetSandbox } from './sandbox';
+import { memberAtFirstGym, openWithStoredState } from './session';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
-const STORE_KEY = 'persist:root';
-
-interface LoginReply {
-  accessToken: string;
-  clients: { clientUuid: string; userUuid: string; accessToken: string }[];
-}
-
 // A member signed in at the first gym, as an earlier build stored the session.
 async function storedSession(request: APIRequestContext) {
-  const reply = await request.post(`${SANDBOX_URL}/v2/auth/login`, {
-    data: { username: SAMPLE_LOGIN.username, password: SAMPLE_LOGIN.password },
-  });
-  expect(reply.ok()).toBe(true);
-  const login = (await reply.json()) as LoginReply;
-  const gym = login.clients[0];
-  const headers = { authorization: `Bearer ${gym.accessToken}` };
-  const customer = await (await request.get(`${SANDBOX_URL}/v1/customers/${gym.userUuid}`, { headers })).json();
-  const client = await (await request.get(`${SANDBOX_URL}/v1/clients/${gym.userUuid}`, { headers })).json();
-  const entry = { clientUuid: gym.clientUuid, userUuid: gym.userUuid, accessToken: gym.accessToken };
+  const { login, gym, entry, customer, client, selectedAccount } = await memberAtFirstGym(request);
   return {
     session: {
       user: {
         logged_in: true,
         auth_token: login.accessToken,
         user: { email: customer.email },
-        selectedAccount: { ...customer, user_color: client._settings?.core?.primary_color, client },
+        selectedAccount,
         accounts: [entry],
         accessTokens: { [gym.clientUuid]: entry },
       },
@@ -44,16 +28,7 @@ async function storedSession(request: APIRequestContext) {
 
 async function openSettings(page: Page, request: APIRequestContext) {
   const { session, client } = await storedSession(request);
-  await page.goto('/');
-  await expect(page.getByTestId('scene-loginStack')).toBeVisible();
-  await page.evaluate(
-    ([key, state]) => {
-      const outer = Object.fromEntries(Object.entries(state).map(([k, v]) => [k, JSON.stringify(v)]));
-      window.localStorage.setItem(key, JSON.stringify(outer));
-    },
-    [STORE_KEY, session] as const,
-  );
-  await page.reload();
+  await openWithStoredState(page, session, 'scene-loginStack');
   await expect(page.getByTestId('scene-root')).toBeVisible();
   await page.getByTestId('tab-drawerTab').click();
   await page.getByTestId('drawer-row-Settings').click();

@@ -1,0 +1,48 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+import { SAMPLE_LOGIN } from '../sandbox/data';
+
+import { SANDBOX_URL } from './sandbox';
+
+const STORE_KEY = 'persist:root';
+
+interface LoginReply {
+  accessToken: string;
+  clients: { clientUuid: string; userUuid: string; accessToken: string; company: string }[];
+}
+
+/**
+ * Signs the sample member in over HTTP and reads her member and gym records at her first gym from the stand-in, with
+ * the selected account built from them the way the app keeps it.
+ */
+export async function memberAtFirstGym(request: APIRequestContext) {
+  const reply = await request.post(`${SANDBOX_URL}/v2/auth/login`, {
+    data: { username: SAMPLE_LOGIN.username, password: SAMPLE_LOGIN.password },
+  });
+  expect(reply.ok()).toBe(true);
+  const login = (await reply.json()) as LoginReply;
+  const gym = login.clients[0];
+  const headers = { authorization: `Bearer ${gym.accessToken}` };
+  const customer = await (await request.get(`${SANDBOX_URL}/v1/customers/${gym.userUuid}`, { headers })).json();
+  const client = await (await request.get(`${SANDBOX_URL}/v1/clients/${gym.userUuid}`, { headers })).json();
+  const entry = { clientUuid: gym.clientUuid, userUuid: gym.userUuid, accessToken: gym.accessToken };
+  const selectedAccount = { ...customer, user_color: client._settings?.core?.primary_color, client };
+  return { login, gym, entry, customer, client, selectedAccount };
+}
+
+/**
+ * Opens the app, waits for `firstScreen`, writes `state` into the browser's stored app state (each part as its own
+ * JSON text, as the store keeps it) and reloads, so the app starts from it.
+ */
+export async function openWithStoredState(page: Page, state: Record<string, unknown>, firstScreen: string) {
+  await page.goto('/');
+  await expect(page.getByTestId(firstScreen)).toBeVisible();
+  await page.evaluate(
+    ([key, stored]) => {
+      const outer = Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]));
+      window.localStorage.setItem(key, JSON.stringify(outer));
+    },
+    [STORE_KEY, state] as const,
+  );
+  await page.reload();
+}
