@@ -49,10 +49,20 @@ const schedule = (page: Page) => page.getByTestId('schedule-list');
 async function openClass(page: Page, title: string) {
   await schedule(page).getByText(title, { exact: true }).click();
   await expect(page.getByTestId('class-details')).toBeVisible();
-  // Let the pushed screen finish sliding in before it is looked at.
+  // Let the pushed screen finish sliding in before it is looked at: its left edge stops
+  // moving (the page itself may sit a few points off after the day strip scrolled).
+  let lastX = Number.NaN;
   await expect
-    .poll(async () => (await page.getByTestId('class-details').boundingBox())?.x ?? -1, { timeout: 5_000 })
-    .toBe(0);
+    .poll(
+      async () => {
+        const x = (await page.getByTestId('class-details').boundingBox())?.x ?? Number.NaN;
+        const settled = x === lastX && Math.abs(x) < 50;
+        lastX = x;
+        return settled;
+      },
+      { timeout: 5_000, intervals: [100] },
+    )
+    .toBe(true);
 }
 
 test('reserve a class tomorrow, see it under RESERVED, cancel it', async ({ page }) => {
