@@ -1,8 +1,9 @@
 import { type ReactNode, useMemo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { MemberRecord } from '@/signin/types';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
+import { gymRefreshControl } from '@/ui/gymRefreshControl';
 import { colors, latoBold, latoRegular } from '@/ui/theme';
 
 import { EventListItem } from './EventListItem';
@@ -50,14 +51,7 @@ export function EventDayList({
       renderItem={renderItem}
       initialNumToRender={16}
       // The first load at first show runs without the busy indicator.
-      refreshControl={
-        <RefreshControl
-          refreshing={loading && didLoad}
-          onRefresh={onRefresh}
-          tintColor={gymColor}
-          colors={[gymColor]}
-        />
-      }
+      refreshControl={gymRefreshControl(loading && didLoad, onRefresh, gymColor)}
       ListEmptyComponent={events ? <Text style={styles.empty}>{emptyText}</Text> : null}
     />
   );

@@ -1,8 +1,9 @@
 import { type ReactElement, useCallback } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, Text, View } from 'react-native';
 
 import type { UserState } from '@/signin/userReducer';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
+import { gymRefreshControl } from '@/ui/gymRefreshControl';
 
 import { ClassListItem, rowStyles } from './ClassListItem';
 import { scheduleSeparatorText, startsNewDay } from './scheduleLists';
@@ -52,14 +53,7 @@ export function ListExample({
         renderItem={renderItem}
         ListHeaderComponent={ListHeaderComponent}
         ListEmptyComponent={<Text style={rowStyles.empty}>{loading ? 'One moment...' : 'No Classes'}</Text>}
-        refreshControl={
-          <RefreshControl
-            refreshing={loading}
-            onRefresh={onRefresh}
-            tintColor={gymColor ?? undefined}
-            colors={gymColor ? [gymColor] : undefined}
-          />
-        }
+        refreshControl={gymRefreshControl(loading, onRefresh, gymColor)}
       />
     </ErrorBoundary>
   );

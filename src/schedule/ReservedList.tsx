@@ -1,8 +1,9 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, Text, View } from 'react-native';
 
 import type { UserState } from '@/signin/userReducer';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
+import { gymRefreshControl } from '@/ui/gymRefreshControl';
 
 import { rowStyles } from './ClassListItem';
 import { ReservedListItem } from './ReservedListItem';
@@ -58,14 +59,7 @@ export function ReservedList({
         keyExtractor={(r) => r.uuid}
         renderItem={renderItem}
         ListEmptyComponent={<Text style={rowStyles.empty}>No Reserved Classes</Text>}
-        refreshControl={
-          <RefreshControl
-            refreshing={loading}
-            onRefresh={onRefresh}
-            tintColor={gymColor ?? undefined}
-            colors={gymColor ? [gymColor] : undefined}
-          />
-        }
+        refreshControl={gymRefreshControl(loading, onRefresh, gymColor)}
       />
     </ErrorBoundary>
   );
