@@ -1,18 +1,8 @@
-import type { MemberRecord } from '@/signin/types';
-
-import { EventDayList } from './EventList';
-import type { EventRecord } from './eventRules';
+import { EventDayList, type EventListProps } from './EventList';
 import { ReservedEventListItem } from './ReservedEventListItem';
 
-export interface ReservedEventListProps {
-  /** The reserved events; null while no reply has arrived. */
-  eventList: readonly EventRecord[] | null;
-  user: MemberRecord | null | undefined;
-  onRefresh: () => void;
-  loading: boolean;
-  didLoad: boolean;
-  gymColor: string;
-}
+/** The reserved events (null while no reply has arrived), without the upcoming list's taps. */
+export type ReservedEventListProps = Omit<EventListProps, 'handleSelectAvailable' | 'handleSelectReserved'>;
 
 /** The RESERVED list, under the same day headings as UPCOMING. */
 export function ReservedEventList({ eventList, user, onRefresh, loading, didLoad, gymColor }: ReservedEventListProps) {

@@ -1,9 +1,9 @@
 import { CONFIG } from '@/app/config';
 import { formatMoney } from '@/app/locale';
+import { base64OfText } from '@/settings/base64OfText';
 import type { MemberRecord } from '@/signin/types';
 
 import {
-  base64Text,
   eventBadge,
   eventListOf,
   eventLocationText,
@@ -137,13 +137,13 @@ describe("the gym's event page", () => {
   test.each(['', 'a', 'ab', 'abc', 'abcd', '{"user_id":"ü"}', '\u{1F3CB}'])(
     'base64 of %j is the standard one',
     (text) => {
-      expect(base64Text(text)).toBe(Buffer.from(text, 'utf8').toString('base64'));
+      expect(base64OfText(text)).toBe(Buffer.from(text, 'utf8').toString('base64'));
     },
   );
 
   test('the address names the event and, in o, the login user as compact JSON', () => {
     const address = eventPageAddress(MEMBER, { uuid: 'event-1' });
-    const o = base64Text('{"user_id":"user-uuid-1"}');
+    const o = base64OfText('{"user_id":"user-uuid-1"}');
     expect(address).toBe(`https://fenmoor.orvane.test/open/event/event-1?ov_app=1&o=${o}`);
     const value = new URL(address!).search.split('&o=')[1];
     expect(JSON.parse(Buffer.from(value, 'base64').toString('utf8'))).toEqual({ user_id: 'user-uuid-1' });

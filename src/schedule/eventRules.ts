@@ -1,3 +1,4 @@
+import { base64OfText } from '@/settings/base64OfText';
 import { gymWebPage } from '@/settings/gymWebPage';
 import type { MemberRecord } from '@/signin/types';
 
@@ -85,25 +86,9 @@ export function eventLocationText(event: EventRecord): string {
   return typeof name === 'string' && name !== '' ? name : NO_LOCATION;
 }
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** Standard base64, with padding, of the UTF-8 bytes of `text`. */
-export function base64Text(text: string): string {
-  const bytes = Array.from(new TextEncoder().encode(text));
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const [a, b, c] = [bytes[i], bytes[i + 1], bytes[i + 2]];
-    const n = (a << 16) | ((b ?? 0) << 8) | (c ?? 0);
-    out += BASE64[(n >> 18) & 63] + BASE64[(n >> 12) & 63];
-    out += b === undefined ? '=' : BASE64[(n >> 6) & 63];
-    out += c === undefined ? '=' : BASE64[n & 63];
-  }
-  return out;
-}
-
 /** The `o` value of the event page: the login user's uuid, as base64 of compact JSON. */
 export function eventPageToken(member: Member): string {
-  return base64Text(JSON.stringify({ user_id: member?.user?.uuid }));
+  return base64OfText(JSON.stringify({ user_id: member?.user?.uuid }));
 }
 
 /**

@@ -1,8 +1,9 @@
 import { DateTime, Settings } from 'luxon';
 
 import { CONFIG } from '@/app/config';
+import { base64OfText } from '@/settings/base64OfText';
 
-import { attendanceReportAddress, attendanceReportValue, base64OfText, reportDay } from './attendanceReport';
+import { attendanceReportAddress, attendanceReportValue, reportDay } from './attendanceReport';
 
 afterEach(() => {
   Settings.defaultZone = 'system';
