@@ -85,6 +85,17 @@ describe('fault injection', () => {
     expect((await fetch(`${sandbox.url}/v2/auth/verify/x`)).status).toBe(200);
   });
 
+  test.each([
+    ['a status', { status: 503 }, 503],
+    ['a malformed body', { malformed: true }, 200],
+    ['a delay', { delayMs: 10 }, 200],
+  ])('%s carries the cross-origin header', async (_label, spec, status) => {
+    await fault({ path: '/v2/auth/verify/*', times: 1, ...spec });
+    const res = await fetch(`${sandbox.url}/v2/auth/verify/x`, { headers: { origin: 'http://127.0.0.1:1' } });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
   test('records what reached it, headers included', async () => {
     await fetch(`${sandbox.url}/v2/auth/verify/x`, { headers: { authorization: 'Bearer t' } });
     const log = await (await fetch(`${sandbox.url}/__sandbox/requests`)).json();

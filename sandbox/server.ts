@@ -24,6 +24,9 @@ export function createApp(state: SandboxState): SandboxApp {
   const app: SandboxApp = new Hono<Env>();
 
   app.use('*', async (c, next) => {
+    // The app on the web is served from another origin: every reply, an injected fault's
+    // included, must carry this or the browser sees only a network error.
+    c.header('access-control-allow-origin', '*');
     const url = new URL(c.req.url);
     if (!url.pathname.startsWith(CONTROL_PREFIX)) {
       state.requests.push({
@@ -52,8 +55,6 @@ export function createApp(state: SandboxState): SandboxApp {
       }
     }
     await next();
-    // The app on the web is served from another origin.
-    c.header('access-control-allow-origin', '*');
   });
 
   app.options('*', (c) =>
