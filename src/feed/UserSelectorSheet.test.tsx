@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-
 import { Provider } from 'react-redux';
 
 import { signIn, storeFor } from '@/schedule/scheduleTesting';
