@@ -1,3 +1,5 @@
+import { mention } from '../../sandbox/feedData';
+
 import {
   applyEdit,
   insertSuggestion,
@@ -61,6 +63,15 @@ describe('reading markup', () => {
     const { pieces, plainText } = parseValue(value, TYPES);
     expect(pieces.filter((p) => p.data).map((p) => p.data)).toEqual([{ trigger: '@', id: '42', name }]);
     expect(plainText).toBe(`hi @${name} there`);
+  });
+
+  test("the stand-in's markup of a name with brackets reads back as that member", () => {
+    const alex = { id: 9005, name: 'Alex [AJ] Moreno (Coach)' } as Parameters<typeof mention>[0];
+    expect(parseValue(`${mention(alex)} can we book?`, TYPES).pieces[0].data).toEqual({
+      trigger: '@',
+      id: '9005',
+      name: 'Alex [AJ] Moreno (Coach)',
+    });
   });
 
   test('an id that could not be read back is written as plain text', () => {
