@@ -113,22 +113,24 @@ export function MentionInput({
     );
   }
 
+  // Without a text handler the text is no button: links and mentions inside stay their own.
+  const content = (
+    <Text ref={inputRef as Ref<Text>} {...(rest as object)}>
+      {pieces.map((piece, i) => (
+        <ReadOnlyPiece key={i} piece={piece} onTag={userTagTapped ? tapTag : undefined} onLink={setUrl} />
+      ))}
+    </Text>
+  );
   return (
     <View style={containerStyle}>
       {suggestions(false)}
-      <TouchableOpacity
-        testID="mention-input-text"
-        activeOpacity={textTapped ? 0.2 : 1}
-        onPress={textTapped ? tapText : undefined}
-        disabled={!textTapped}
-        accessible={false}
-      >
-        <Text ref={inputRef as Ref<Text>} {...(rest as object)}>
-          {pieces.map((piece, i) => (
-            <ReadOnlyPiece key={i} piece={piece} onTag={userTagTapped ? tapTag : undefined} onLink={setUrl} />
-          ))}
-        </Text>
-      </TouchableOpacity>
+      {textTapped ? (
+        <TouchableOpacity testID="mention-input-text" activeOpacity={0.2} onPress={tapText} accessible={false}>
+          {content}
+        </TouchableOpacity>
+      ) : (
+        <View testID="mention-input-text">{content}</View>
+      )}
       {suggestions(true)}
       <LinkWebViewModal url={url} onClose={() => setUrl(null)} />
     </View>
