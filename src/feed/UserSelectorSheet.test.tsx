@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { signIn, storeFor } from '@/schedule/scheduleTesting';
@@ -65,5 +65,21 @@ describe('member suggestions', () => {
     view.unmount();
     await pause(300);
     expect(searches()).toEqual([]);
+  });
+
+  test.each([
+    ['refused with 500', { status: 500 }, 'TAGGING_USER_SEARCH_REJECTED'],
+    ['answered with a body that is not JSON', { malformed: true }, 'TAGGING_USER_SEARCH_FULFILLED'],
+    ['dropped', { drop: true }, 'TAGGING_USER_SEARCH_REJECTED'],
+  ])('a search %s shows no list, not the matches of an earlier keyword', async (_name, fault, outcome) => {
+    const signedIn = await signIn(sandbox);
+    const held = [{ id: 9003, data: { name: 'Tomás Ilić', avatar: '' } }];
+    const { store, types } = storeFor(signedIn, { userSelector: { ...selectorInitial, possibleMatches: held } });
+    sandbox.current.state.faults.push({ path: '/v2/social-feed/user/search', ...fault });
+    renderWith(store, <UserSelectorSheet queryText="jon" />);
+    await waitFor(() => expect(types()).toContain(outcome), { timeout: 3000 });
+    expect(searches()).toEqual(['jon']);
+    expect(screen.queryByTestId('user-selector')).toBeNull();
+    expect(store.getState().userSelector.possibleMatches).toEqual([]);
   });
 });
