@@ -93,6 +93,49 @@ describe('seed feed', () => {
   });
 });
 
+describe('seed texts for the post card', () => {
+  const words = (text: string) => text.split(' ').length;
+
+  test('hold long texts, many emojis, a bare picture, links, a script text and a hard name', async () => {
+    const { gyms } = await login();
+    const items = await feed(gyms[0].accessToken, gyms[0].clientUuid);
+    const comments = items.flatMap((a) => a.latest_reactions.comment);
+    expect(items.map((a) => words(a.message))).toEqual(expect.arrayContaining([60, 61]));
+    expect(comments.some((r) => words(r.data.data) === 13)).toBe(true);
+    expect(items.some((a) => new Set(a.latest_reactions.emoji.map((r: any) => r.data.data)).size === 7)).toBe(true);
+    expect(items.some((a) => a.message === '' && a.media.startsWith(sandbox.url))).toBe(true);
+    expect(items.some((a) => a.message.includes('javascript:'))).toBe(true);
+    expect(comments.some((r) => r.user_id === mayaId(gyms[0].clientUuid))).toBe(true);
+    // A name with "]" and ")" is mentioned with those characters escaped.
+    expect(comments.some((r) => r.data.data.includes('[@Alex [AJ\\] Moreno (Coach\\)](9005)'))).toBe(true);
+  });
+
+  test('a link leads to a page the stand-in serves, at the address the request came to', async () => {
+    const { gyms } = await login();
+    const items = await feed(gyms[0].accessToken, gyms[0].clientUuid);
+    const link = items.map((a) => /https?:\/\/\S+/.exec(a.message)?.[0]).find(Boolean)!;
+    expect(link.startsWith(`${sandbox.url}/`)).toBe(true);
+    const page = await fetch(link);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('Member App FAQ');
+  });
+
+  test('an emoji used first by another member is used again by the member later', async () => {
+    const { gyms } = await login();
+    const me = mayaId(gyms[0].clientUuid);
+    const items = await feed(gyms[0].accessToken, gyms[0].clientUuid);
+    const later = items.some((a) => {
+      const list = a.latest_reactions.emoji as any[];
+      return list.some(
+        (mine) =>
+          mine.user_id === me &&
+          list.some((o) => o.user_id !== me && o.data.data === mine.data.data && o.created_at < mine.created_at),
+      );
+    });
+    expect(later).toBe(true);
+  });
+});
+
 describe('access', () => {
   test.each([
     ['no token', () => null, 401],

@@ -3,7 +3,14 @@ import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 
 import type { SandboxData } from './data';
-import { createFeedSeed, type FeedActivity, type FeedMember, type FeedReaction, type FeedStore } from './feedData';
+import {
+  createFeedSeed,
+  STAND_IN_ORIGIN,
+  type FeedActivity,
+  type FeedMember,
+  type FeedReaction,
+  type FeedStore,
+} from './feedData';
 import { escapeHtml } from './gymPages';
 import { bearer, failure, type Env, type SandboxRoutes, type SandboxState } from './http';
 
@@ -76,7 +83,7 @@ function activity(c: Ctx, store: FeedStore, a: FeedActivity): Record<string, unk
     id: a.id,
     actor: actor ? socialUser(c, store, actor) : { id: a.actor_id, data: { name: '', avatar: '' } },
     time: a.time,
-    message: a.message,
+    message: a.message.replaceAll(STAND_IN_ORIGIN, new URL(c.req.url).origin),
     media: absolute(c, a.media),
     reaction_counts: { comment: count(a.comments.length), emoji: count(a.emojis.length) },
     latest_reactions: {
@@ -142,6 +149,7 @@ const SWATCHES: Record<string, [string, string]> = {
   'harbour-run': ['#1f6f8b', 'Harbour run'],
   deadlift: ['#c0392b', 'Deadlift PR'],
   smoothie: ['#8e44ad', 'Smoothie bowl'],
+  kettlebells: ['#2c3e50', 'Kettlebells'],
   'ocean-swim': ['#16a085', 'Ocean swim'],
 };
 

@@ -59,10 +59,27 @@ export interface FeedStore {
   reports: FeedReport[];
 }
 
-/** Mention markup as the app writes it. */
+/** Mention markup as the app writes it: "\\", "]" and ")" in the name carry a backslash. */
 export function mention(member: FeedMember): string {
-  return `[@${member.name}](${member.id})`;
+  return `[@${member.name.replace(/[\\\])]/g, '\\$&')}](${member.id})`;
 }
+
+/** Stands in a seed text for the address the request reached the stand-in at. */
+export const STAND_IN_ORIGIN = '{stand-in}';
+
+/** The first `count` words of a long text, for posts that must be just so long. */
+function firstWords(text: string, count: number): string {
+  const words = text.split(' ');
+  if (words.length < count) throw new Error(`the seed text has only ${words.length} words`);
+  return words.slice(0, count).join(' ');
+}
+
+const LONG_TEXT =
+  'Six weeks into the spring strength block and the whole early crew is still showing up. ' +
+  'Monday was heavy squats, Wednesday was presses and pulls, and Friday finished with sled pushes ' +
+  'that nobody enjoyed at the time but everybody bragged about afterwards. Next week we deload, so ' +
+  'come ready to move well rather than move a lot. Bring water, bring a friend, and please put the ' +
+  'plates back on the right pegs when you are done with them.';
 
 function iso(at: DateTime): string {
   return at.toUTC().toISO()!;
@@ -93,9 +110,10 @@ export function createFeedSeed(data: SandboxData): FeedStore {
   const priya = feedMember(9002, fenmoor.uuid, 'Priya Natarajan', '/media/feed/avatar-priya.svg');
   const tomas = feedMember(9003, fenmoor.uuid, 'Tomás Ilić');
   const grace = feedMember(9004, fenmoor.uuid, 'Grace Okafor', '/media/feed/avatar-grace.svg');
+  const alex = feedMember(9005, fenmoor.uuid, 'Alex [AJ] Moreno (Coach)');
   const lachlan = feedMember(9101, harbour.uuid, 'Lachlan Pike', '/media/feed/avatar-lachlan.svg');
   const ava = feedMember(9102, harbour.uuid, 'Ava Whitlock');
-  members.push(jonah, priya, tomas, grace, lachlan, ava);
+  members.push(jonah, priya, tomas, grace, alex, lachlan, ava);
 
   const activities: FeedActivity[] = [];
   const post = (
@@ -200,6 +218,43 @@ export function createFeedSeed(data: SandboxData): FeedStore {
     'Lost a blue water bottle in the studio, has anyone seen it?',
   );
   comment(bottle, maya, now.minus({ days: 6, hours: 4 }), 'I think the front desk has it');
+
+  // Texts just at and just over the length a card shows before "more".
+  const block = post(fenmoor.uuid, grace, now.minus({ hours: 5 }), firstWords(LONG_TEXT, 60));
+  comment(
+    block,
+    jonah,
+    now.minus({ hours: 4, minutes: 30 }),
+    'Deload week already? Feels like we only just started this block, time flies',
+  );
+  post(fenmoor.uuid, priya, now.minus({ hours: 7 }), firstWords(LONG_TEXT, 61));
+
+  // Seven different emojis: the bar has room for six.
+  const open = post(
+    fenmoor.uuid,
+    alex,
+    now.minus({ hours: 9 }),
+    'The new rowing machines are in! Come and try them 🚣',
+  );
+  const reactors = [jonah, priya, tomas, grace, elsa, jonah, priya];
+  ['🔥', '💪', '🎉', '👍', '❤️', '🚣', '🌊'].forEach((symbol, i) => {
+    emoji(open, reactors[i], now.minus({ hours: 8, minutes: 50 - i * 5 }), symbol);
+  });
+  comment(open, tomas, now.minus({ hours: 8 }), `${mention(alex)} can we book a session with you on them?`);
+
+  post(fenmoor.uuid, jonah, now.minus({ hours: 11 }), '', '/media/feed/kettlebells.svg');
+  post(
+    fenmoor.uuid,
+    grace,
+    now.minus({ hours: 13 }),
+    `New to the app? The member app FAQ answers most questions: ${STAND_IN_ORIGIN}/product/member-app-faq/`,
+  );
+  post(
+    fenmoor.uuid,
+    tomas,
+    now.minus({ hours: 15 }),
+    "Found this in my notes: javascript:alert('hi') - no idea what it means, but it is not a workout",
+  );
 
   const swim = post(
     harbour.uuid,

@@ -1,6 +1,9 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 
+import { ActionSheet } from '@/feed/ActionSheet';
+import { ConfirmDialog } from '@/feed/ConfirmDialog';
+import { UserSelectorSheet } from '@/feed/UserSelectorSheet';
 import { ClassDetails } from '@/schedule/ClassDetails';
 import { Classes } from '@/schedule/Classes';
 import { Events } from '@/schedule/Events';
@@ -63,12 +66,12 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   membershipModal: pending,
   userProfile: pending,
   appointmentManageReservation: pending,
-  actionSheet: pending,
+  actionSheet: ActionSheet,
   emojiKeyboard: pending,
   gifKeyboard: pending,
-  userSelector: pending,
+  userSelector: UserSelectorSheet,
   socialWelcomeMessage: pending,
-  confirmDialog: pending,
+  confirmDialog: ConfirmDialog,
 };
 
 /** The older appointments screen, shown in `appointments` while the gym has not switched. */

@@ -64,10 +64,12 @@ export interface AddReactionRejected {
   /** The failure's message text. */
   error: string;
 }
-export interface AddedReactionHandled {
+// Plain actions that screens dispatch are types, not interfaces, so that they
+// fit the store's dispatch.
+export type AddedReactionHandled = {
   type: 'ADDED_REACTION_HANDLED';
   reactionId: string;
-}
+};
 export interface RemoveReactionBegan {
   type: 'REMOVE_REACTION_REQUEST_BEGAN';
   transaction: ReactionRequest;
@@ -105,10 +107,10 @@ export interface TaggingUserSearchRejected {
   type: 'TAGGING_USER_SEARCH_REJECTED';
   error: StoredFailure;
 }
-export interface UserSelectedFromTagSearch {
+export type UserSelectedFromTagSearch = {
   type: 'USER_SELECTED_FROM_TAG_SEARCH';
   id: FeedId;
-}
+};
 export interface WelcomeMessageFulfilled {
   type: 'WELCOME_MESSAGE_FULFILLED';
   welcomeMessage: WelcomeMessage;

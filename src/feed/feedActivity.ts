@@ -2,7 +2,8 @@ import type { Activity, Reaction } from './types';
 
 // Ordering a post's comments and emojis, and merging a saved post into the stored one.
 
-function byCreatedAt(a: Reaction, b: Reaction): number {
+/** Oldest first by `created_at`. */
+export function byCreatedAt(a: Reaction, b: Reaction): number {
   // ISO texts in one zone sort by time; the sort is stable for equal texts.
   const x = a.created_at ?? '';
   const y = b.created_at ?? '';
@@ -61,4 +62,10 @@ export function applyActivityData(stored: Activity | null | undefined, saved: Pa
   if (!isPlainRecord(result.reaction_counts)) result.reaction_counts = { comment: 0, emoji: 0 };
   if (!isPlainRecord(result.latest_reactions)) result.latest_reactions = { comment: [], emoji: [] };
   return result;
+}
+
+/** A comment's emoji reactions, oldest first, as a new list; none for anything else. */
+export function orderedEmojis(record: Reaction | null | undefined): Reaction[] {
+  const emojis = record?.kind === 'comment' ? record.latest_children?.emoji : undefined;
+  return Array.isArray(emojis) ? [...emojis].sort(byCreatedAt) : [];
 }

@@ -1,5 +1,6 @@
 // The one index from which screens take their actions. Each owner adds its own
 // actions here under their own names.
+import { searchUser, userSelected } from '@/feed/feedRequests';
 import { getEventsMany } from '@/schedule/eventsRequests';
 import {
   checkIn,
@@ -103,6 +104,8 @@ export const actions = {
   registrationMessageHandled,
   storeClassesFilterToDiskMemory,
   getEventsMany,
+  searchUser,
+  userSelected,
 };
 
 export type Actions = typeof actions;

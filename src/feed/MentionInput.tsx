@@ -1,0 +1,184 @@
+import { Fragment, type ReactNode, type Ref, useMemo, useState } from 'react';
+import {
+  type NativeSyntheticEvent,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextInput,
+  type TextInputProps,
+  type TextInputSelectionChangeEventData,
+  TouchableOpacity,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from '@/ui/theme';
+
+import { LinkWebViewModal } from './LinkWebViewModal';
+import {
+  applyEdit,
+  insertSuggestion,
+  isMentionPartType,
+  keywordsAt,
+  type MentionPartType,
+  parseValue,
+  type Piece,
+  type Selection,
+} from './mentionMarkup';
+import { MentionTextField } from './MentionTextField';
+import { splitLinks } from './textLinks';
+import { useTapGuard } from './useTapGuard';
+
+type SelectionEvent = NativeSyntheticEvent<TextInputSelectionChangeEventData>;
+
+export interface MentionInputProps extends Omit<TextInputProps, 'value' | 'onChange' | 'onSelectionChange'> {
+  /** The text with its mention markup. */
+  value: string;
+  /** The new value after an edit or an inserted suggestion. */
+  onChange?: (value: string) => void;
+  partTypes?: MentionPartType[];
+  /** Receives the text field (editing) or the text view (read-only). */
+  inputRef?: Ref<TextInput> | Ref<Text>;
+  containerStyle?: StyleProp<ViewStyle>;
+  onSelectionChange?: (event: SelectionEvent) => void;
+  isReadOnly?: boolean;
+  /** Read-only: a tap on a mention, given the member's id. */
+  userTagTapped?: (id: string) => void;
+  /** Read-only: a tap on the text outside mentions and addresses. */
+  textTapped?: () => void;
+}
+
+const NO_PART_TYPES: MentionPartType[] = [];
+const NO_CHANGE = () => {};
+
+/**
+ * A feed text with mentions: a multi-line field with member suggestions while
+ * editing, or a text in which a mention opens the member's card and a web
+ * address opens the page in a modal.
+ */
+export function MentionInput({
+  value,
+  onChange = NO_CHANGE,
+  partTypes = NO_PART_TYPES,
+  inputRef,
+  containerStyle,
+  onSelectionChange,
+  isReadOnly = false,
+  userTagTapped,
+  textTapped,
+  ...rest
+}: MentionInputProps) {
+  const { plainText, pieces } = useMemo(() => parseValue(value ?? '', partTypes), [value, partTypes]);
+  const [selection, setSelection] = useState<Selection>({ start: 0, end: 0 });
+  const keywords = useMemo(
+    () => keywordsAt(pieces, plainText, selection, partTypes),
+    [pieces, plainText, selection, partTypes],
+  );
+  const [url, setUrl] = useState<string | null>(null);
+  const tapText = useTapGuard(() => textTapped?.());
+  const tapTag = useTapGuard((id: string) => userTagTapped?.(id));
+
+  const suggestions = (bottom: boolean): ReactNode =>
+    partTypes
+      .filter((p) => isMentionPartType(p) && p.renderSuggestions && !!p.isBottomMentionSuggestionsRender === bottom)
+      .map((p) => (
+        <Fragment key={p.trigger}>
+          {p.renderSuggestions!({
+            keyword: keywords[p.trigger],
+            onSuggestionPress: (suggestion) => {
+              const next = insertSuggestion(pieces, p, plainText, selection, suggestion);
+              if (next !== undefined) onChange(next);
+            },
+          })}
+        </Fragment>
+      ));
+
+  if (!isReadOnly) {
+    return (
+      <View style={containerStyle}>
+        {suggestions(false)}
+        <MentionTextField
+          {...rest}
+          pieces={pieces}
+          plainText={plainText}
+          fieldRef={inputRef as Ref<TextInput>}
+          onChangeText={(text) => onChange(applyEdit(pieces, plainText, text))}
+          onSelectionChange={(event: SelectionEvent) => {
+            setSelection(event.nativeEvent.selection);
+            onSelectionChange?.(event);
+          }}
+        />
+        {suggestions(true)}
+      </View>
+    );
+  }
+
+  // Without a text handler the text is no button: links and mentions inside stay their own.
+  const content = (
+    <Text ref={inputRef as Ref<Text>} {...(rest as object)}>
+      {pieces.map((piece, i) => (
+        <ReadOnlyPiece key={i} piece={piece} onTag={userTagTapped ? tapTag : undefined} onLink={setUrl} />
+      ))}
+    </Text>
+  );
+  return (
+    <View style={containerStyle}>
+      {suggestions(false)}
+      {textTapped ? (
+        <TouchableOpacity testID="mention-input-text" activeOpacity={0.2} onPress={tapText} accessible={false}>
+          {content}
+        </TouchableOpacity>
+      ) : (
+        <View testID="mention-input-text">{content}</View>
+      )}
+      {suggestions(true)}
+      <LinkWebViewModal url={url} onClose={() => setUrl(null)} />
+    </View>
+  );
+}
+
+function ReadOnlyPiece({
+  piece,
+  onTag,
+  onLink,
+}: {
+  piece: Piece;
+  onTag?: (id: string) => void;
+  onLink: (url: string) => void;
+}) {
+  const data = piece.data;
+  if (data) {
+    return (
+      <Text
+        testID={`mention-${data.id}`}
+        accessibilityRole={onTag ? 'link' : undefined}
+        style={[styles.mention, piece.partType?.textStyle]}
+        onPress={onTag ? () => onTag(data.id) : undefined}
+      >
+        {piece.text}
+      </Text>
+    );
+  }
+  return splitLinks(piece.text).map((part, i) =>
+    part.url ? (
+      <Text
+        key={i}
+        testID="mention-input-link"
+        accessibilityRole="link"
+        style={styles.link}
+        onPress={() => onLink(part.url!)}
+      >
+        {part.text}
+      </Text>
+    ) : (
+      part.text
+    ),
+  );
+}
+
+const styles = StyleSheet.create({
+  mention: { fontWeight: 'bold' },
+  link: { color: colors.pacificBlue600 },
+});
+
+export default MentionInput;

@@ -1,0 +1,10 @@
+import type { Ref } from 'react';
+import type { TextInput, TextInputProps } from 'react-native';
+
+import type { Piece } from './mentionMarkup';
+
+export interface MentionTextFieldProps extends TextInputProps {
+  pieces: Piece[];
+  plainText: string;
+  fieldRef?: Ref<TextInput>;
+}

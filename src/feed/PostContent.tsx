@@ -1,0 +1,79 @@
+import { useMemo } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { useAppSelector } from '@/store/types';
+import { latoRegular } from '@/ui/theme';
+
+import { allEmojisInOrder } from './feedActivity';
+import { FeedText } from './FeedText';
+import { PostHeader } from './PostHeader';
+import { PostMedia } from './PostMedia';
+import { ReactionBar } from './ReactionBar';
+import { toCount } from './reactionRules';
+import { POST_WORD_LIMIT } from './textCut';
+import type { Activity, SocialUser } from './types';
+
+export interface PostContentProps {
+  post: Activity;
+  postOptionsTapped?: (postId: string) => void;
+  userProfileTapped?: (user: SocialUser | undefined) => void;
+  /** With an emoji from another member's bubble, without one from the add-emoji button. */
+  addEmojiReaction?: (postId: string, emoji?: string) => void;
+  removeEmojiReaction?: (postId: string, reactionId: string, emoji: string) => void;
+  /** When given, the bar shows its add-comment button. */
+  addComment?: (postId: string) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** One post: author and time, text, picture and reaction bar. Every tap goes to the screen. */
+export function PostContent({
+  post,
+  postOptionsTapped,
+  userProfileTapped,
+  addEmojiReaction,
+  removeEmojiReaction,
+  addComment,
+  style,
+  testID = `post-${post.id}`,
+}: PostContentProps) {
+  // The bubbles follow the stored post; one list per stored version keeps other cards from drawing again.
+  const stored = useAppSelector((state) => state.feed.feedItems[post.id]);
+  const emojis = useMemo(() => allEmojisInOrder(stored), [stored]);
+  return (
+    <View style={style} testID={testID}>
+      <PostHeader
+        postId={post.id}
+        user={post.actor}
+        created_at={post.time}
+        showOptions
+        optionsTapped={postOptionsTapped}
+        userPicTapped={userProfileTapped}
+      />
+      {post.message ? (
+        <View style={styles.text}>
+          <FeedText text={post.message} wordLimit={POST_WORD_LIMIT} textStyle={styles.body} testID="post-text" />
+        </View>
+      ) : null}
+      <PostMedia post={post} />
+      <View style={styles.bar}>
+        <ReactionBar
+          postId={post.id}
+          emoji_reactions={emojis}
+          emoji_reaction_count={toCount(post.reaction_counts?.emoji)}
+          addNewReaction={addEmojiReaction}
+          removeReaction={removeEmojiReaction}
+          addComment={addComment}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { marginTop: 12 },
+  body: { ...latoRegular, lineHeight: 22 },
+  bar: { marginTop: 12 },
+});
+
+export default PostContent;

@@ -1,0 +1,35 @@
+import { Image } from 'expo-image';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+
+import type { Activity } from './types';
+import { useImageAspect } from './useImageAspect';
+
+/** The feed's side inset, which the picture reaches over to span the window. */
+export const FEED_SIDE_PADDING = 24;
+
+export interface PostMediaProps {
+  post: Pick<Activity, 'media' | 'message'>;
+}
+
+/** A post's one picture or GIF, as wide as the window, whole. */
+export function PostMedia({ post }: PostMediaProps) {
+  const { width } = useWindowDimensions();
+  const aspect = useImageAspect(post.media || null);
+  if (!post.media) return null;
+  return (
+    <Image
+      testID="post-media"
+      source={{ uri: post.media }}
+      cachePolicy="memory-disk"
+      contentFit="contain"
+      accessibilityIgnoresInvertColors
+      style={[styles.media, { width, height: width / aspect, marginTop: post.message ? 16 : 0 }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  media: { marginLeft: -FEED_SIDE_PADDING },
+});
+
+export default PostMedia;
