@@ -40,9 +40,10 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value ? value : undefined;
 }
 
-/** A failure that never got a reply: the device is offline or the service unreachable. */
-function isWithoutReply(failure: unknown): boolean {
-  return isAxiosError(failure) && !failure.response && failure.code !== 'ERR_CANCELED';
+/** The service's own refusal of the token on the verification path: a 401 or 403. */
+function isRefusal(failure: unknown): boolean {
+  const status = isAxiosError(failure) ? failure.response?.status : undefined;
+  return status === 401 || status === 403;
 }
 
 /** The privileges of the roles whose key begins "role_", in role and list order, each once. */
@@ -210,6 +211,10 @@ export const validateToken = (): AppThunk<Promise<void>> => async (dispatch, get
   }
   setDefaultBearer(token);
 
+  // Only the service's verdict on the token ends the session: its refusal (401 or
+  // 403) or its answer that the token is invalid. No reply, a time-out, a server
+  // failure or a page that is not the service's (a captive portal's) is no verdict:
+  // the session stays until the next check.
   let body: unknown;
   try {
     const reply = await apiGet<VerifyReply>(pathWith('/v2/auth/verify/', token), {
@@ -217,22 +222,23 @@ export const validateToken = (): AppThunk<Promise<void>> => async (dispatch, get
     });
     body = reply.data;
   } catch (failure) {
-    // Offline is no verdict on the token: the session stays until the next check.
-    if (isWithoutReply(failure)) return;
-    await dispatch(logout());
+    if (isRefusal(failure)) await dispatch(logout());
     dispatch(handleError(failure));
+    return;
+  }
+  if (!isRecord(body) || typeof body.isValid !== 'boolean') {
+    Crashlytics.recordError(new Error("The token check reply is not the service's"));
+    return;
+  }
+  if (!body.isValid) {
+    await dispatch(logout());
+    showToastError('Authentication Error');
     return;
   }
 
   try {
-    if (body === undefined || body === null || body === '' || (isRecord(body) && body.isValid !== true)) {
-      await dispatch(logout());
-      showToastError('Authentication Error');
-      return;
-    }
-    const clients = isRecord(body) && isRecord(body.payload?.permissions) ? body.payload.permissions.clients : null;
-    if (!isRecord(clients)) throw new Error('Malformed token check reply');
-    const roles = clients[gymKey]?.roles;
+    const clients = isRecord(body.payload?.permissions) ? body.payload.permissions.clients : null;
+    const roles = isRecord(clients) ? clients[gymKey]?.roles : null;
     if (isRecord(roles) && Object.keys(roles).length > 0) {
       void dispatch(getFeatureFlags());
       const privileges = privilegesFromRoles(roles);
@@ -246,7 +252,7 @@ export const validateToken = (): AppThunk<Promise<void>> => async (dispatch, get
       dispatch({ type: 'ACCOUNT_VERIFIED', privileges: [] });
     }
   } catch (failure) {
-    await dispatch(logout());
+    // The token is valid: a fault of the app's own here ends no session.
     dispatch(handleError(failure));
   }
 };
