@@ -5,7 +5,7 @@ import { getFeedItems, socialHandshake } from '@/feed/feedRequests';
 import { appLinksPlatform } from '@/platform/appLinks';
 import { pushPlatform } from '@/platform/push';
 import { showToastError } from '@/settings/toasts';
-import { clearDeviceStore } from '@/store/tokenVault';
+import { clearDeviceStore, holdDeviceWrites, releaseDeviceWrites } from '@/store/tokenVault';
 import { toStoredFailure } from '@/store/toStoredFailure';
 import type { AppThunk } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
@@ -314,6 +314,9 @@ export const getUser =
 
 export const logout = (): AppThunk<Promise<void>> => async (dispatch) => {
   clearDefaultHeaders();
+  // Held until the signed-out state is in the store; a logout that fails before
+  // that writes nothing more in this run, so the next start is signed out.
+  holdDeviceWrites();
   dispatch({ type: 'LOGOUT_REQUESTED' });
   try {
     await clearDeviceStore();
@@ -323,6 +326,7 @@ export const logout = (): AppThunk<Promise<void>> => async (dispatch) => {
   try {
     pushPlatform.get().removeExternalUserId();
     dispatch({ type: 'LOGOUT_FULFILLED' });
+    releaseDeviceWrites();
     await afterInteractions();
     openScene('loginStack');
   } catch (failure) {

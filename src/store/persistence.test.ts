@@ -9,6 +9,7 @@ import { initialState as userSelectorInitial } from '@/feed/userSelectorReducer'
 import { initialState as homeInitial } from '@/member/homeReducer';
 import { initialState as preordersInitial } from '@/member/preordersReducer';
 import { crashReportsPlatform } from '@/platform/crashReports';
+import { pushPlatform } from '@/platform/push';
 import { FakeCrashReports } from '@/platform/crashReports/fake';
 import { secureStorePlatform } from '@/platform/secureStore';
 import { FakeSecureStore } from '@/platform/secureStore/fake';
@@ -16,6 +17,9 @@ import { storagePlatform } from '@/platform/storage';
 import { FakeKeyValueStore } from '@/platform/storage/fake';
 import { initialState as classDetailsInitial } from '@/schedule/classDetailsReducer';
 import { initialState as classesInitial } from '@/schedule/classesReducer';
+import { updateCalendarSettingsFulfilled } from '@/settings/settingsReducer';
+import { logout } from '@/signin/session';
+import { recordScenes } from '@/signin/sessionTesting';
 import { initialState as eventsInitial } from '@/schedule/eventsReducer';
 import { initialState as userInitial } from '@/signin/userReducer';
 import { readStoredForm, restoredStore, storedForm } from '@/test/store';
@@ -340,5 +344,72 @@ describe('tokens', () => {
       _persist: persistMeta(5),
     });
     expect(secure.items.has(VAULT_KEY)).toBe(false);
+  });
+});
+
+describe('logout on a slow device', () => {
+  const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  // The device's stores take this long for each clear, read and write.
+  test.each([0, 2, 5, 30])(
+    'with storage taking %i ms, nothing of the member is written after the logout',
+    async (delayMs) => {
+      recordScenes();
+      const member = ['u-11', 'c-11', 'Fenmoor', 'Harbour', 'pm_1', ...TOKENS];
+      store({
+        user: session,
+        classes: { ...classesInitial(), registered: [{ id: 1, customer_uuid: 'c-11' }] },
+        settings: settingsInitialOn,
+        _persist: persistMeta(5),
+      });
+      const { store: app, persistor } = await restoredStore();
+      await persistor.flush();
+      await settle(10);
+      const tokenWrites = secure.writes;
+      kv.delayMs = delayMs;
+      secure.delayMs = delayMs;
+
+      // A change of the member is still on its way when the logout starts.
+      app.dispatch({ type: 'ACCOUNT_VERIFIED', privileges: ['calendar.view'] });
+      await app.dispatch(logout());
+      // The app goes on after the logout.
+      app.dispatch(updateCalendarSettingsFulfilled(true));
+      await settle(4 * delayMs + 20);
+      await persistor.flush();
+      await settle(4 * delayMs + 20);
+
+      expect(kv.clearedAt.length).toBe(1);
+      const afterClear = kv.writes.slice(kv.clearedAt[0]);
+      expect(afterClear.length).toBeGreaterThan(0);
+      for (const { value } of afterClear) {
+        expect(member.filter((text) => value.includes(text))).toEqual([]);
+      }
+      expect(stored()).toEqual({
+        user: without(userInitial, 'stripeLoading'),
+        classes: classesInitial(),
+        settings: { ...settingsInitialOn, calendarSyncEnabled: true },
+        workouts: {},
+        _persist: persistMeta(5),
+      });
+      expect(secure.items.has(VAULT_KEY)).toBe(false);
+      expect(secure.writes).toBe(tokenWrites);
+    },
+  );
+
+  test('a logout that fails before the member is signed out writes nothing more in this run', async () => {
+    recordScenes();
+    store({ user: session, settings: settingsInitialOn, _persist: persistMeta(5) });
+    const { store: app, persistor } = await restoredStore();
+    await persistor.flush();
+    jest.spyOn(pushPlatform.get(), 'removeExternalUserId').mockImplementation(() => {
+      throw new Error('push service unreachable');
+    });
+    await app.dispatch(logout());
+    expect(app.getState().user.error).toEqual({ message: 'push service unreachable' });
+    app.dispatch(updateCalendarSettingsFulfilled(true));
+    await persistor.flush();
+    await settle(20);
+    expect(kv.items.size).toBe(0);
+    expect(secure.items.size).toBe(0);
   });
 });
