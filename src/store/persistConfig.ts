@@ -60,7 +60,7 @@ export function createPersistConfig(storage = createTokenVaultStorage()): Persis
     migrate: createMigrate(migrations, { debug: false }),
     stateReconciler: restorePersistedSlices,
     getStoredState: readStoredState,
-    // readStoredState bounds the wait itself and clears its timer.
+    // No time limit: the gate waits for the read, whatever its pace.
     timeout: 0,
     writeFailHandler: (error) => Crashlytics.recordError(error),
   };

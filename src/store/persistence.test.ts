@@ -25,6 +25,7 @@ import { initialState as userInitial } from '@/signin/userReducer';
 import { readStoredForm, restoredStore, storedForm } from '@/test/store';
 import { initialState as workoutsInitial } from '@/workouts/workoutsReducer';
 
+import { configureStore } from './configureStore';
 import { createMigrations } from './migrations';
 import { initialState as navInitial } from './navReducer';
 import { clearDeviceStore, PERSIST_STORAGE_KEY, VAULT_KEY } from './tokenVault';
@@ -260,6 +261,44 @@ describe('restore', () => {
     expect(app.getState().user).toEqual(userInitial);
     expect(app.getState().classes).toEqual(classesInitial());
     expect(app.getState().settings).toEqual(settings);
+  });
+});
+
+describe('a slow device', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('a restore that answers after 12 s: the gate waits, nothing is written before, the session is there after', async () => {
+    jest.useFakeTimers();
+    const settings = { ...settingsInitialOn, calendarSyncEnabled: true };
+    const classes = { ...classesInitial(), filterSettings: { locations: { l1: false }, classTypes: {} } };
+    store({ user: session, classes, settings, _persist: persistMeta(5) });
+    // Stored as this build stores it: the tokens in the credential store.
+    const first = configureStore();
+    await jest.advanceTimersByTimeAsync(100);
+    await first.persistor.flush();
+    first.persistor.pause();
+    kv.writes.length = 0;
+    kv.delayMs = 12_000;
+    const { store: app, persistor } = configureStore();
+    await jest.advanceTimersByTimeAsync(11_900);
+    expect(persistor.getState().bootstrapped).toBe(false);
+    expect(kv.writes).toEqual([]);
+
+    await jest.advanceTimersByTimeAsync(200);
+    expect(persistor.getState().bootstrapped).toBe(true);
+    expect(app.getState().user).toEqual(session);
+    expect(app.getState().classes).toEqual(classes);
+
+    const flushed = persistor.flush();
+    await jest.advanceTimersByTimeAsync(30_000);
+    await flushed;
+    expect(kv.writes.length).toBeGreaterThan(0);
+    expect(stored()).toEqual(expect.objectContaining({ classes, settings }));
+    // The next start finds the same session.
+    kv.delayMs = 0;
+    const again = configureStore();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(again.store.getState().user).toEqual(session);
   });
 });
 

@@ -203,7 +203,8 @@ export function createTokenVaultStorage(options: TokenVaultOptions = {}): TokenV
     known = vault;
     const restored = insertTokens(user, vault);
 
-    if (hasPlainTokens(restored)) {
+    // Only a copy that itself holds tokens is rewritten; one with markers is left as it is.
+    if (hasPlainTokens(user)) {
       // Stored by an earlier build: move the tokens, and rewrite the plain copy only
       // once they are safe, so a failure here loses nothing.
       const { stripped, failure } = await storeTokens(restored);
