@@ -363,6 +363,16 @@ describe('account selection', () => {
     expect(scenes).toEqual([]);
   });
 
+  test('a switch to a gym without a colour of its own makes azure the primary colour', async () => {
+    const kit = await signedIn();
+    expect(getPrimary()).toBe(gyms()[0]._settings.core.primary_color);
+    delete (gyms()[1]._settings.core as { primary_color?: string }).primary_color;
+    const harbour = kit.store.getState().user.accounts.find((a) => a.clientUuid === gyms()[1].uuid)!;
+    await kit.store.dispatch(selectAccount(harbour));
+    expect(kit.store.getState().user.selectedAccount?.client?.uuid).toBe(gyms()[1].uuid);
+    expect(getPrimary()).toBe(colors.azure);
+  });
+
   test('an account whose gym has no token sends nothing and keeps the previous record', async () => {
     const kit = await signedIn();
     const before = kit.store.getState().user.selectedAccount;

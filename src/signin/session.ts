@@ -12,6 +12,7 @@ import { Analytics } from '@/telemetry/Analytics';
 import { Crashlytics } from '@/telemetry/Crashlytics';
 import { ErrorReporter } from '@/telemetry/ErrorReporter';
 import { setPrimaryColor } from '@/ui/primaryColor';
+import { colors } from '@/ui/theme';
 
 import { clearDefaultHeaders, setDefaultBearer } from './defaultHeaders';
 import { handleError } from './handleError';
@@ -160,7 +161,8 @@ export const selectAccount =
       setDefaultBearer(token);
 
       const record = await fetchMemberRecord(userUuid);
-      if (record.user_color) setPrimaryColor(record.user_color);
+      // A gym without a colour of its own is drawn in azure, not in the previous gym's.
+      setPrimaryColor(record.user_color || colors.azure);
       dispatch({ type: 'USER_FULFILLED', user: record });
       dispatch({ type: 'SELECTED_ACCOUNT' });
 
