@@ -41,7 +41,11 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  // A store of the test may still be writing; let it land in this test's fakes.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  jest.restoreAllMocks();
+});
 
 function store(state: Record<string, unknown>): void {
   kv.items.set(PERSIST_STORAGE_KEY, storedForm(state));
@@ -252,6 +256,36 @@ describe('restore', () => {
     arrange();
     const { store: app } = await restoredStore();
     expect(sliceState(app.getState())).toEqual(INITIAL_SLICES);
+  });
+
+  // A slice of the wrong shape starts afresh; the others, the session among them, are restored.
+  test.each<[string, string, Record<string, unknown>]>([
+    ['registrations that are no list', 'classes', { registered: { 0: { id: 1 } } }],
+    ['a day of classes that is no list', 'classes', { classesByDate: { '2024-03-05T06:00:00.000Z': 'k1' } }],
+    ['plans that are text', 'classes', { subscriptions: 'none' }],
+    ['a filter whose locations are a list', 'classes', { filterSettings: { locations: ['l1'], classTypes: {} } }],
+    ['an error that is a record', 'classes', { error: { message: 'x' } }],
+    ['a switch that is text', 'settings', { calendarSyncEnabled: 'yes' }],
+    ['privileges that are text', 'user', { privileges: 'feed.activity.view' }],
+    ['accounts that are a record', 'user', { accounts: { 0: { clientUuid: 'gym-a' } } }],
+  ])('a stored slice with %s is replaced by its initial value', async (_label, slice, damage) => {
+    const settings = { ...settingsInitialOn, pushEnabled: true };
+    const classes = { ...classesInitial(), registered: [{ id: 1 }] };
+    const given: Record<string, Record<string, unknown>> = { user: session, classes, settings };
+    given[slice] = { ...given[slice], ...damage };
+    store({ ...given, _persist: persistMeta(5) });
+    const restored = await restoredStore();
+    const state = restored.store.getState();
+    await restored.persistor.flush();
+    const initial: Record<string, unknown> = {
+      user: userInitial,
+      classes: classesInitial(),
+      settings: settingsInitialOn,
+    };
+    const expected: Record<string, unknown> = { user: session, classes, settings, [slice]: initial[slice] };
+    expect(state.user).toEqual(expected.user);
+    expect(state.classes).toEqual(expected.classes);
+    expect(state.settings).toEqual(expected.settings);
   });
 
   test('a stored slice that is not a record leaves that slice initial and restores the others', async () => {
