@@ -1,5 +1,3 @@
-import * as z from 'zod/mini';
-
 import type { PERSISTED_SLICES } from './rootReducer';
 
 // The shape each persisted slice must have to be used as restored: the fields its
@@ -7,69 +5,90 @@ import type { PERSISTED_SLICES } from './rootReducer';
 // stays absent, and fields without a check are kept as they were stored. A slice
 // of another shape (written by no build of this app, or damaged on the device)
 // would break every screen that reads it, so it starts afresh instead.
+//
+// Written out here rather than with a schema library: the checks are few, and the
+// libraries cost tens of kilobytes of the web bundle.
 
-const list = z.optional(z.array(z.unknown()));
-const record = z.record(z.string(), z.unknown());
-const map = z.optional(record);
-const flag = z.optional(z.boolean());
-const text = z.optional(z.nullable(z.string()));
+type Check = (value: unknown) => boolean;
 
-const classes = z.looseObject({
-  classesByDate: z.optional(z.record(z.string(), z.array(z.unknown()))),
-  registered: list,
-  error: text,
-  loading: flag,
-  loadingClasses: flag,
-  loadingRegistrations: flag,
-  userSelectedWaitlistTime: map,
-  subscriptions: list,
-  registrationMessage: text,
-  locations: list,
-  filterSettings: z.optional(z.looseObject({ locations: map, classTypes: map })),
-  classTypes: list,
-});
+const isRecord: Check = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isList: Check = Array.isArray;
+const isFlag: Check = (v) => typeof v === 'boolean';
+const isText: Check = (v) => typeof v === 'string';
+const nullable =
+  (check: Check): Check =>
+  (v) =>
+    v === null || check(v);
+const listOf =
+  (item: Check): Check =>
+  (v) =>
+    Array.isArray(v) && v.every(item);
+const mapOf =
+  (item: Check): Check =>
+  (v) =>
+    isRecord(v) && Object.values(v as Record<string, unknown>).every(item);
+/** A record whose named fields, where present, pass their checks; other fields are free. */
+const fields =
+  (shape: Record<string, Check>): Check =>
+  (v) =>
+    isRecord(v) &&
+    Object.entries(shape).every(([name, check]) => {
+      const field = (v as Record<string, unknown>)[name];
+      return field === undefined || check(field);
+    });
 
-const user = z.looseObject({
-  logged_in: flag,
-  auth_token: z.optional(z.union([z.string(), z.literal(false)])),
-  user: map,
-  loading: flag,
-  message: text,
-  selectedAccount: map,
-  subscriptions: list,
-  selectedPlan: z.optional(z.nullable(record)),
-  accounts: z.optional(z.array(record)),
-  newAccountId: text,
-  accessTokens: z.optional(z.record(z.string(), record)),
-  loadingReceipts: flag,
-  privileges: z.optional(z.array(z.string())),
-  paymentMethod: z.optional(z.looseObject({ data: list })),
-  attendance: list,
-  featureFlags: map,
-  socialUser: map,
-  receipts: list,
-  availablePlans: list,
-});
+const text = nullable(isText);
 
-const settings = z.looseObject({
-  loading: flag,
-  calendarPermissionsGranted: flag,
-  calendarSyncEnabled: flag,
-  pushPermissionGranted: flag,
-  pushEnabled: flag,
-  crashlyticsEnabled: flag,
-  deviceToken: text,
-  playerId: text,
-});
-
-const SHAPES: Record<(typeof PERSISTED_SLICES)[number], z.ZodMiniType> = {
-  user,
-  classes,
-  settings,
-  workouts: z.looseObject({}),
+const SHAPES: Record<(typeof PERSISTED_SLICES)[number], Check> = {
+  classes: fields({
+    classesByDate: mapOf(isList),
+    registered: isList,
+    error: text,
+    loading: isFlag,
+    loadingClasses: isFlag,
+    loadingRegistrations: isFlag,
+    userSelectedWaitlistTime: isRecord,
+    subscriptions: isList,
+    registrationMessage: text,
+    locations: isList,
+    filterSettings: fields({ locations: isRecord, classTypes: isRecord }),
+    classTypes: isList,
+  }),
+  user: fields({
+    logged_in: isFlag,
+    auth_token: (v) => v === false || isText(v),
+    user: isRecord,
+    loading: isFlag,
+    message: text,
+    selectedAccount: isRecord,
+    subscriptions: isList,
+    selectedPlan: nullable(isRecord),
+    accounts: listOf(isRecord),
+    newAccountId: text,
+    accessTokens: mapOf(isRecord),
+    loadingReceipts: isFlag,
+    privileges: listOf(isText),
+    paymentMethod: fields({ data: isList }),
+    attendance: isList,
+    featureFlags: isRecord,
+    socialUser: isRecord,
+    receipts: isList,
+    availablePlans: isList,
+  }),
+  settings: fields({
+    loading: isFlag,
+    calendarPermissionsGranted: isFlag,
+    calendarSyncEnabled: isFlag,
+    pushPermissionGranted: isFlag,
+    pushEnabled: isFlag,
+    crashlyticsEnabled: isFlag,
+    deviceToken: text,
+    playerId: text,
+  }),
+  workouts: isRecord,
 };
 
 /** Whether a restored slice has the shape its readers rely on. */
 export function fitsSliceShape(slice: (typeof PERSISTED_SLICES)[number], value: unknown): boolean {
-  return SHAPES[slice].safeParse(value).success;
+  return SHAPES[slice](value);
 }
