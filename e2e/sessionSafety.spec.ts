@@ -1,9 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { SAMPLE_LOGIN } from '../sandbox/data';
 
 import { injectFault, resetSandbox, SANDBOX_URL } from './sandbox';
-import { memberAtFirstGym, openWithStoredState } from './session';
+import { openWithStoredState, storedSessionWithAccounts } from './session';
 
 // What the member keeps when the network or the device misbehaves: a session that
 // no real verdict ends, a password with a blank inside, a crash-report opt-out, and
@@ -14,24 +14,6 @@ test.beforeEach(async ({ request }) => resetSandbox(request));
 const STORE_KEY = 'persist:root';
 const AZURE = 'rgb(33, 151, 244)';
 const PORTAL_PAGE = '<!doctype html><html><body><h1>Hotel Wi-Fi</h1><a href="/accept">Accept</a></body></html>';
-
-// Maya signed in at her first gym with the accounts of her login, as an earlier build stored her.
-async function storedSession(request: APIRequestContext) {
-  const { login, selectedAccount } = await memberAtFirstGym(request);
-  return {
-    login,
-    state: {
-      user: {
-        logged_in: true,
-        auth_token: login.accessToken,
-        selectedAccount,
-        accounts: login.clients,
-        accessTokens: Object.fromEntries(login.clients.map((c) => [c.clientUuid, c])),
-      },
-      _persist: { version: 2, rehydrated: true },
-    },
-  };
-}
 
 function storedMember(page: Page): Promise<string | null> {
   return page.evaluate((key) => {
@@ -50,7 +32,7 @@ for (const [label, fault] of [
   ["a captive portal's page", { contentType: 'text/html', body: PORTAL_PAGE }],
 ] as const) {
   test(`the token check at start meets ${label}: the member stays signed in`, async ({ page, request }) => {
-    const { state } = await storedSession(request);
+    const { state } = await storedSessionWithAccounts(request);
     await injectFault(request, { path: '/v2/auth/verify/*', ...fault });
     await openWithStoredState(page, state, 'scene-loginStack');
     await expect(page.getByTestId('scene-root')).toBeVisible({ timeout: 20_000 });
@@ -87,15 +69,7 @@ test('a password with a blank inside, typed key by key, is sent as typed', async
 });
 
 test("a member's crash-report opt-out survives the landing screen", async ({ page }) => {
-  const settings = {
-    error: null,
-    loading: false,
-    calendarPermissionsGranted: false,
-    calendarSyncEnabled: false,
-    pushPermissionGranted: false,
-    pushEnabled: false,
-    crashlyticsEnabled: false,
-  };
+  const settings = { loading: false, calendarSyncEnabled: false, crashlyticsEnabled: false };
   await openWithStoredState(page, { settings, _persist: { version: 5, rehydrated: true } }, 'landing-screen');
   await expect(page.getByTestId('landing-screen')).toBeVisible();
   await expect(page.getByTestId('landing-login')).toBeVisible();
@@ -110,7 +84,7 @@ test('after a switch to a gym without a colour of its own, the screens are drawn
   page,
   request,
 }) => {
-  const { login, state } = await storedSession(request);
+  const { login, state } = await storedSessionWithAccounts(request);
   await openWithStoredState(page, state, 'scene-loginStack');
   await expect(page.getByTestId('tab-drawerTab')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('tab-classTab').click();

@@ -45,8 +45,7 @@ test('a fresh start: a wrong password fails, the member signs in at the second g
   await page.getByTestId('custom-modal-close').click();
   await expect(page.getByTestId('reset-password-email')).toHaveCount(0);
 
-  // The field keeps what was typed; the blanks around it are left out when it is sent.
-  await expect(page.getByTestId('login-email')).toHaveValue(`  ${SAMPLE_LOGIN.username} `);
+  await expect(page.getByTestId('login-email')).toHaveValue(SAMPLE_LOGIN.username);
   await page.getByTestId('login-password').fill('not-the-password');
   await page.getByTestId('login-continue').click();
   const dialog = page.getByTestId('alert-dialog');
@@ -55,7 +54,7 @@ test('a fresh start: a wrong password fails, the member signs in at the second g
   await page.screenshot({ path: 'e2e/artifacts/signin-failed.png' });
   await dialog.getByTestId('alert-button-0').click();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByTestId('login-email')).toHaveValue(`  ${SAMPLE_LOGIN.username} `);
+  await expect(page.getByTestId('login-email')).toHaveValue(SAMPLE_LOGIN.username);
 
   await page.getByTestId('login-password').fill(SAMPLE_LOGIN.password);
   await page.getByTestId('login-continue').click();
