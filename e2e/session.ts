@@ -46,3 +46,22 @@ export async function openWithStoredState(page: Page, state: Record<string, unkn
   );
   await page.reload();
 }
+
+/**
+ * Maya signed in at her first gym with the accounts of her login at both gyms, as the app keeps her, in the stored
+ * form of an earlier build, which the app migrates (tokens out of plain storage) on its first start.
+ */
+export async function storedSessionWithAccounts(request: APIRequestContext) {
+  const { login, selectedAccount } = await memberAtFirstGym(request);
+  const state = {
+    user: {
+      logged_in: true,
+      auth_token: login.accessToken,
+      selectedAccount,
+      accounts: login.clients,
+      accessTokens: Object.fromEntries(login.clients.map((c) => [c.clientUuid, c])),
+    },
+    _persist: { version: 2, rehydrated: true },
+  };
+  return { login, state };
+}

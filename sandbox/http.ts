@@ -14,6 +14,8 @@ export interface Fault {
   body?: unknown;
   delayMs?: number;
   malformed?: boolean;
+  /** Sends `body` as it stands (text) under this content type, as a page that is not the service's would come. */
+  contentType?: string;
   drop?: boolean;
   /** How many requests the fault applies to; absent means until cleared. */
   times?: number;

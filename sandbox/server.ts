@@ -47,6 +47,10 @@ export function createApp(state: SandboxState): SandboxApp {
         }
         if (fault.malformed)
           return c.body('{"data": [', (fault.status ?? 200) as 200, { 'content-type': 'application/json' });
+        if (fault.contentType !== undefined)
+          return c.body(typeof fault.body === 'string' ? fault.body : '', (fault.status ?? 200) as 200, {
+            'content-type': fault.contentType,
+          });
         if (fault.status)
           return c.json(
             fault.body ?? { error: { message: 'Injected failure', code: fault.status } },

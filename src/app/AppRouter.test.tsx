@@ -508,6 +508,15 @@ describe('the start with a selected account', () => {
     expect(getPrimary()).toBe(gym()._settings.core.primary_color);
   });
 
+  it('starts with azure for an account whose gym has no colour, whatever colour was set before', async () => {
+    delete (gym()._settings.core as { primary_color?: string }).primary_color;
+    const kit = await signedInKit();
+    expect(kit.store.getState().user.selectedAccount?.user_color).toBeUndefined();
+    setPrimaryColor('#1f6f8b');
+    await showRouter(kit);
+    expect(getPrimary()).toBe(colors.azure);
+  });
+
   it('goes on with the re-check when the launch link cannot be read', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const kit = await signedInKit();

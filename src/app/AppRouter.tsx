@@ -132,7 +132,7 @@ export function AppRouter() {
     }
     try {
       const account = store.getState().user.selectedAccount;
-      if (account?.user_color) setPrimaryColor(account.user_color);
+      setPrimaryColor(account?.user_color || colors.azure);
       const links = appLinksPlatform.get();
       const pending = store.getState().nav.url;
       if (pending) {

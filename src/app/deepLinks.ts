@@ -22,6 +22,15 @@ export function parseLink(url: unknown): ParsedLink | null {
   return { path: match[1], query: (match[2] ?? '').slice(1) };
 }
 
+// The first path pieces a followed link acts on.
+const APP_PATH_PIECES = new Set(['classes', 'profile', 'appointments', 'workouts', 'feed']);
+
+/** Whether a link of the app's form carries a path the app follows, such as "/classes/reserved". */
+export function carriesAppPath(url: unknown): boolean {
+  const link = parseLink(url);
+  return link !== null && APP_PATH_PIECES.has(link.path.toLowerCase().split('/')[0]);
+}
+
 /** The post id of a feed link's query: the run of letters, digits, "_" and "-" after its first "id=". */
 export function postIdFromQuery(query: string): string | null {
   const at = query.indexOf('id=');

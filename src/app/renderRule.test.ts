@@ -1,5 +1,6 @@
 import { initialState as feedInitial } from '@/feed/feedReducer';
 import { initialState as userInitial, type MemberRecord } from '@/signin/userReducer';
+import { colors } from '@/ui/theme';
 
 import { accountInputsChanged, colourAfterRebuild, type RouterInputs } from './renderRule';
 
@@ -79,7 +80,14 @@ describe('colourAfterRebuild', () => {
       '#00aa00',
     ],
     ['the same account', member({ id: 1 }), member({ id: 1, user_color: '#00aa00' }), '', null],
-    ['a new account without a colour', member({ id: 1 }), member({ id: 2, user_color: '' }), '', null],
+    ['a new account without a colour', member({ id: 1 }), member({ id: 2, user_color: '' }), '', colors.azure],
+    [
+      'a new account without a colour after one whose colour was read at start',
+      member({ id: 1, user_color: '#aa0000' }),
+      member({ id: 2, user_color: undefined }),
+      '#aa0000',
+      colors.azure,
+    ],
     [
       'a previous colour that matches the one read at start',
       member({ id: 1, user_color: '#aa0000' }),
@@ -87,7 +95,8 @@ describe('colourAfterRebuild', () => {
       '#aa0000',
       null,
     ],
-    ['no account any more', member({ id: 1 }), undefined, '', null],
+    ['no account any more', member({ id: 1 }), undefined, '', colors.azure],
+    ['still no account', undefined, undefined, '', null],
   ])('%s', (_name, previous, next, userColor, expected) => {
     expect(colourAfterRebuild(previous, next, userColor)).toBe(expected);
   });

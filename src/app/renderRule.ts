@@ -1,6 +1,7 @@
 import type { FeedState } from '@/feed/feedReducer';
 import type { MemberRecord, UserState } from '@/signin/userReducer';
 import type { RootState } from '@/store/types';
+import { colors } from '@/ui/theme';
 
 // What the router takes from the store, and the rule by which a change of it
 // rebuilds the scene tree. Any other change (a gym's name, a refreshed record
@@ -65,17 +66,20 @@ export function accountInputsChanged(current: RouterInputs, next: RouterInputs):
 }
 
 /**
- * After a rebuild: the colour to make the theme's primary colour, when the
- * account changed to one with its own colour that the previous account did not
- * share with the colour read at start. Null when the colour stays.
+ * After a rebuild: the colour to make the theme's primary colour, or null when the
+ * colour stays. A switch to an account with its own colour takes that colour,
+ * unless the previous account's colour is the one read at start; a switch to an
+ * account without one, or no account any more, takes azure, so no screen keeps
+ * the previous gym's colour.
  */
 export function colourAfterRebuild(
   previous: MemberRecord | undefined,
   next: MemberRecord | undefined,
   userColor: string,
 ): string | null {
-  if (!next || previous?.id === next.id) return null;
-  if (!nonEmpty(next.user_color)) return null;
+  if (!next) return previous ? colors.azure : null;
+  if (previous?.id === next.id) return null;
+  if (!nonEmpty(next.user_color)) return colors.azure;
   if (previous?.user_color === userColor) return null;
   return next.user_color;
 }

@@ -3,12 +3,13 @@ import path from 'node:path';
 
 import { DateTime, Settings } from 'luxon';
 
+import { parseWallClock } from '@/settings/dateFormat';
+
 import {
   dayKeyOf,
   dayKeyOfGymDate,
   dayKeyOfTimestamp,
   fromGymSeconds,
-  fromGymWallClock,
   gymDateOf,
   gymNowSeconds,
   gymToday,
@@ -70,7 +71,7 @@ describe('gym days', () => {
 
   test('wall-clock text and seconds become the same gym moment', () => {
     const zone = 'Australia/Adelaide';
-    const text = fromGymWallClock('2026-04-05 02:30:00', zone);
+    const text = parseWallClock('2026-04-05 02:30:00', zone);
     const seconds = fromGymSeconds(secondsOf('2026-04-05T02:30:00Z'), zone);
     expect(text.toISO()).toBe('2026-04-05T02:30:00.000+10:30');
     expect(seconds.toMillis()).toBe(text.toMillis());

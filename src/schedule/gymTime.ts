@@ -62,11 +62,6 @@ export function gymDateOf(day: ScheduleDay, zone: string | null | undefined): Da
   return DateTime.fromObject({ year: day.year, ordinal: day.day + 1 }, inZone(zone));
 }
 
-/** Gym wall-clock text ("YYYY-MM-DD HH:mm:ss") as a date-time in the gym's zone. */
-export function fromGymWallClock(text: string, zone: string | null | undefined): DateTime {
-  return DateTime.fromSQL(text, inZone(zone));
-}
-
 /**
  * Gym wall-clock seconds (registration start and cut-offs) as the real moment:
  * read as UTC, keep the wall-clock reading, place it in the gym's zone.

@@ -705,6 +705,17 @@ describe('check-in', () => {
     await until(() => requested('/v1/calendar/today').length === 1 && requested('/v1/registrations').length === 1);
   });
 
+  test.each([
+    ['ISO text', (text: string) => text.replace(' ', 'T')],
+    ['ISO text with the gym offset', (text: string, zone: string) => DateTime.fromSQL(text, { zone }).toISO()!],
+  ])("a class start sent as %s is read as the class's day", async (_label, form) => {
+    const t = await signedIn();
+    const { spin, args } = todaysReservation(t);
+    await t.dispatch(checkIn({ ...args, startDateTime: form(args.startDateTime, t.gym.timezone) }, dayOf(spin)));
+    expect(requested('/v2/calendar/checkin', 'POST')).toHaveLength(1);
+    expect(t.types().slice(0, 2)).toEqual(['CHECK_IN_REQUESTED', 'CHECK_IN_FULFILLED']);
+  });
+
   test('on another day: refused with its toast, nothing sent', async () => {
     const t = await signedIn();
     const { spin, args } = todaysReservation(t, 1);

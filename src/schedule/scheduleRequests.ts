@@ -3,6 +3,7 @@ import { Settings } from 'luxon';
 
 import { afterInteractions, navigationRef, openScene } from '@/app/navigation';
 import { storagePlatform } from '@/platform/storage';
+import { parseWallClock } from '@/settings/dateFormat';
 import { addToCalendar, removeFromCalendar } from '@/settings/deviceCalendar';
 import { RatingsManager } from '@/settings/RatingsManager';
 import { showToastError, showToastSuccess } from '@/settings/toasts';
@@ -30,7 +31,7 @@ import type { ProductEventName } from '@/telemetry/analyticsNames';
 
 import { groupByDay } from './classesReducer';
 import type { FilterSettings } from './filterSettings';
-import { fromGymWallClock, gymNow, gymNowSeconds, gymZoneOf, applyGymZone } from './gymTime';
+import { gymNow, gymNowSeconds, gymZoneOf, applyGymZone } from './gymTime';
 import {
   changeFulfilled,
   changeRejected,
@@ -525,7 +526,7 @@ export const checkIn =
       }
       const zone = gymZoneOf(current);
       applyGymZone(zone);
-      const classDay = fromGymWallClock(args.startDateTime, zone).toISODate();
+      const classDay = parseWallClock(args.startDateTime, zone).toISODate();
       if (gymNow(zone).toISODate() !== classDay) {
         refuse(CHECK_IN_DAY_ONLY);
         showToastError(CHECK_IN_DAY_ONLY);

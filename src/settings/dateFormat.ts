@@ -147,9 +147,11 @@ export function humanizeDuration(length: Duration | number): string {
   return phrase(typeof length === 'number' ? length : length.toMillis());
 }
 
-// The service's wall-clock texts ("2024-03-10 18:30:00", or ISO) read as a
-// time in the given zone.
-export function parseWallClock(text: string, zone: string): DateTime {
-  const sql = DateTime.fromSQL(text, { zone });
-  return sql.isValid ? sql : DateTime.fromISO(text, { zone });
+// The one reader of the service's wall-clock texts ("2024-03-10 18:30:00", or
+// ISO such as "2024-03-10T18:30:00"): a time in the given zone, or in the date
+// library's default zone without one.
+export function parseWallClock(text: string, zone?: string): DateTime {
+  const options = zone ? { zone } : {};
+  const sql = DateTime.fromSQL(text, options);
+  return sql.isValid ? sql : DateTime.fromISO(text, options);
 }

@@ -8,6 +8,7 @@ import { permissionsPlatform } from '@/platform/permissions';
 import { pushPlatform } from '@/platform/push';
 import { toStoredFailure } from '@/store/toStoredFailure';
 import type { AppThunk } from '@/store/types';
+import { Crashlytics } from '@/telemetry/Crashlytics';
 
 import { ISSUE_REPORT_SUBJECT, issueReportBody, type IssueReport } from './issueReport';
 import { developerLog } from './RatingRequestor';
@@ -133,6 +134,15 @@ export const updateCrashlyticsSettings =
       dispatch(updateCrashlyticsSettingRejected(messageOf(error)));
     }
   };
+
+/**
+ * The landing screen's switch-on of crash collection. The member's choice in the
+ * settings wins: a member who turned reports off keeps them off. Without a choice
+ * the setting holds the crash reporter's own default, which is on.
+ */
+export const resumeCrashCollection = (): AppThunk<Promise<void>> => async (_dispatch, getState) => {
+  await Crashlytics.setCrashlyticsCollectionEnabled(getState().settings.crashlyticsEnabled !== false);
+};
 
 function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '';

@@ -12,6 +12,7 @@ import { crashReportsPlatform } from '@/platform/crashReports';
 import { FakeCrashReports } from '@/platform/crashReports/fake';
 import { productAnalyticsPlatform } from '@/platform/productAnalytics';
 import type { FakeProductAnalytics } from '@/platform/productAnalytics/fake';
+import { initialState as settingsInitialState } from '@/settings/settingsReducer';
 import { APP_FONTS } from '@/ui/FontsGate';
 
 import { Landing, LOGIN_PANEL_DELAY_MS } from './Landing';
@@ -29,8 +30,8 @@ beforeEach(() => {
   calendarPlatform.set(calendar);
 });
 
-function renderLanding() {
-  const t = makeTestStore();
+function renderLanding(preloaded?: Parameters<typeof makeTestStore>[0]) {
+  const t = makeTestStore(preloaded);
   render(
     <Provider store={t.store}>
       <Landing />
@@ -72,10 +73,10 @@ test.each(['landing-login-arrow', 'landing-login'])('a tap on %s opens the login
   expect(scenes).toEqual([{ key: 'login', props: undefined }]);
 });
 
-test('when shown it records the screen and turns crash collection back on', async () => {
+test('when shown it records the screen and turns crash collection on where the member never chose', async () => {
   const crash = FakeCrashReports.withCollection(false);
   crashReportsPlatform.set(crash);
-  renderLanding();
+  renderLanding({ settings: { ...settingsInitialState(), crashlyticsEnabled: true } });
   await waitFor(() => expect(crash.record.collectionEnabled).toBe(true));
   expect((analyticsPlatform.get() as FakeAnalytics).calls).toContainEqual({
     kind: 'screen_view',
@@ -85,6 +86,14 @@ test('when shown it records the screen and turns crash collection back on', asyn
     kind: 'screen',
     name: 'landing',
   });
+});
+
+test('a member who turned crash reports off in the settings keeps them off', async () => {
+  const crash = FakeCrashReports.withCollection(true);
+  crashReportsPlatform.set(crash);
+  const t = renderLanding({ settings: { ...settingsInitialState(), crashlyticsEnabled: false } });
+  await waitFor(() => expect(crash.record.collectionEnabled).toBe(false));
+  expect(t.store.getState().settings.crashlyticsEnabled).toBe(false);
 });
 
 describe('calendar access', () => {

@@ -5,9 +5,9 @@ import { Animated, Platform, Pressable, StatusBar, StyleSheet, Text, useWindowDi
 
 import { CONFIG } from '@/app/config';
 import { openScene } from '@/app/navigation';
+import { resumeCrashCollection } from '@/settings/settingsActions';
 import { useAppDispatch } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
-import { Crashlytics } from '@/telemetry/Crashlytics';
 import { colors, latoBold } from '@/ui/theme';
 
 import { askCalendarAccess } from './askCalendarAccess';
@@ -27,8 +27,7 @@ export function Landing() {
   useEffect(() => {
     Analytics.firebase.screen('landing_screen', 'Landing');
     Analytics.screen('landing');
-    // Crash reports are collected again from here on, whatever the member chose before.
-    void Crashlytics.setCrashlyticsCollectionEnabled(true);
+    void dispatch(resumeCrashCollection());
     void dispatch(askCalendarAccess());
     const timer = setTimeout(() => setShowLoginButton(true), LOGIN_PANEL_DELAY_MS);
     return () => clearTimeout(timer);

@@ -73,21 +73,29 @@ test('when first shown it forgets an earlier sign-in', () => {
   expect(t.store.getState().user).toEqual(initialState);
 });
 
+/** Types `text` key by key, each key added to what the field shows at that moment. */
+function typeInto(field: () => ReturnType<typeof screen.getByTestId>, text: string) {
+  for (const key of text) fireEvent.changeText(field(), `${field().props.value ?? ''}${key}`);
+}
+
 describe('the fields', () => {
   test.each([
     [
-      'leading and trailing blanks are dropped',
+      'leading and trailing blanks are sent trimmed',
       '  maya@fenmoor.example ',
       '  fenmoor-demo\t',
       'maya@fenmoor.example',
       'fenmoor-demo',
     ],
     ['blanks inside stay', 'maya lindqvist', 'pass word', 'maya lindqvist', 'pass word'],
-  ])('%s at once', (_label, typedName, typedSecret, name, secret) => {
+    ['blanks inside and around', ' maya lindqvist ', ' my  pass ', 'maya lindqvist', 'my  pass'],
+  ])('typed key by key, %s', (_label, typedName, typedSecret, name, secret) => {
     const t = renderForm();
-    fill(typedName, typedSecret);
-    expect(email().props.value).toBe(name);
-    expect(password().props.value).toBe(secret);
+    typeInto(email, typedName);
+    typeInto(password, typedSecret);
+    // The fields show what was typed; only the texts sent are trimmed.
+    expect(email().props.value).toBe(typedName);
+    expect(password().props.value).toBe(typedSecret);
     fireEvent.press(continueButton());
     expect(t.calls.submit).toEqual([[name, secret]]);
   });
@@ -177,7 +185,7 @@ describe('the help and reset links', () => {
     const field = screen.getByTestId('reset-password-email');
     expect(field.props.value).toBe('maya.lindqvist');
     fireEvent.changeText(field, 'maya@fenmoor.example');
-    expect(email().props.value).toBe('maya.lindqvist');
+    expect(email().props.value).toBe(' maya.lindqvist ');
     fireEvent.press(screen.getByTestId('reset-password-continue'));
     expect(t.calls.reset).toEqual(['maya@fenmoor.example']);
     expect(screen.queryByTestId('reset-password-email')).toBeNull();

@@ -28,7 +28,11 @@ export function LoginForm({ onSubmit, loading, handleForgotEmail, onResetPasswor
   const [email, setEmail] = useState<string>();
   const [password, setPassword] = useState<string>();
   const [secureTextEntry, setSecureTextEntry] = useState(true);
-  const disabled = !email || !password;
+  // The fields keep what was typed, blanks inside included ("my pass"); the ends
+  // are trimmed where the texts are used.
+  const name = email?.trim() ?? '';
+  const secret = password?.trim() ?? '';
+  const disabled = !name || !secret;
 
   // A new sign-in starts without the accounts or member of an earlier one.
   useEffect(() => {
@@ -45,7 +49,7 @@ export function LoginForm({ onSubmit, loading, handleForgotEmail, onResetPasswor
 
   // Checked each time the slice changes, with the fields as they are then.
   const offerChooser = useEffectEvent(() => {
-    if (user.accounts.length > 0 && !user.selectedAccount && !user.loading && email && password)
+    if (user.accounts.length > 0 && !user.selectedAccount && !user.loading && name && secret)
       openAccountChooser(onSelect);
   });
   useEffect(() => offerChooser(), [user]);
@@ -62,7 +66,7 @@ export function LoginForm({ onSubmit, loading, handleForgotEmail, onResetPasswor
       <FloatingLabelField
         label="EMAIL OR USERNAME"
         value={email ?? ''}
-        onChangeText={(text) => setEmail(text.trim())}
+        onChangeText={setEmail}
         keyboardType="email-address"
         autoCorrect={false}
         autoCapitalize="none"
@@ -73,7 +77,7 @@ export function LoginForm({ onSubmit, loading, handleForgotEmail, onResetPasswor
       <FloatingLabelField
         label="PASSWORD"
         value={password ?? ''}
-        onChangeText={(text) => setPassword(text.trim())}
+        onChangeText={setPassword}
         secureTextEntry={secureTextEntry}
         autoCorrect={false}
         autoCapitalize="none"
@@ -107,7 +111,7 @@ export function LoginForm({ onSubmit, loading, handleForgotEmail, onResetPasswor
           accessibilityRole="button"
           accessibilityState={{ disabled }}
           disabled={disabled}
-          onPress={() => onSubmit(email ?? '', password ?? '')}
+          onPress={() => onSubmit(name, secret)}
           style={[styles.button, disabled && styles.buttonDisabled]}
         >
           <Text style={styles.buttonText}>CONTINUE</Text>
@@ -117,7 +121,7 @@ export function LoginForm({ onSubmit, loading, handleForgotEmail, onResetPasswor
         visible={visible}
         onRequestClose={() => setVisible(false)}
         onResetPassword={onResetPassword}
-        email={email}
+        email={email === undefined ? undefined : name}
       />
     </View>
   );

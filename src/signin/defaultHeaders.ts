@@ -1,4 +1,4 @@
-import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, InternalAxiosRequestConfig } from 'axios';
 
 // The default header set of the service's API. It lives for the process only and
 // is replaced whole, never merged, by the session: the login, the account
@@ -31,20 +31,46 @@ export function defaultHeaders(): Readonly<Record<string, string>> {
   return current;
 }
 
-const ABSOLUTE = /^[a-z][a-z\d+.-]*:\/\//i;
+const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
 
-function fullUrl(baseURL: string | undefined, url: string): string {
-  if (!baseURL || ABSOLUTE.test(url)) return url;
-  return `${baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+interface Origin {
+  scheme: string;
+  host: string;
+  port: string;
+  /** The path with query, as written after the authority. */
+  rest: string;
 }
 
-/** Whether a request of `client` goes to the API: its full URL lies under the client's base URL. */
-export function isApiRequest(client: AxiosInstance, config: { baseURL?: string; url?: string }): boolean {
-  const base = (client.defaults.baseURL ?? '').replace(/\/+$/, '');
-  if (!base) return false;
-  const url = fullUrl(config.baseURL ?? client.defaults.baseURL, config.url ?? '');
-  // A bare prefix test would also match "https://api.example.com.evil.net".
-  return url === base || url.startsWith(`${base}/`) || url.startsWith(`${base}?`);
+// Parsed by hand: the URL class of React Native lowercases nothing and has no
+// notion of user info or default ports.
+function originOf(url: string): Origin | null {
+  // A backslash ends the authority as browsers read it.
+  const match = /^([a-z][a-z\d+.-]*:)\/\/([^/?#\\]*)(.*)$/i.exec(url);
+  if (!match) return null;
+  const scheme = match[1].toLowerCase();
+  const authority = match[2].slice(match[2].lastIndexOf('@') + 1).toLowerCase();
+  const hostPort = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/.exec(authority);
+  if (!hostPort || !hostPort[1]) return null;
+  const port = hostPort[2] || DEFAULT_PORTS[scheme] || '';
+  return { scheme, host: hostPort[1], port, rest: match[3] };
+}
+
+/**
+ * Whether a request of `client` goes to the API: the full URL it is sent to has
+ * the origin of the client's base URL and lies under its path. A protocol-relative
+ * address ("//host/…") has no origin of its own here and never counts.
+ */
+export function isApiRequest(client: AxiosInstance, config: AxiosRequestConfig): boolean {
+  const baseUrl = client.defaults.baseURL;
+  if (!baseUrl) return false;
+  const base = originOf(baseUrl);
+  const target = originOf(client.getUri({ ...config, params: undefined }));
+  if (!base || !target) return false;
+  if (base.scheme !== target.scheme || base.host !== target.host || base.port !== target.port) return false;
+  const basePath = base.rest.replace(/[?#].*$/, '').replace(/\/+$/, '');
+  if (!target.rest.startsWith(basePath)) return false;
+  const after = target.rest.slice(basePath.length);
+  return after === '' || /^[/?#\\]/.test(after);
 }
 
 function hasAuthorization(config: InternalAxiosRequestConfig): boolean {

@@ -108,6 +108,7 @@ test.each([
   expect(types().includes('LOGOUT_REQUESTED')).toBe(loggedOut);
   expect(crash().record.errors).toHaveLength(recorded);
   expect(JSON.stringify(actions)).not.toContain('headers');
+  expect(JSON.stringify(outcome)).not.toContain('headers');
 });
 
 test('waiting for transitions holds the announcement back until the loop is idle', async () => {

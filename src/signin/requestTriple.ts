@@ -1,5 +1,5 @@
 import { afterInteractions } from '@/app/navigation';
-import { toStoredFailure } from '@/store/toStoredFailure';
+import { toStoredFailure, type StoredFailure } from '@/store/toStoredFailure';
 import type { AppThunk } from '@/store/types';
 
 import { handleError } from './handleError';
@@ -35,7 +35,8 @@ export type TripleOutcome<R> =
   | { ok: true; result: R }
   | {
       ok: false;
-      failure: unknown;
+      /** The failure as a plain record: the HTTP client's error carries the request's headers and their token. */
+      failure: StoredFailure;
       /** The handler's text; null after an authentication failure or when unhandled. */ text: string | null;
     };
 
@@ -54,9 +55,9 @@ export function requestTriple<R>(spec: TripleSpec<R>): AppThunk<Promise<TripleOu
       dispatch({ type: `${spec.family}_FULFILLED`, ...spec.fulfilled?.(result) });
     } catch (failure) {
       const text = spec.unhandled ? null : dispatch(handleError(failure));
-      const error = spec.rejectWith === 'text' ? text : toStoredFailure(failure);
-      dispatch({ type: `${spec.family}_REJECTED`, error });
-      return { ok: false, failure, text };
+      const record = toStoredFailure(failure);
+      dispatch({ type: `${spec.family}_REJECTED`, error: spec.rejectWith === 'text' ? text : record });
+      return { ok: false, failure: record, text };
     }
     return { ok: true, result };
   };

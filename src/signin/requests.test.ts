@@ -41,10 +41,27 @@ describe('reach of the default header', () => {
     ['a host that only begins like the base', undefined, 'https://api.example.com.evil.net/v1/x', false],
     ['a longer port', undefined, 'https://api.example.com:4430/v1/x', false],
     ['plain http to the same host', undefined, 'http://api.example.com/v1/x', false],
+    ['another scheme', undefined, 'wss://api.example.com/v1/x', false],
+    ['another port', undefined, 'https://api.example.com:8443/v1/x', false],
+    ['the default port written out', undefined, 'https://api.example.com:443/v1/x', true],
+    ['the host in capitals', undefined, 'HTTPS://API.Example.COM/v1/x', true],
+    ['a protocol-relative address', undefined, '//other.host/v1/x', false],
+    ['a protocol-relative address naming the API host', undefined, '//api.example.com/v1/x', false],
+    ['user info that names the API', undefined, 'https://api.example.com@evil.net/v1/x', false],
+    ['a backslash before user info', undefined, 'https://evil.net\\@api.example.com/v1/x', false],
     ['a request with its own base elsewhere', 'https://gifs.example.net', '/v1/gifs/trending', false],
   ])('%s: %s', (_label, baseURL, url, reaches) => {
     const client = create({ baseURL: 'https://api.example.com' });
     expect(isApiRequest(client, { baseURL, url })).toBe(reaches);
+  });
+
+  test.each([
+    ['/v1/x', true],
+    ['https://api.example.com/api/v1/x', true],
+    ['https://api.example.com/apix/v1/x', false],
+    ['https://api.example.com/other', false],
+  ])('under a base with a path, %s: %s', (url, reaches) => {
+    expect(isApiRequest(create({ baseURL: 'https://api.example.com/api' }), { url })).toBe(reaches);
   });
 
   test('no base URL means no API request at all', () => {

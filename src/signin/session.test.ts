@@ -25,6 +25,7 @@ import { colors } from '@/ui/theme';
 
 import { addProfile, addUser, SAMPLE_LOGIN, type SandboxUser } from '../../sandbox/data';
 
+import { apiClient } from './apiClient';
 import { apiGet } from './requests';
 import {
   getFeatureFlags,
@@ -362,6 +363,16 @@ describe('account selection', () => {
     expect(scenes).toEqual([]);
   });
 
+  test('a switch to a gym without a colour of its own makes azure the primary colour', async () => {
+    const kit = await signedIn();
+    expect(getPrimary()).toBe(gyms()[0]._settings.core.primary_color);
+    delete (gyms()[1]._settings.core as { primary_color?: string }).primary_color;
+    const harbour = kit.store.getState().user.accounts.find((a) => a.clientUuid === gyms()[1].uuid)!;
+    await kit.store.dispatch(selectAccount(harbour));
+    expect(kit.store.getState().user.selectedAccount?.client?.uuid).toBe(gyms()[1].uuid);
+    expect(getPrimary()).toBe(colors.azure);
+  });
+
   test('an account whose gym has no token sends nothing and keeps the previous record', async () => {
     const kit = await signedIn();
     const before = kit.store.getState().user.selectedAccount;
@@ -479,28 +490,65 @@ describe('token check', () => {
     expect(sandbox.requests((r) => r.path.endsWith('/features'))).toEqual([]);
   });
 
-  // fault on the verify path, whether the session ends, the toast shown
+  const PORTAL_PAGE =
+    '<!doctype html><html><body><h1>Welcome to Hotel Wi-Fi</h1><a href="/accept">Accept</a></body></html>';
+
+  // Only the service's verdict on the token ends the session: an invalid token, a 401 or a 403.
   test.each([
-    ['an invalid token', 'forget', true, [AUTH_TOAST]],
-    ['a 401', { status: 401 }, true, [AUTH_TOAST]],
-    ['a 403', { status: 403 }, true, [AUTH_TOAST]],
-    ['a 500', { status: 500 }, true, []],
-    ['a malformed reply', { malformed: true }, true, []],
-    ['a valid answer without permissions', { status: 200, body: { isValid: true } }, true, []],
-    ['an empty reply', { status: 200, body: '' }, true, [AUTH_TOAST]],
-    ['no reply at all (offline)', { drop: true }, false, []],
-  ] as const)('%s', async (_label, fault, endsSession, shown) => {
+    ['an invalid token', 'forget'],
+    ['a 401', { status: 401 }],
+    ['a 403', { status: 403 }],
+  ] as const)('%s ends the session with the notice', async (_label, fault) => {
     const kit = await signedIn();
     if (fault === 'forget') data().tokens.clear();
     else sandbox.current.state.faults.push({ path: '/v2/auth/verify/*', ...fault });
     await kit.store.dispatch(validateToken());
-    await until(() => !endsSession || kit.types().includes('LOGOUT_FULFILLED'));
+    await until(() => kit.types().includes('LOGOUT_FULFILLED'));
     await new Promise((resolve) => setTimeout(resolve, 20));
-    const state = kit.store.getState().user;
-    expect(state.selectedAccount === undefined).toBe(endsSession);
-    expect(toasts.shown.map((t) => t.text)).toEqual(shown);
-    if (!endsSession) expect(kit.types()).toEqual([]);
+    expect(kit.store.getState().user.selectedAccount).toBeUndefined();
+    expect(toasts.shown.map((t) => t.text)).toEqual([AUTH_TOAST]);
     for (const token of issuedTokens()) expect(telemetryText()).not.toContain(token);
+  });
+
+  // Hotel and gym Wi-Fi: whatever answers in the service's place gives no verdict on the token.
+  test.each([
+    ['a 500', { status: 500 }],
+    ['a 503', { status: 503 }],
+    ['a 504 whose body claims a 401', { status: 504, body: { error: { message: 'gateway', code: 401 } } }],
+    ['a 404 of a portal', { status: 404, contentType: 'text/html', body: PORTAL_PAGE }],
+    ["a captive portal's page with status 200", { contentType: 'text/html', body: PORTAL_PAGE }],
+    ['a malformed reply', { malformed: true }],
+    ['an empty reply', { contentType: 'application/json', body: '' }],
+    ['a record that is not the verdict', { status: 200, body: { ok: true } }],
+    ['a verdict that is text', { status: 200, body: { isValid: 'false' } }],
+    ['no reply at all (offline)', { drop: true }],
+    ['a reply that comes too late', { delayMs: 400 }],
+  ] as const)('%s keeps the session', async (_label, fault) => {
+    const kit = await signedIn();
+    const before = kit.store.getState().user;
+    sandbox.current.state.faults.push({ path: '/v2/auth/verify/*', ...fault });
+    const timeout = apiClient.defaults.timeout;
+    apiClient.defaults.timeout = 150;
+    try {
+      await kit.store.dispatch(validateToken());
+    } finally {
+      apiClient.defaults.timeout = timeout;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(kit.types()).toEqual([]);
+    expect(kit.store.getState().user).toBe(before);
+    expect(toasts.shown).toEqual([]);
+    expect(crash().record.errors.length).toBeGreaterThan(0);
+    for (const token of issuedTokens()) expect(telemetryText()).not.toContain(token);
+  });
+
+  test('a valid answer without permissions keeps the session with no privileges', async () => {
+    const kit = await signedIn();
+    sandbox.current.state.faults.push({ path: '/v2/auth/verify/*', status: 200, body: { isValid: true } });
+    await kit.store.dispatch(validateToken());
+    expect(kit.types()).toEqual(['ACCOUNT_VERIFIED']);
+    expect(kit.store.getState().user.privileges).toEqual([]);
+    expect(kit.store.getState().user.selectedAccount).toBeDefined();
   });
 
   test('without a selected account or its token it logs out without asking the service', async () => {

@@ -5,13 +5,14 @@ import { getFeedItems, socialHandshake } from '@/feed/feedRequests';
 import { appLinksPlatform } from '@/platform/appLinks';
 import { pushPlatform } from '@/platform/push';
 import { showToastError } from '@/settings/toasts';
-import { clearDeviceStore } from '@/store/tokenVault';
+import { clearDeviceStore, holdDeviceWrites, releaseDeviceWrites } from '@/store/tokenVault';
 import { toStoredFailure } from '@/store/toStoredFailure';
 import type { AppThunk } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
 import { Crashlytics } from '@/telemetry/Crashlytics';
 import { ErrorReporter } from '@/telemetry/ErrorReporter';
 import { setPrimaryColor } from '@/ui/primaryColor';
+import { colors } from '@/ui/theme';
 
 import { clearDefaultHeaders, setDefaultBearer } from './defaultHeaders';
 import { handleError } from './handleError';
@@ -40,9 +41,10 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value ? value : undefined;
 }
 
-/** A failure that never got a reply: the device is offline or the service unreachable. */
-function isWithoutReply(failure: unknown): boolean {
-  return isAxiosError(failure) && !failure.response && failure.code !== 'ERR_CANCELED';
+/** The service's own refusal of the token on the verification path: a 401 or 403. */
+function isRefusal(failure: unknown): boolean {
+  const status = isAxiosError(failure) ? failure.response?.status : undefined;
+  return status === 401 || status === 403;
 }
 
 /** The privileges of the roles whose key begins "role_", in role and list order, each once. */
@@ -159,7 +161,8 @@ export const selectAccount =
       setDefaultBearer(token);
 
       const record = await fetchMemberRecord(userUuid);
-      if (record.user_color) setPrimaryColor(record.user_color);
+      // A gym without a colour of its own is drawn in azure, not in the previous gym's.
+      setPrimaryColor(record.user_color || colors.azure);
       dispatch({ type: 'USER_FULFILLED', user: record });
       dispatch({ type: 'SELECTED_ACCOUNT' });
 
@@ -210,6 +213,10 @@ export const validateToken = (): AppThunk<Promise<void>> => async (dispatch, get
   }
   setDefaultBearer(token);
 
+  // Only the service's verdict on the token ends the session: its refusal (401 or
+  // 403) or its answer that the token is invalid. No reply, a time-out, a server
+  // failure or a page that is not the service's (a captive portal's) is no verdict:
+  // the session stays until the next check.
   let body: unknown;
   try {
     const reply = await apiGet<VerifyReply>(pathWith('/v2/auth/verify/', token), {
@@ -217,22 +224,23 @@ export const validateToken = (): AppThunk<Promise<void>> => async (dispatch, get
     });
     body = reply.data;
   } catch (failure) {
-    // Offline is no verdict on the token: the session stays until the next check.
-    if (isWithoutReply(failure)) return;
-    await dispatch(logout());
+    if (isRefusal(failure)) await dispatch(logout());
     dispatch(handleError(failure));
+    return;
+  }
+  if (!isRecord(body) || typeof body.isValid !== 'boolean') {
+    Crashlytics.recordError(new Error("The token check reply is not the service's"));
+    return;
+  }
+  if (!body.isValid) {
+    await dispatch(logout());
+    showToastError('Authentication Error');
     return;
   }
 
   try {
-    if (body === undefined || body === null || body === '' || (isRecord(body) && body.isValid !== true)) {
-      await dispatch(logout());
-      showToastError('Authentication Error');
-      return;
-    }
-    const clients = isRecord(body) && isRecord(body.payload?.permissions) ? body.payload.permissions.clients : null;
-    if (!isRecord(clients)) throw new Error('Malformed token check reply');
-    const roles = clients[gymKey]?.roles;
+    const clients = isRecord(body.payload?.permissions) ? body.payload.permissions.clients : null;
+    const roles = isRecord(clients) ? clients[gymKey]?.roles : null;
     if (isRecord(roles) && Object.keys(roles).length > 0) {
       void dispatch(getFeatureFlags());
       const privileges = privilegesFromRoles(roles);
@@ -246,7 +254,7 @@ export const validateToken = (): AppThunk<Promise<void>> => async (dispatch, get
       dispatch({ type: 'ACCOUNT_VERIFIED', privileges: [] });
     }
   } catch (failure) {
-    await dispatch(logout());
+    // The token is valid: a fault of the app's own here ends no session.
     dispatch(handleError(failure));
   }
 };
@@ -308,6 +316,9 @@ export const getUser =
 
 export const logout = (): AppThunk<Promise<void>> => async (dispatch) => {
   clearDefaultHeaders();
+  // Held until the signed-out state is in the store; a logout that fails before
+  // that writes nothing more in this run, so the next start is signed out.
+  holdDeviceWrites();
   dispatch({ type: 'LOGOUT_REQUESTED' });
   try {
     await clearDeviceStore();
@@ -317,6 +328,7 @@ export const logout = (): AppThunk<Promise<void>> => async (dispatch) => {
   try {
     pushPlatform.get().removeExternalUserId();
     dispatch({ type: 'LOGOUT_FULFILLED' });
+    releaseDeviceWrites();
     await afterInteractions();
     openScene('loginStack');
   } catch (failure) {

@@ -5,6 +5,7 @@ import { Crashlytics } from '@/telemetry/Crashlytics';
 import { migrations } from './migrations';
 import { readStoredState } from './readStoredState';
 import { PERSISTED_SLICES, type rootReducer } from './rootReducer';
+import { fitsSliceShape } from './sliceShapes';
 import { createTokenVaultStorage } from './tokenVault';
 
 type State = ReturnType<typeof rootReducer>;
@@ -36,7 +37,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /**
  * Each restored slice replaces its initial value whole. Entries that name no
- * persisted slice, and slices that are not records, are ignored.
+ * persisted slice are ignored; a slice that is not of its shape leaves the
+ * initial value in place, and the other slices are restored.
  */
 export function restorePersistedSlices<S extends object>(inbound: unknown, original: S, reduced: S): S {
   const next: Record<string, unknown> = { ...(reduced as Record<string, unknown>) };
@@ -45,7 +47,9 @@ export function restorePersistedSlices<S extends object>(inbound: unknown, origi
   for (const key of PERSISTED_SLICES) {
     // A slice that changed while the restore was under way keeps its new value.
     if (before[key] !== next[key]) continue;
-    if (isRecord(inbound[key])) next[key] = inbound[key];
+    if (isRecord(inbound[key]) && fitsSliceShape(key, inbound[key])) next[key] = inbound[key];
+    else if (inbound[key] !== undefined)
+      Crashlytics.recordError(new Error(`The stored ${key} has an unexpected shape`));
   }
   return next as S;
 }
@@ -60,7 +64,7 @@ export function createPersistConfig(storage = createTokenVaultStorage()): Persis
     migrate: createMigrate(migrations, { debug: false }),
     stateReconciler: restorePersistedSlices,
     getStoredState: readStoredState,
-    // readStoredState bounds the wait itself and clears its timer.
+    // No time limit: the gate waits for the read, whatever its pace.
     timeout: 0,
     writeFailHandler: (error) => Crashlytics.recordError(error),
   };

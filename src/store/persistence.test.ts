@@ -10,6 +10,7 @@ import { initialState as homeInitial } from '@/member/homeReducer';
 import { initialState as preordersInitial } from '@/member/preordersReducer';
 import { crashReportsPlatform } from '@/platform/crashReports';
 import { FakeCrashReports } from '@/platform/crashReports/fake';
+import { pushPlatform } from '@/platform/push';
 import { secureStorePlatform } from '@/platform/secureStore';
 import { FakeSecureStore } from '@/platform/secureStore/fake';
 import { storagePlatform } from '@/platform/storage';
@@ -17,10 +18,14 @@ import { FakeKeyValueStore } from '@/platform/storage/fake';
 import { initialState as classDetailsInitial } from '@/schedule/classDetailsReducer';
 import { initialState as classesInitial } from '@/schedule/classesReducer';
 import { initialState as eventsInitial } from '@/schedule/eventsReducer';
+import { updateCalendarSettingsFulfilled } from '@/settings/settingsReducer';
+import { logout } from '@/signin/session';
+import { recordScenes } from '@/signin/sessionTesting';
 import { initialState as userInitial } from '@/signin/userReducer';
 import { readStoredForm, restoredStore, storedForm } from '@/test/store';
 import { initialState as workoutsInitial } from '@/workouts/workoutsReducer';
 
+import { configureStore } from './configureStore';
 import { createMigrations } from './migrations';
 import { initialState as navInitial } from './navReducer';
 import { clearDeviceStore, PERSIST_STORAGE_KEY, VAULT_KEY } from './tokenVault';
@@ -36,7 +41,11 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  // A store of the test may still be writing; let it land in this test's fakes.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  jest.restoreAllMocks();
+});
 
 function store(state: Record<string, unknown>): void {
   kv.items.set(PERSIST_STORAGE_KEY, storedForm(state));
@@ -249,6 +258,36 @@ describe('restore', () => {
     expect(sliceState(app.getState())).toEqual(INITIAL_SLICES);
   });
 
+  // A slice of the wrong shape starts afresh; the others, the session among them, are restored.
+  test.each<[string, string, Record<string, unknown>]>([
+    ['registrations that are no list', 'classes', { registered: { 0: { id: 1 } } }],
+    ['a day of classes that is no list', 'classes', { classesByDate: { '2024-03-05T06:00:00.000Z': 'k1' } }],
+    ['plans that are text', 'classes', { subscriptions: 'none' }],
+    ['a filter whose locations are a list', 'classes', { filterSettings: { locations: ['l1'], classTypes: {} } }],
+    ['an error that is a record', 'classes', { error: { message: 'x' } }],
+    ['a switch that is text', 'settings', { calendarSyncEnabled: 'yes' }],
+    ['privileges that are text', 'user', { privileges: 'feed.activity.view' }],
+    ['accounts that are a record', 'user', { accounts: { 0: { clientUuid: 'gym-a' } } }],
+  ])('a stored slice with %s is replaced by its initial value', async (_label, slice, damage) => {
+    const settings = { ...settingsInitialOn, pushEnabled: true };
+    const classes = { ...classesInitial(), registered: [{ id: 1 }] };
+    const given: Record<string, Record<string, unknown>> = { user: session, classes, settings };
+    given[slice] = { ...given[slice], ...damage };
+    store({ ...given, _persist: persistMeta(5) });
+    const restored = await restoredStore();
+    const state = restored.store.getState();
+    await restored.persistor.flush();
+    const initial: Record<string, unknown> = {
+      user: userInitial,
+      classes: classesInitial(),
+      settings: settingsInitialOn,
+    };
+    const expected: Record<string, unknown> = { user: session, classes, settings, [slice]: initial[slice] };
+    expect(state.user).toEqual(expected.user);
+    expect(state.classes).toEqual(expected.classes);
+    expect(state.settings).toEqual(expected.settings);
+  });
+
   test('a stored slice that is not a record leaves that slice initial and restores the others', async () => {
     const settings = { ...settingsInitialOn, pushEnabled: true };
     store({ user: 'signed in', classes: [1], settings, _persist: persistMeta(5) });
@@ -256,6 +295,44 @@ describe('restore', () => {
     expect(app.getState().user).toEqual(userInitial);
     expect(app.getState().classes).toEqual(classesInitial());
     expect(app.getState().settings).toEqual(settings);
+  });
+});
+
+describe('a slow device', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('a restore that answers after 12 s: the gate waits, nothing is written before, the session is there after', async () => {
+    jest.useFakeTimers();
+    const settings = { ...settingsInitialOn, calendarSyncEnabled: true };
+    const classes = { ...classesInitial(), filterSettings: { locations: { l1: false }, classTypes: {} } };
+    store({ user: session, classes, settings, _persist: persistMeta(5) });
+    // Stored as this build stores it: the tokens in the credential store.
+    const first = configureStore();
+    await jest.advanceTimersByTimeAsync(100);
+    await first.persistor.flush();
+    first.persistor.pause();
+    kv.writes.length = 0;
+    kv.delayMs = 12_000;
+    const { store: app, persistor } = configureStore();
+    await jest.advanceTimersByTimeAsync(11_900);
+    expect(persistor.getState().bootstrapped).toBe(false);
+    expect(kv.writes).toEqual([]);
+
+    await jest.advanceTimersByTimeAsync(200);
+    expect(persistor.getState().bootstrapped).toBe(true);
+    expect(app.getState().user).toEqual(session);
+    expect(app.getState().classes).toEqual(classes);
+
+    const flushed = persistor.flush();
+    await jest.advanceTimersByTimeAsync(30_000);
+    await flushed;
+    expect(kv.writes.length).toBeGreaterThan(0);
+    expect(stored()).toEqual(expect.objectContaining({ classes, settings }));
+    // The next start finds the same session.
+    kv.delayMs = 0;
+    const again = configureStore();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(again.store.getState().user).toEqual(session);
   });
 });
 
@@ -340,5 +417,72 @@ describe('tokens', () => {
       _persist: persistMeta(5),
     });
     expect(secure.items.has(VAULT_KEY)).toBe(false);
+  });
+});
+
+describe('logout on a slow device', () => {
+  const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  // The device's stores take this long for each clear, read and write.
+  test.each([0, 2, 5, 30])(
+    'with storage taking %i ms, nothing of the member is written after the logout',
+    async (delayMs) => {
+      recordScenes();
+      const member = ['u-11', 'c-11', 'Fenmoor', 'Harbour', 'pm_1', ...TOKENS];
+      store({
+        user: session,
+        classes: { ...classesInitial(), registered: [{ id: 1, customer_uuid: 'c-11' }] },
+        settings: settingsInitialOn,
+        _persist: persistMeta(5),
+      });
+      const { store: app, persistor } = await restoredStore();
+      await persistor.flush();
+      await settle(10);
+      const tokenWrites = secure.writes;
+      kv.delayMs = delayMs;
+      secure.delayMs = delayMs;
+
+      // A change of the member is still on its way when the logout starts.
+      app.dispatch({ type: 'ACCOUNT_VERIFIED', privileges: ['calendar.view'] });
+      await app.dispatch(logout());
+      // The app goes on after the logout.
+      app.dispatch(updateCalendarSettingsFulfilled(true));
+      await settle(4 * delayMs + 20);
+      await persistor.flush();
+      await settle(4 * delayMs + 20);
+
+      expect(kv.clearedAt.length).toBe(1);
+      const afterClear = kv.writes.slice(kv.clearedAt[0]);
+      expect(afterClear.length).toBeGreaterThan(0);
+      for (const { value } of afterClear) {
+        expect(member.filter((text) => value.includes(text))).toEqual([]);
+      }
+      expect(stored()).toEqual({
+        user: without(userInitial, 'stripeLoading'),
+        classes: classesInitial(),
+        settings: { ...settingsInitialOn, calendarSyncEnabled: true },
+        workouts: {},
+        _persist: persistMeta(5),
+      });
+      expect(secure.items.has(VAULT_KEY)).toBe(false);
+      expect(secure.writes).toBe(tokenWrites);
+    },
+  );
+
+  test('a logout that fails before the member is signed out writes nothing more in this run', async () => {
+    recordScenes();
+    store({ user: session, settings: settingsInitialOn, _persist: persistMeta(5) });
+    const { store: app, persistor } = await restoredStore();
+    await persistor.flush();
+    jest.spyOn(pushPlatform.get(), 'removeExternalUserId').mockImplementation(() => {
+      throw new Error('push service unreachable');
+    });
+    await app.dispatch(logout());
+    expect(app.getState().user.error).toEqual({ message: 'push service unreachable' });
+    app.dispatch(updateCalendarSettingsFulfilled(true));
+    await persistor.flush();
+    await settle(20);
+    expect(kv.items.size).toBe(0);
+    expect(secure.items.size).toBe(0);
   });
 });

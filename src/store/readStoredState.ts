@@ -1,9 +1,5 @@
 import type { PersistConfig, PersistedState } from 'redux-persist';
 
-// How long the start waits for the device's stores before it goes on with the
-// initial slices.
-export const RESTORE_TIMEOUT_MS = 10_000;
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -22,19 +18,12 @@ async function read<S>(config: PersistConfig<S>): Promise<Record<string, unknown
   return state;
 }
 
-/** redux-persist's read of the stored state, with a bounded wait and a check of its outer form. */
+/**
+ * redux-persist's read of the stored state, with a check of its outer form. It
+ * has no time limit: the start waits for the device's stores however slow they
+ * are, since opening the gate with the initial slices would let the first write
+ * replace the stored session.
+ */
 export function readStoredState<S>(config: PersistConfig<S>): Promise<PersistedState> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('Restoring the stored state timed out')), RESTORE_TIMEOUT_MS);
-    read(config).then(
-      (state) => {
-        clearTimeout(timer);
-        resolve(state as PersistedState);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  return read(config) as Promise<PersistedState>;
 }

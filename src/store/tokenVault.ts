@@ -124,6 +124,9 @@ export interface TokenVaultOptions {
 export interface TokenVaultStorage extends Storage {
   /** Empties the key-value store and removes the tokens from the credential store. */
   clear(): Promise<void>;
+  /** Drops every write of the state from now on until `releaseWrites`. */
+  holdWrites(): void;
+  releaseWrites(): void;
 }
 
 let lastCreated: TokenVaultStorage | null = null;
@@ -134,6 +137,7 @@ export function createTokenVaultStorage(options: TokenVaultOptions = {}): TokenV
   // The item as last read or written, so unchanged tokens are not written again.
   let known: VaultItem | null = null;
   let queue: Promise<unknown> = Promise.resolve();
+  let held = false;
 
   function serialized(outer: Record<string, Json>, user: Json): string {
     return JSON.stringify({ ...outer, user: JSON.stringify(user) });
@@ -199,7 +203,8 @@ export function createTokenVaultStorage(options: TokenVaultOptions = {}): TokenV
     known = vault;
     const restored = insertTokens(user, vault);
 
-    if (hasPlainTokens(restored)) {
+    // Only a copy that itself holds tokens is rewritten; one with markers is left as it is.
+    if (hasPlainTokens(user)) {
       // Stored by an earlier build: move the tokens, and rewrite the plain copy only
       // once they are safe, so a failure here loses nothing.
       const { stripped, failure } = await storeTokens(restored);
@@ -222,7 +227,9 @@ export function createTokenVaultStorage(options: TokenVaultOptions = {}): TokenV
 
   const vault: TokenVaultStorage = {
     getItem: (key: string) => queued(() => read(key)),
-    setItem: (key: string, value: string) => queued(() => write(key, value)),
+    // Checked when the write is asked for: one asked for before the hold runs before
+    // a clear asked for after it, so the clear removes it.
+    setItem: (key: string, value: string) => (held ? Promise.resolve() : queued(() => write(key, value))),
     removeItem: (key: string) =>
       queued(async () => {
         await kv().removeItem(key);
@@ -237,12 +244,35 @@ export function createTokenVaultStorage(options: TokenVaultOptions = {}): TokenV
         await kv().clear();
         await secure().deleteItem(VAULT_KEY);
       }),
+    holdWrites: () => {
+      held = true;
+    },
+    releaseWrites: () => {
+      held = false;
+    },
   };
   lastCreated = vault;
   return vault;
 }
 
+function deviceStore(): TokenVaultStorage {
+  return lastCreated ?? createTokenVaultStorage();
+}
+
 /** Empties the device's key-value store and the session's tokens with it (logout). */
 export function clearDeviceStore(): Promise<void> {
-  return (lastCreated ?? createTokenVaultStorage()).clear();
+  return deviceStore().clear();
+}
+
+/**
+ * From a logout's start until its signed-out state is in the store, no state is
+ * written: a write of the member asked for meanwhile would land after the clear
+ * and bring the member and the tokens back.
+ */
+export function holdDeviceWrites(): void {
+  deviceStore().holdWrites();
+}
+
+export function releaseDeviceWrites(): void {
+  deviceStore().releaseWrites();
 }
