@@ -64,8 +64,9 @@ function projectCopy(dir: string, name: string): string {
 
 // The machine's environment without any vendor setting of its own.
 function buildEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
-  const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('ORVANE_')));
-  return { ...env, ...settings, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const key of Object.keys(env)) if (key.startsWith('ORVANE_')) delete env[key];
+  return { ...env, ...settings };
 }
 
 async function expo(cwd: string, args: string[], settings: Record<string, string>) {

@@ -1,11 +1,11 @@
 import Bugsnag from '@bugsnag/expo';
 import { render, screen } from '@testing-library/react-native';
 
+import { errorReporterPlatform } from '@/platform/errorReporter';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { ErrorReporter } from '@/telemetry/ErrorReporter';
 
 import { BugsnagReporter, createErrorReporter } from './impl';
-import { errorReporterPlatform } from './index';
 import { MemoryErrorReporter } from './memory';
 
 jest.mock('@bugsnag/expo', () => {

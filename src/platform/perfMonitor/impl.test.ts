@@ -1,6 +1,7 @@
 import * as firebaseApp from '@react-native-firebase/app';
 import * as firebasePerf from '@react-native-firebase/perf';
 
+import { perfMonitorPlatform } from '@/platform/perfMonitor';
 import { apiClient } from '@/signin/apiClient';
 import { initPerfMonitoring } from '@/telemetry/initPerfMonitoring';
 import { useNodeHttp } from '@/test/nodeHttp';
@@ -8,7 +9,6 @@ import { useNodeHttp } from '@/test/nodeHttp';
 import { startSandbox } from '../../../sandbox/server';
 
 import { createPerfMonitor, FirebasePerfMonitor } from './impl';
-import { perfMonitorPlatform } from './index';
 import { MemoryPerfMonitor } from './memory';
 
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
