@@ -2,7 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { createRunOncePlugin, withGradleProperties, withPodfile, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  createRunOncePlugin,
+  withAndroidManifest,
+  withExpoPlist,
+  withGradleProperties,
+  withPodfile,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 // Build settings. Each one can be overridden at build time by the environment
 // variable named beside it; secrets have no value in the repository and come only
@@ -24,6 +32,8 @@ export const SETTINGS = {
   STORE_ID: { env: 'ORVANE_STORE_ID', fallback: '' },
   onesignal: { env: 'ORVANE_ONESIGNAL_APP_ID', secret: true },
   stripe_pk: { env: 'ORVANE_STRIPE_PK', secret: true },
+  // The update server (expo-updates); each platform's deployment key is its channel there.
+  updates_url: { env: 'ORVANE_UPDATES_URL', fallback: '' },
   codepushDeploymentKeyiOS: { env: 'ORVANE_CODEPUSH_KEY_IOS', secret: true },
   codepushDeploymentKeyAndroid: { env: 'ORVANE_CODEPUSH_KEY_ANDROID', secret: true },
   segment_write_key: { env: 'ORVANE_SEGMENT_WRITE_KEY', secret: true },
@@ -106,6 +116,30 @@ const withoutAutomaticRequestCapture: ConfigPlugin = createRunOncePlugin(
   'firebase-perf-without-request-capture',
 );
 
+// expo-updates sends its channel as a request header; the config has one set of
+// headers for both platforms, so each native project gets its own key here.
+const CHANNEL_HEADER = 'expo-channel-name';
+const ANDROID_HEADERS = 'expo.modules.updates.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY';
+const withUpdateChannels: ConfigPlugin<{ ios: string; android: string }> = createRunOncePlugin((config, channels) => {
+  let out = withExpoPlist(config, (plist) => {
+    const headers = (plist.modResults.EXUpdatesRequestHeaders ?? {}) as Record<string, string>;
+    if (channels.ios) plist.modResults.EXUpdatesRequestHeaders = { ...headers, [CHANNEL_HEADER]: channels.ios };
+    return plist;
+  });
+  out = withAndroidManifest(out, (manifest) => {
+    if (!channels.android) return manifest;
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest.modResults);
+    const current = AndroidConfig.Manifest.getMainApplicationMetaDataValue(manifest.modResults, ANDROID_HEADERS);
+    const headers = {
+      ...(current ? (JSON.parse(current) as Record<string, string>) : {}),
+      [CHANNEL_HEADER]: channels.android,
+    };
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, ANDROID_HEADERS, JSON.stringify(headers));
+    return manifest;
+  });
+  return out;
+}, 'update-channel-per-platform');
+
 type PluginEntry = string | [string, unknown];
 
 // A vendor's plugins are applied only when the build carries its settings, so a
@@ -128,7 +162,11 @@ export function vendorPlugins(settings: Settings): PluginEntry[] {
 
 // Our own adjustments of the native projects, beside the vendors' plugins.
 function withNativeAdjustments(config: ExpoConfig, settings: Settings): ExpoConfig {
-  const adjusted = withFirebasePodsFromCocoaPods(config);
+  let adjusted = withFirebasePodsFromCocoaPods(config);
+  adjusted = withUpdateChannels(adjusted, {
+    ios: settings.codepushDeploymentKeyiOS,
+    android: settings.codepushDeploymentKeyAndroid,
+  });
   return firebaseConfigured(settings) ? withoutAutomaticRequestCapture(adjusted) : adjusted;
 }
 
@@ -169,6 +207,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
     web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+    // The app checks for an update itself at start and installs it at once.
+    ...(settings.updates_url
+      ? {
+          updates: { url: settings.updates_url, checkAutomatically: 'ON_ERROR_RECOVERY' },
+          runtimeVersion: { policy: 'appVersion' },
+        }
+      : {}),
     extra: runtimeExtra(settings),
   };
   return withNativeAdjustments(expo, settings);

@@ -85,6 +85,9 @@ beforeAll(() => {
     ORVANE_ONESIGNAL_APP_ID: ONESIGNAL_APP_ID,
     ORVANE_GOOGLE_SERVICES_FILE: files.android,
     ORVANE_GOOGLE_SERVICE_INFO_PLIST: files.ios,
+    ORVANE_UPDATES_URL: 'https://updates.example.test/manifest',
+    ORVANE_CODEPUSH_KEY_IOS: 'ios-deployment',
+    ORVANE_CODEPUSH_KEY_ANDROID: 'android-deployment',
   };
 });
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -153,6 +156,14 @@ describe('native configuration of a phone build', () => {
     }
     expect(read('android/gradle.properties')).toMatch(/^firebasePerformanceInstrumentationEnabled=false$/m);
     expect(JSON.parse(read('android/app/google-services.json')).project_info.project_id).toBe('placeholder');
+
+    // Each platform asks the update server for its own deployment.
+    expect(read('ios/orvaneMembers/Supporting/Expo.plist')).toMatch(
+      /<key>EXUpdatesRequestHeaders<\/key>\s*<dict>\s*<key>expo-channel-name<\/key>\s*<string>ios-deployment<\/string>/,
+    );
+    expect(read('android/app/src/main/AndroidManifest.xml')).toContain(
+      'android:name="expo.modules.updates.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY" android:value="{&quot;expo-channel-name&quot;:&quot;android-deployment&quot;}"',
+    );
   }, 120_000);
 
   test('prebuild without any vendor setting still writes both native projects', async () => {
