@@ -44,9 +44,10 @@ export class OneSignalPush implements PushService {
   }
 
   setNotificationOpenedHandler(handler: NotificationOpenedHandler | null): void {
-    if (this.listener) OneSignal.Notifications.removeEventListener('click', this.listener);
-    this.listener = handler ? (event) => handler(opened(event)) : null;
-    const listener = this.listener;
+    const previous = this.listener;
+    if (previous) this.whenInitialized(() => OneSignal.Notifications.removeEventListener('click', previous));
+    const listener = handler ? (event: NotificationClickEvent) => handler(opened(event)) : null;
+    this.listener = listener;
     if (listener) this.whenInitialized(() => OneSignal.Notifications.addEventListener('click', listener));
   }
 
