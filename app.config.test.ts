@@ -39,6 +39,7 @@ describe('vendor build settings', () => {
       'onesignal-expo-plugin',
       'expo-build-properties',
       '@react-native-firebase/app',
+      '@react-native-firebase/analytics',
       '@react-native-firebase/crashlytics',
       '@react-native-firebase/perf',
     ]);

@@ -155,7 +155,12 @@ export function vendorPlugins(settings: Settings): PluginEntry[] {
   }
   plugins.push(['expo-build-properties', { ios: { useFrameworks: 'static' } }]);
   if (firebaseConfigured(settings)) {
-    plugins.push('@react-native-firebase/app', '@react-native-firebase/crashlytics', '@react-native-firebase/perf');
+    plugins.push(
+      '@react-native-firebase/app',
+      '@react-native-firebase/analytics',
+      '@react-native-firebase/crashlytics',
+      '@react-native-firebase/perf',
+    );
   }
   return plugins;
 }

@@ -104,6 +104,7 @@ describe('native configuration of a phone build', () => {
         'onesignal-expo-plugin',
         'expo-build-properties',
         '@react-native-firebase/app',
+        '@react-native-firebase/analytics',
         '@react-native-firebase/crashlytics',
         '@react-native-firebase/perf',
       ]),
