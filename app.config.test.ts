@@ -1,4 +1,4 @@
-import { resolveSettings, SETTINGS } from './app.config';
+import { resolveSettings, runtimeExtra, SETTINGS, vendorPlugins } from './app.config';
 
 describe('build settings', () => {
   test('the environment wins over the local file, which wins over the default', () => {
@@ -18,5 +18,45 @@ describe('build settings', () => {
     );
     const resolved = resolveSettings({}, {});
     for (const [name] of secrets) expect(resolved[name as keyof typeof resolved]).toBe('');
+  });
+});
+
+describe('vendor build settings', () => {
+  const sample = resolveSettings(
+    {
+      ORVANE_ONESIGNAL_APP_ID: '5f0c4a8e-8b9e-4c1e-9d0a-3b1f2e4d5c6a',
+      ORVANE_ONESIGNAL_MODE: 'development',
+      ORVANE_GOOGLE_SERVICES_FILE: '/build/secrets/google-services.json',
+      ORVANE_GOOGLE_SERVICE_INFO_PLIST: '/build/secrets/GoogleService-Info.plist',
+    },
+    {},
+  );
+  const names = (plugins: ReturnType<typeof vendorPlugins>) => plugins.map((p) => (typeof p === 'string' ? p : p[0]));
+
+  test('a build with every vendor setting applies every vendor plugin, OneSignal first', () => {
+    const plugins = vendorPlugins(sample);
+    expect(names(plugins)).toEqual([
+      'onesignal-expo-plugin',
+      'expo-build-properties',
+      '@react-native-firebase/app',
+      '@react-native-firebase/analytics',
+      '@react-native-firebase/crashlytics',
+      '@react-native-firebase/perf',
+    ]);
+    expect(plugins[0]).toEqual(['onesignal-expo-plugin', { mode: 'development' }]);
+  });
+
+  test.each([
+    ['no setting at all', {}],
+    ['only the Android Firebase file', { ORVANE_GOOGLE_SERVICES_FILE: '/build/secrets/google-services.json' }],
+  ])('a build with %s still builds: no vendor plugin that needs a setting', (_label, env) => {
+    expect(names(vendorPlugins(resolveSettings(env, {})))).toEqual(['expo-build-properties']);
+  });
+
+  test('the app bundle learns whether Firebase is on, never the build machine paths', () => {
+    const extra = runtimeExtra(sample);
+    expect(extra.firebase).toBe('on');
+    expect(JSON.stringify(extra)).not.toContain('/build/secrets');
+    expect(runtimeExtra(resolveSettings({}, {})).firebase).toBe('');
   });
 });

@@ -2,11 +2,22 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import {
+  AndroidConfig,
+  createRunOncePlugin,
+  withAndroidManifest,
+  withExpoPlist,
+  withGradleProperties,
+  withPodfile,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 // Build settings. Each one can be overridden at build time by the environment
 // variable named beside it; secrets have no value in the repository and come only
-// from the environment or from the git-ignored `local.settings.json`.
-type Setting = { env: string; fallback?: string; secret?: boolean };
+// from the environment or from the git-ignored `local.settings.json`. Files are
+// paths on the build machine: they configure the native projects and stay out of
+// the app's bundle.
+type Setting = { env: string; fallback?: string; secret?: boolean; file?: boolean };
 
 export const SETTINGS = {
   base_url: { env: 'ORVANE_BASE_URL', fallback: 'https://api.orvane.com' },
@@ -21,11 +32,17 @@ export const SETTINGS = {
   STORE_ID: { env: 'ORVANE_STORE_ID', fallback: '' },
   onesignal: { env: 'ORVANE_ONESIGNAL_APP_ID', secret: true },
   stripe_pk: { env: 'ORVANE_STRIPE_PK', secret: true },
+  // The update server (expo-updates); each platform's deployment key is its channel there.
+  updates_url: { env: 'ORVANE_UPDATES_URL', fallback: '' },
   codepushDeploymentKeyiOS: { env: 'ORVANE_CODEPUSH_KEY_IOS', secret: true },
   codepushDeploymentKeyAndroid: { env: 'ORVANE_CODEPUSH_KEY_ANDROID', secret: true },
   segment_write_key: { env: 'ORVANE_SEGMENT_WRITE_KEY', secret: true },
   bugsnag_api_key: { env: 'ORVANE_BUGSNAG_API_KEY', secret: true },
   giphy_api_key: { env: 'ORVANE_GIPHY_API_KEY', secret: true },
+  // APNs environment of the push entitlement: "development" or "production".
+  onesignal_mode: { env: 'ORVANE_ONESIGNAL_MODE', fallback: 'production' },
+  google_services_file: { env: 'ORVANE_GOOGLE_SERVICES_FILE', file: true },
+  google_service_info_plist: { env: 'ORVANE_GOOGLE_SERVICE_INFO_PLIST', file: true },
 } satisfies Record<string, Setting>;
 
 export type SettingName = keyof typeof SETTINGS;
@@ -51,31 +68,158 @@ export function resolveSettings(
   return out;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'orvaneMembers',
-  slug: 'orvaneMembers',
-  version: '2.48.0',
-  orientation: 'portrait',
-  icon: './assets/icon.png',
-  scheme: 'fenmoorgym',
-  userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'com.orvane.fenmoorgym', supportsTablet: false },
-  android: {
-    package: 'com.orvane.fenmoorgym',
-    adaptiveIcon: {
-      backgroundColor: '#E6F4FE',
-      foregroundImage: './assets/android-icon-foreground.png',
-      backgroundImage: './assets/android-icon-background.png',
-      monochromeImage: './assets/android-icon-monochrome.png',
+type Settings = Record<SettingName, string>;
+
+// Firebase needs both platforms' files: its plugin writes both native projects.
+export function firebaseConfigured(settings: Settings): boolean {
+  return settings.google_services_file !== '' && settings.google_service_info_plist !== '';
+}
+
+// What the app reads at run time: every setting but the build machine's files,
+// and whether Firebase was configured.
+export function runtimeExtra(settings: Settings): Record<string, string> {
+  const extra: Record<string, string> = {};
+  for (const [name, setting] of Object.entries(SETTINGS) as [SettingName, Setting][]) {
+    if (!setting.file) extra[name] = settings[name];
+  }
+  extra.firebase = firebaseConfigured(settings) ? 'on' : '';
+  return extra;
+}
+
+// The Firebase pods are linked whether or not the build configures Firebase, and
+// static frameworks need them resolved by CocoaPods rather than Swift packages.
+const withFirebasePodsFromCocoaPods: ConfigPlugin = createRunOncePlugin(
+  (config) =>
+    withPodfile(config, (podfile) => {
+      const flag = '$RNFirebaseDisableSPM = true';
+      if (!podfile.modResults.contents.includes(flag)) {
+        podfile.modResults.contents = podfile.modResults.contents.replace(
+          /^(\s*prepare_react_native_project!.*)$/m,
+          `$1\n${flag}`,
+        );
+      }
+      return podfile;
+    }),
+  'firebase-pods-from-cocoapods',
+);
+
+// Automatic request capture would record every request's path, the
+// token-verification one with its token: only the app's own cleaned metrics go out.
+const withoutAutomaticRequestCapture: ConfigPlugin = createRunOncePlugin(
+  (config) =>
+    withGradleProperties(config, (gradle) => {
+      const key = 'firebasePerformanceInstrumentationEnabled';
+      gradle.modResults = gradle.modResults.filter((item) => !(item.type === 'property' && item.key === key));
+      gradle.modResults.push({ type: 'property', key, value: 'false' });
+      return gradle;
+    }),
+  'firebase-perf-without-request-capture',
+);
+
+// expo-updates sends its channel as a request header; the config has one set of
+// headers for both platforms, so each native project gets its own key here.
+const CHANNEL_HEADER = 'expo-channel-name';
+const ANDROID_HEADERS = 'expo.modules.updates.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY';
+const withUpdateChannels: ConfigPlugin<{ ios: string; android: string }> = createRunOncePlugin((config, channels) => {
+  let out = withExpoPlist(config, (plist) => {
+    const headers = (plist.modResults.EXUpdatesRequestHeaders ?? {}) as Record<string, string>;
+    if (channels.ios) plist.modResults.EXUpdatesRequestHeaders = { ...headers, [CHANNEL_HEADER]: channels.ios };
+    return plist;
+  });
+  out = withAndroidManifest(out, (manifest) => {
+    if (!channels.android) return manifest;
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest.modResults);
+    const current = AndroidConfig.Manifest.getMainApplicationMetaDataValue(manifest.modResults, ANDROID_HEADERS);
+    const headers = {
+      ...(current ? (JSON.parse(current) as Record<string, string>) : {}),
+      [CHANNEL_HEADER]: channels.android,
+    };
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, ANDROID_HEADERS, JSON.stringify(headers));
+    return manifest;
+  });
+  return out;
+}, 'update-channel-per-platform');
+
+type PluginEntry = string | [string, unknown];
+
+// A vendor's plugins are applied only when the build carries its settings, so a
+// build without them still builds (its layer then keeps calls on the device).
+export function vendorPlugins(settings: Settings): PluginEntry[] {
+  const plugins: PluginEntry[] = [];
+  // OneSignal asks to come first: it adds the notification service extension.
+  if (settings.onesignal !== '') {
+    plugins.push([
+      'onesignal-expo-plugin',
+      { mode: settings.onesignal_mode === 'development' ? 'development' : 'production' },
+    ]);
+  }
+  plugins.push(['expo-build-properties', { ios: { useFrameworks: 'static' } }]);
+  if (firebaseConfigured(settings)) {
+    plugins.push(
+      '@react-native-firebase/app',
+      '@react-native-firebase/analytics',
+      '@react-native-firebase/crashlytics',
+      '@react-native-firebase/perf',
+    );
+  }
+  return plugins;
+}
+
+// Our own adjustments of the native projects, beside the vendors' plugins.
+function withNativeAdjustments(config: ExpoConfig, settings: Settings): ExpoConfig {
+  let adjusted = withFirebasePodsFromCocoaPods(config);
+  adjusted = withUpdateChannels(adjusted, {
+    ios: settings.codepushDeploymentKeyiOS,
+    android: settings.codepushDeploymentKeyAndroid,
+  });
+  return firebaseConfigured(settings) ? withoutAutomaticRequestCapture(adjusted) : adjusted;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = resolveSettings(process.env, readLocalFile(__dirname));
+  const firebase = firebaseConfigured(settings);
+  const expo: ExpoConfig = {
+    ...config,
+    name: 'orvaneMembers',
+    slug: 'orvaneMembers',
+    version: '2.48.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    scheme: 'fenmoorgym',
+    userInterfaceStyle: 'light',
+    ios: {
+      bundleIdentifier: 'com.orvane.fenmoorgym',
+      supportsTablet: false,
+      ...(firebase ? { googleServicesFile: settings.google_service_info_plist } : {}),
+      // Read before Firebase starts, so not even the first launch captures requests by itself.
+      infoPlist: { firebase_performance_instrumentation_enabled: false },
     },
-  },
-  plugins: [
-    [
-      'expo-splash-screen',
-      { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#ffffff' },
+    android: {
+      package: 'com.orvane.fenmoorgym',
+      ...(firebase ? { googleServicesFile: settings.google_services_file } : {}),
+      adaptiveIcon: {
+        backgroundColor: '#E6F4FE',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+    },
+    plugins: [
+      ...vendorPlugins(settings),
+      [
+        'expo-splash-screen',
+        { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#ffffff' },
+      ],
     ],
-  ],
-  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
-  extra: resolveSettings(process.env, readLocalFile(__dirname)),
-});
+    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+    // The app checks for an update itself at start and installs it at once.
+    ...(settings.updates_url
+      ? {
+          updates: { url: settings.updates_url, checkAutomatically: 'ON_ERROR_RECOVERY' },
+          runtimeVersion: { policy: 'appVersion' },
+        }
+      : {}),
+    extra: runtimeExtra(settings),
+  };
+  return withNativeAdjustments(expo, settings);
+};

@@ -21,11 +21,13 @@ export interface BuildConfig {
   segment_write_key: string;
   bugsnag_api_key: string;
   giphy_api_key: string;
+  // Whether the build was given the Firebase files of both platforms.
+  firebase: boolean;
 }
 
-const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildConfig>;
+const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
 
-function setting(name: keyof BuildConfig): string {
+function setting(name: Exclude<keyof BuildConfig, 'firebase'>): string {
   const value = extra[name];
   return typeof value === 'string' ? value : '';
 }
@@ -47,6 +49,7 @@ export const CONFIG: BuildConfig = {
   segment_write_key: setting('segment_write_key'),
   bugsnag_api_key: setting('bugsnag_api_key'),
   giphy_api_key: setting('giphy_api_key'),
+  firebase: extra.firebase === 'on',
 };
 
 export const API_BASE_URL = CONFIG.base_url;

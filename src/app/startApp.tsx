@@ -1,12 +1,15 @@
 import { splashPlatform } from '@/platform/splash';
+import { reportVendorsOff } from '@/platform/vendorStatus';
 import { configureStore } from '@/store/configureStore';
 
 import { App } from './App';
+import { CONFIG } from './config';
 import { disableFontScaling } from './fontScaling';
 
 /** What the root module does when it loads; hands back the component the platform starts. */
 export function startApp() {
   // Restoring begins here, while the root's own start-up runs.
+  reportVendorsOff(CONFIG);
   const { store, persistor } = configureStore();
   disableFontScaling();
   // The launch screen stays until the root has mounted and hides it.

@@ -1,6 +1,11 @@
 import { definePlatform } from '@/platform/registry';
 
-import { analytics } from './impl';
 import type { AnalyticsService } from './types';
 
-export const analyticsPlatform = definePlatform<AnalyticsService>('analytics', () => analytics);
+// The vendor module is loaded when the layer is first used, so tests that install
+// the fake never load its native part.
+export const analyticsPlatform = definePlatform<AnalyticsService>(
+  'analytics',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./impl') as typeof import('./impl')).analytics,
+);

@@ -1,6 +1,11 @@
 import { definePlatform } from '@/platform/registry';
 
-import { crashReports } from './impl';
 import type { CrashReportsService } from './types';
 
-export const crashReportsPlatform = definePlatform<CrashReportsService>('crashReports', () => crashReports);
+// The vendor module is loaded when the layer is first used, so tests that install
+// the fake never load its native part.
+export const crashReportsPlatform = definePlatform<CrashReportsService>(
+  'crashReports',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./impl') as typeof import('./impl')).crashReports,
+);

@@ -1,6 +1,11 @@
 import { definePlatform } from '@/platform/registry';
 
-import { errorReporter } from './impl';
 import type { ErrorReporterService } from './types';
 
-export const errorReporterPlatform = definePlatform<ErrorReporterService>('errorReporter', () => errorReporter);
+// The vendor module is loaded when the layer is first used, so tests that install
+// the fake never load its native part.
+export const errorReporterPlatform = definePlatform<ErrorReporterService>(
+  'errorReporter',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./impl') as typeof import('./impl')).errorReporter,
+);

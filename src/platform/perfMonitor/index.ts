@@ -1,6 +1,11 @@
 import { definePlatform } from '@/platform/registry';
 
-import { perfMonitor } from './impl';
 import type { PerfMonitorService } from './types';
 
-export const perfMonitorPlatform = definePlatform<PerfMonitorService>('perfMonitor', () => perfMonitor);
+// The vendor module is loaded when the layer is first used, so tests that install
+// the fake never load its native part.
+export const perfMonitorPlatform = definePlatform<PerfMonitorService>(
+  'perfMonitor',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./impl') as typeof import('./impl')).perfMonitor,
+);

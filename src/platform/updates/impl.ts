@@ -2,8 +2,8 @@ import * as Updates from 'expo-updates';
 
 import type { UpdateStatus, UpdatesService } from './types';
 
-// expo-updates backs the status table on phones. The build's update channel picks
-// the deployment, so the key is not sent with the check.
+// expo-updates backs the status table on phones. Each platform's deployment key is
+// baked into its native project as the update channel, so the check needs no key.
 export const updates: UpdatesService = {
   async sync(_options, onStatus: (status: UpdateStatus) => void) {
     if (!Updates.isEnabled) {
