@@ -15,9 +15,12 @@ const ZONES = [
 ];
 
 const ROOT = path.resolve(__dirname, '../..');
-const TESTS = ['dateFormat', 'epochSecondsToDate', 'fromNowFormat', 'deviceCalendar'].map((name) =>
-  path.join('src/settings', `${name}.test.ts`),
-);
+const TESTS = [
+  ...['dateFormat', 'epochSecondsToDate', 'fromNowFormat', 'deviceCalendar'].map((name) =>
+    path.join('src/settings', `${name}.test.ts`),
+  ),
+  'src/member/recordFormats.test.ts',
+];
 
 function runUnder(zone: string): Promise<{ zone: string; code: number; output: string }> {
   const jest = require.resolve('jest/bin/jest');
