@@ -1,5 +1,12 @@
 // The one index from which screens take their actions. Each owner adds its own
 // actions here under their own names.
+import {
+  hidePrompt,
+  sendPlayerId,
+  toggleEmergencyContactModal,
+  togglePictureModal,
+  toggleUserInfoModal,
+} from '@/member/homeActions';
 import { getEventsMany } from '@/schedule/eventsRequests';
 import {
   checkIn,
@@ -103,6 +110,11 @@ export const actions = {
   registrationMessageHandled,
   storeClassesFilterToDiskMemory,
   getEventsMany,
+  hidePrompt,
+  sendPlayerId,
+  togglePictureModal,
+  toggleUserInfoModal,
+  toggleEmergencyContactModal,
 };
 
 export type Actions = typeof actions;
