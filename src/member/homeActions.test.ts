@@ -1,6 +1,6 @@
 import { CONFIG } from '@/app/config';
 import { signedInMember } from '@/signin/memberTesting';
-import { recordScenes, withSessionSandbox } from '@/signin/sessionTesting';
+import { makeTestStore, recordScenes, withSessionSandbox } from '@/signin/sessionTesting';
 
 import { formsReceived } from '../../sandbox/schedule';
 

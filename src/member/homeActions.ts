@@ -1,5 +1,5 @@
-import { afterInteractions } from '@/app/navigation';
 import { CONFIG } from '@/app/config';
+import { afterInteractions } from '@/app/navigation';
 import { handleError } from '@/signin/handleError';
 import { apiPostForm, memberUserUuid, pathWith } from '@/signin/requests';
 import type { AppThunk } from '@/store/types';

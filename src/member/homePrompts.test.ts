@@ -1,5 +1,5 @@
-import { initialState } from './homeReducer';
 import { promptsFor, scheduleLoadsWait, splashImageOf } from './homePrompts';
+import { initialState } from './homeReducer';
 
 type Row = Record<string, any>;
 
