@@ -54,13 +54,9 @@ describe('hidePrompt', () => {
     ['add your address', []],
     ['', []],
   ])('%p dispatches %j', (text, types) => {
-    const dispatched: string[] = [];
-    hidePrompt(text)(
-      (action: { type: string }) => dispatched.push(action.type),
-      () => ({}) as never,
-      undefined,
-    );
-    expect(dispatched).toEqual(types);
+    const kit = makeTestStore();
+    kit.store.dispatch(hidePrompt(text));
+    expect(kit.types()).toEqual(types);
   });
 });
 
