@@ -1,6 +1,12 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 
+import { EmergencyContactEditForm } from '@/member/EmergencyContactEditForm';
+import { Home } from '@/member/Home';
+import { LoginEditForm } from '@/member/LoginEditForm';
+import { MembershipModal } from '@/member/MembershipModal';
+import { Photo } from '@/member/Photo';
+import { UserInfoEditForm } from '@/member/UserInfoEditForm';
 import { ClassDetails } from '@/schedule/ClassDetails';
 import { Classes } from '@/schedule/Classes';
 import { Events } from '@/schedule/Events';
@@ -30,7 +36,7 @@ const pending = null;
 export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   landing: Landing,
   login: Login,
-  home: pending,
+  home: Home,
   feed: pending,
   classes: Classes,
   classDetails: ClassDetails,
@@ -48,10 +54,10 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   post: pending,
   createPost: pending,
   selectAccount: SelectAccount,
-  editPersonalInfo: pending,
-  emergencyContactInfo: pending,
-  loginEditForm: pending,
-  editProfilePic: pending,
+  editPersonalInfo: UserInfoEditForm,
+  emergencyContactInfo: EmergencyContactEditForm,
+  loginEditForm: LoginEditForm,
+  editProfilePic: Photo,
   contentMetrics: pending,
   filterClasses: FilterClasses,
   appointmentsPackages: pending,
@@ -60,7 +66,7 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   appointmentTimeSelection: pending,
   appointmentConfirmation: pending,
   appointmentStaffSelection: pending,
-  membershipModal: pending,
+  membershipModal: MembershipModal,
   userProfile: pending,
   appointmentManageReservation: pending,
   actionSheet: pending,
