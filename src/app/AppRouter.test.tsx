@@ -239,8 +239,9 @@ describe('tabs', () => {
   });
 
   it("asks for the member's plans of today each time the classes scene is entered", async () => {
-    // A screen that asks for nothing itself, so every request here is the router's.
+    // Screens that ask for nothing themselves, so every request here is the router's.
     useScreen('classes', () => <Text>classes probe</Text>);
+    useScreen('home', () => <Text>home probe</Text>);
     const kit = await signedInKit();
     await showRouter(kit);
     const plans = () => sandbox.requests((r) => r.path === '/v1/subscriptions');
