@@ -20,6 +20,7 @@ const TESTS = [
     path.join('src/settings', `${name}.test.ts`),
   ),
   'src/member/recordFormats.test.ts',
+  'src/member/editForms.test.ts',
 ];
 
 function runUnder(zone: string): Promise<{ zone: string; code: number; output: string }> {

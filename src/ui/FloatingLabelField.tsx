@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { colors, latoRegular } from './theme';
@@ -41,8 +41,12 @@ export function FloatingLabelField({
   const [focused, setFocused] = useState(false);
   const raised = focused || value.length > 0;
   const [position] = useState(() => new Animated.Value(raised ? 1 : 0));
+  // The label starts where it belongs; it moves only when the field's state changes.
+  const placed = useRef(raised);
 
   useEffect(() => {
+    if (placed.current === raised) return;
+    placed.current = raised;
     Animated.timing(position, { toValue: raised ? 1 : 0, duration: 150, useNativeDriver: false }).start();
   }, [raised, position]);
 
