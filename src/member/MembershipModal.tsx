@@ -58,7 +58,10 @@ export function MembershipModal({ user, result }: MembershipModalProps) {
             </Text>
           )}
         </View>
-        <View style={[styles.band, { height: height / 4, backgroundColor: user?.user_color || colors.azure }]}>
+        <View
+          testID="membership-band"
+          style={[styles.band, { height: height / 4, backgroundColor: user?.user_color || colors.azure }]}
+        >
           <MembershipCard user={user} />
         </View>
       </View>
