@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { openScene } from '@/app/navigation';
+import { afterInteractions, openScene } from '@/app/navigation';
 import { pushPlatform } from '@/platform/push';
 import { scheduleDayOf } from '@/schedule/gymTime';
 import { isIphoneX } from '@/settings/isIphoneX';
@@ -52,7 +52,8 @@ export function Home() {
   useEffect(() => {
     const { user } = store.getState();
     const shown = user.selectedAccount;
-    if (!shown) openScene('loginStack');
+    // Once the scene tree is ready for it.
+    if (!shown) void afterInteractions().then(() => openScene('loginStack'));
     applyMemberColor(shown);
     Analytics.firebase.screen('home_screen', 'Home');
     Analytics.screen('home');
