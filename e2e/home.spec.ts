@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { emptyPushRecord } from '../src/platform/push/memory';
+
 import { injectFault, resetSandbox, SANDBOX_URL } from './sandbox';
 import { openWithStoredState, storedSessionAt } from './session';
 
@@ -17,19 +19,13 @@ type Opened = Awaited<ReturnType<typeof storedSessionAt>>;
 /** Signs in at the gym of this index, with the push service of the browser holding a player id. */
 async function openHome(page: Page, request: APIRequestContext, gymIndex: number): Promise<Opened> {
   const opened = await storedSessionAt(request, gymIndex);
-  await page.addInitScript(() => {
-    const root = ((globalThis as { __orvane?: Record<string, unknown> }).__orvane ??= {});
-    root.push = {
-      appId: null,
-      hasOpenedHandler: false,
-      prompts: 0,
-      promptAnswer: true,
-      pushDisabled: null,
-      externalUserIds: [],
-      externalUserIdRemovals: 0,
-      playerId: 'browser-player-1',
-    };
-  });
+  await page.addInitScript(
+    (record) => {
+      const root = ((globalThis as { __orvane?: Record<string, unknown> }).__orvane ??= {});
+      root.push = record;
+    },
+    { ...emptyPushRecord(), playerId: 'browser-player-1' },
+  );
   await openWithStoredState(page, opened.session, 'scene-loginStack');
   await expect(page.getByTestId('home')).toBeVisible();
   return opened;

@@ -70,14 +70,7 @@ export function EditFormLayout({
   return (
     <ErrorBoundary>
       <View style={styles.screen} testID={testID}>
-        <NavBar
-          title={title}
-          centerTitle
-          leftIcon="close"
-          backgroundColor={colors.white}
-          textColor={colors.black}
-          bottomBorder
-        />
+        <FormBar title={title} />
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
             {children}
@@ -107,6 +100,20 @@ export function EditFormLayout({
         ) : null}
       </View>
     </ErrorBoundary>
+  );
+}
+
+/** The white bar of the member's full-screen forms: the title centred and the close cross, which discards. */
+export function FormBar({ title }: { title?: string }) {
+  return (
+    <NavBar
+      title={title}
+      centerTitle
+      leftIcon="close"
+      backgroundColor={colors.white}
+      textColor={colors.black}
+      bottomBorder
+    />
   );
 }
 

@@ -3,13 +3,12 @@ import { loadAsync } from 'expo-font';
 
 import { signedInMember, type SignedInMember } from '@/signin/memberTesting';
 import { withSessionSandbox } from '@/signin/sessionTesting';
+import { eventually } from '@/test/eventually';
 import { APP_FONTS } from '@/ui/FontsGate';
-
-import { formsReceived } from '../../sandbox/schedule';
 
 import { EmergencyContactEditForm } from './EmergencyContactEditForm';
 import { submitAndClose } from './formSubmit';
-import { Below, eventually, renderScenes, resetSceneOpener, stackNames } from './memberScreenTesting';
+import { openOver, profileUpdates, resetSceneOpener, stackNames } from './memberScreenTesting';
 
 const sandbox = withSessionSandbox();
 
@@ -22,28 +21,20 @@ type Row = Record<string, any>;
 
 async function openForm(props: Row = {}, gymIndex = 0) {
   const kit = await signedInMember(sandbox, { gymIndex });
-  renderScenes(kit.store, {
-    screens: { base: Below, emergencyContactInfo: EmergencyContactEditForm },
-    initial: [
-      { name: 'base' },
-      {
-        name: 'emergencyContactInfo',
-        props: {
-          user: kit.state().user.selectedAccount,
-          onSubmit: submitAndClose(kit.store.dispatch, 'home', null),
-          ...props,
-        },
-      },
-    ],
+  openOver(kit, ['base'], {
+    name: 'emergencyContactInfo',
+    screen: EmergencyContactEditForm,
+    props: {
+      user: kit.state().user.selectedAccount,
+      onSubmit: submitAndClose(kit.store.dispatch, 'home', null),
+      ...props,
+    },
   });
   await screen.findByTestId('edit-emergency');
   return kit;
 }
 
-const updates = (kit: SignedInMember) =>
-  formsReceived(sandbox.current.state)
-    .filter((f) => f.path === `/v1/customers/${kit.member.uuid}`)
-    .map((f) => Object.fromEntries(f.fields));
+const updates = (kit: SignedInMember) => profileUpdates(sandbox, kit);
 
 describe('the emergency contact form', () => {
   it('starts from the member’s contact, or empty where the record has none', async () => {

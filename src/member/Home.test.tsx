@@ -17,13 +17,14 @@ import { updateUser } from '@/signin/memberRequests';
 import { signedInMember, type SignedInMember } from '@/signin/memberTesting';
 import { trackRequests, withSessionSandbox } from '@/signin/sessionTesting';
 import type { UserState } from '@/signin/userReducer';
+import { eventually } from '@/test/eventually';
 import { APP_FONTS } from '@/ui/FontsGate';
 import { getPrimary, setPrimaryColor } from '@/ui/primaryColor';
 import { colors } from '@/ui/theme';
 
 import { EmergencyContactEditForm } from './EmergencyContactEditForm';
 import { Home } from './Home';
-import { Below, eventually, renderScenes, resetSceneOpener, stackNames } from './memberScreenTesting';
+import { Below, renderScenes, resetSceneOpener, stackNames } from './memberScreenTesting';
 import { MembershipModal } from './MembershipModal';
 import { Photo } from './Photo';
 import { UserInfoEditForm } from './UserInfoEditForm';

@@ -6,13 +6,12 @@ import { productAnalyticsPlatform } from '@/platform/productAnalytics';
 import type { FakeProductAnalytics } from '@/platform/productAnalytics/fake';
 import { signedInMember, type SignedInMember } from '@/signin/memberTesting';
 import { withSessionSandbox } from '@/signin/sessionTesting';
+import { eventually } from '@/test/eventually';
 import { APP_FONTS } from '@/ui/FontsGate';
-
-import { formsReceived } from '../../sandbox/schedule';
 
 import { submitAndClose } from './formSubmit';
 import { LOGIN_NOTICE_MS, LoginEditForm } from './LoginEditForm';
-import { Below, eventually, renderScenes, resetSceneOpener, stackNames } from './memberScreenTesting';
+import { openOver, profileUpdates, resetSceneOpener, stackNames } from './memberScreenTesting';
 
 const sandbox = withSessionSandbox();
 
@@ -25,29 +24,21 @@ type Row = Record<string, any>;
 
 async function openForm(props: Row = {}) {
   const kit = await signedInMember(sandbox);
-  renderScenes(kit.store, {
-    screens: { profile: Below, loginEditForm: LoginEditForm },
-    initial: [
-      { name: 'profile' },
-      {
-        name: 'loginEditForm',
-        props: {
-          user: kit.state().user.selectedAccount,
-          onSubmit: submitAndClose(kit.store.dispatch, 'profile', null),
-          gymColor: '#c0392b',
-          ...props,
-        },
-      },
-    ],
+  openOver(kit, ['profile'], {
+    name: 'loginEditForm',
+    screen: LoginEditForm,
+    props: {
+      user: kit.state().user.selectedAccount,
+      onSubmit: submitAndClose(kit.store.dispatch, 'profile', null),
+      gymColor: '#c0392b',
+      ...props,
+    },
   });
   await screen.findByTestId('edit-login');
   return kit;
 }
 
-const updates = (kit: SignedInMember) =>
-  formsReceived(sandbox.current.state)
-    .filter((f) => f.path === `/v1/customers/${kit.member.uuid}`)
-    .map((f) => Object.fromEntries(f.fields));
+const updates = (kit: SignedInMember) => profileUpdates(sandbox, kit);
 
 function typePasswords(password: string, confirm: string) {
   fireEvent.changeText(screen.getByTestId('edit-login-password'), password);

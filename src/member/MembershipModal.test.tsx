@@ -8,11 +8,12 @@ import type { FakeAnalytics } from '@/platform/analytics/fake';
 import { productAnalyticsPlatform } from '@/platform/productAnalytics';
 import type { FakeProductAnalytics } from '@/platform/productAnalytics/fake';
 import { makeTestStore } from '@/signin/sessionTesting';
+import { eventually } from '@/test/eventually';
 import { APP_FONTS } from '@/ui/FontsGate';
 import { SHEET_ANIMATION_MS } from '@/ui/LightboxModal';
 import { colors } from '@/ui/theme';
 
-import { Below, eventually, renderScenes, resetSceneOpener, stackNames } from './memberScreenTesting';
+import { Below, renderScenes, resetSceneOpener, stackNames } from './memberScreenTesting';
 import { MembershipCard } from './MembershipCard';
 import { MembershipModal } from './MembershipModal';
 

@@ -15,11 +15,12 @@ import type { PickerResponse } from '@/platform/imagePicker/types';
 import { uploadPhoto } from '@/signin/memberRequests';
 import { signedInMember, type SignedInMember } from '@/signin/memberTesting';
 import { withSessionSandbox } from '@/signin/sessionTesting';
+import { eventually } from '@/test/eventually';
 import { APP_FONTS } from '@/ui/FontsGate';
 
 import { formsReceived } from '../../sandbox/schedule';
 
-import { Below, eventually, renderScenes, resetSceneOpener, stackNames } from './memberScreenTesting';
+import { openOver, resetSceneOpener, stackNames } from './memberScreenTesting';
 import { Photo } from './Photo';
 import { pickSinglePhotoOptions } from './photoPicking';
 
@@ -50,19 +51,14 @@ const uploads = (kit: SignedInMember) =>
 
 async function openPhoto(user: (kit: SignedInMember) => Row = (kit) => kit.state().user.selectedAccount!) {
   const kit = await signedInMember(sandbox);
-  renderScenes(kit.store, {
-    screens: { base: Below, editProfilePic: Photo },
-    initial: [
-      { name: 'base' },
-      {
-        name: 'editProfilePic',
-        props: {
-          user: user(kit),
-          uploadPhoto: (uuid: string, uri: string) => kit.store.dispatch(uploadPhoto(uuid, uri)),
-          title: 'Update Profile Pic',
-        },
-      },
-    ],
+  openOver(kit, ['base'], {
+    name: 'editProfilePic',
+    screen: Photo,
+    props: {
+      user: user(kit),
+      uploadPhoto: (uuid: string, uri: string) => kit.store.dispatch(uploadPhoto(uuid, uri)),
+      title: 'Update Profile Pic',
+    },
   });
   await screen.findByTestId('photo');
   return kit;

@@ -10,11 +10,11 @@ import { imagePickerPlatform } from '@/platform/imagePicker';
 import type { PickedAsset, PickerResponse } from '@/platform/imagePicker/types';
 import { Analytics } from '@/telemetry/Analytics';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
-import { NavBar } from '@/ui/NavBar';
 import { usePopScene } from '@/ui/popScene';
 import { getPrimary } from '@/ui/primaryColor';
 import { colors, latoBold, spacing } from '@/ui/theme';
 
+import { FormBar } from './EditFormLayout';
 import { checkCameraPermissions, currentPhotoAddress, photoDataUri, pickSinglePhotoOptions } from './photoPicking';
 
 type Row = Record<string, any>;
@@ -114,14 +114,7 @@ export function Photo({ user, uploadPhoto, title }: PhotoProps) {
   return (
     <ErrorBoundary>
       <View style={styles.screen} testID="photo">
-        <NavBar
-          title={title}
-          centerTitle
-          leftIcon="close"
-          backgroundColor={colors.white}
-          textColor={colors.black}
-          bottomBorder
-        />
+        <FormBar title={title} />
         <View style={styles.body}>
           <View style={styles.circle}>
             <Image

@@ -5,13 +5,12 @@ import { analyticsPlatform } from '@/platform/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake';
 import { signedInMember, type SignedInMember } from '@/signin/memberTesting';
 import { withSessionSandbox } from '@/signin/sessionTesting';
+import { eventually } from '@/test/eventually';
 import { APP_FONTS } from '@/ui/FontsGate';
-
-import { formsReceived } from '../../sandbox/schedule';
 
 import { APP_STARTED_AT } from './editForms';
 import { submitAndClose } from './formSubmit';
-import { Below, eventually, renderScenes, resetSceneOpener, stackNames } from './memberScreenTesting';
+import { openOver, profileUpdates, resetSceneOpener, stackNames } from './memberScreenTesting';
 import { UserInfoEditForm } from './UserInfoEditForm';
 
 const sandbox = withSessionSandbox();
@@ -27,25 +26,25 @@ type Row = Record<string, any>;
 async function openForm(fields: Row = {}, props: Row = {}) {
   const kit = await signedInMember(sandbox);
   const user = { ...kit.state().user.selectedAccount, ...fields };
-  renderScenes(kit.store, {
-    screens: { below: Below, base: Below, editPersonalInfo: UserInfoEditForm },
-    initial: [
-      { name: 'below' },
-      { name: 'base' },
-      {
-        name: 'editPersonalInfo',
-        props: { user, onSubmit: submitAndClose(kit.store.dispatch, 'home', null), ...props },
-      },
-    ],
+  openOver(kit, ['below', 'base'], {
+    name: 'editPersonalInfo',
+    screen: UserInfoEditForm,
+    props: { user, onSubmit: submitAndClose(kit.store.dispatch, 'home', null), ...props },
   });
   await screen.findByTestId('edit-info');
   return kit;
 }
 
-function updates(kit: SignedInMember): Row[] {
-  return formsReceived(sandbox.current.state)
-    .filter((f) => f.path === `/v1/customers/${kit.member.uuid}`)
-    .map((f) => Object.fromEntries(f.fields));
+const updates = (kit: SignedInMember) => profileUpdates(sandbox, kit);
+
+/** The next update of the member takes 300 ms at the stand-in. */
+function slowNextSave(kit: SignedInMember) {
+  sandbox.current.state.faults.push({
+    path: `/v1/customers/${kit.member.uuid}`,
+    method: 'POST',
+    delayMs: 300,
+    times: 1,
+  });
 }
 
 async function saveAndClose(kit: SignedInMember) {
@@ -187,12 +186,7 @@ describe('a save that fails', () => {
 
   it('shows the spinner in SAVE only while the save is under way', async () => {
     const kit = await openForm();
-    sandbox.current.state.faults.push({
-      path: `/v1/customers/${kit.member.uuid}`,
-      method: 'POST',
-      delayMs: 300,
-      times: 1,
-    });
+    slowNextSave(kit);
     fireEvent.press(screen.getByTestId('edit-info-save'));
     expect(screen.getByTestId('edit-info-saving')).toBeTruthy();
     // A second tap meanwhile sends nothing more.
@@ -213,12 +207,7 @@ describe('closing', () => {
 
   it('a save that ends after the member closed the form pops nothing else', async () => {
     const kit = await openForm();
-    sandbox.current.state.faults.push({
-      path: `/v1/customers/${kit.member.uuid}`,
-      method: 'POST',
-      delayMs: 300,
-      times: 1,
-    });
+    slowNextSave(kit);
     fireEvent.changeText(screen.getByTestId('edit-info-city'), 'Harbourside');
     fireEvent.press(screen.getByTestId('edit-info-save'));
     fireEvent.press(screen.getByTestId('nav-bar-close'));

@@ -4,7 +4,7 @@
 // tests only.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -13,8 +13,11 @@ import { navigationRef, setSceneOpener } from '@/app/navigation';
 import { fromSceneParams, toSceneParams } from '@/app/sheetResults';
 import { alertsPlatform } from '@/platform/alerts';
 import type { FakeAlerts } from '@/platform/alerts/fake';
-import type { makeTestStore } from '@/signin/sessionTesting';
+import type { SignedInMember } from '@/signin/memberTesting';
+import type { makeTestStore, SandboxHandle } from '@/signin/sessionTesting';
 import { LightboxModal } from '@/ui/LightboxModal';
+
+import { formsReceived } from '../../sandbox/schedule';
 
 const Stack = createNativeStackNavigator();
 
@@ -79,23 +82,27 @@ export function stackNames(): string[] {
   return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 }
 
-/**
- * Waits for `assertion` to hold, each look inside act: requests to the stand-in
- * and the screens' timers change the screens from outside the test.
- */
-export async function eventually(assertion: () => void, timeoutMs = 3000): Promise<void> {
-  const started = Date.now();
-  for (;;) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    try {
-      assertion();
-      return;
-    } catch (failure) {
-      if (Date.now() - started > timeoutMs) throw failure;
-    }
-  }
-}
-
 export function resetSceneOpener(): void {
   setSceneOpener(null);
+}
+
+/** Opens `name` with its screen and properties over the scenes named in `below`, as a member's form is opened. */
+export function openOver(
+  kit: SignedInMember,
+  below: string[],
+  scene: { name: string; screen: ComponentType<any>; props: Row },
+) {
+  const screens: Record<string, ComponentType<any>> = Object.fromEntries(below.map((name) => [name, Below]));
+  screens[scene.name] = scene.screen;
+  return renderScenes(kit.store, {
+    screens,
+    initial: [...below.map((name) => ({ name })), { name: scene.name, props: scene.props }],
+  });
+}
+
+/** The profile updates of this member that reached the stand-in, each as its fields (the stand-in keeps every test's). */
+export function profileUpdates(sandbox: SandboxHandle, kit: SignedInMember): Row[] {
+  return formsReceived(sandbox.current.state)
+    .filter((f) => f.path === `/v1/customers/${kit.member.uuid}`)
+    .map((f) => Object.fromEntries(f.fields));
 }

@@ -1,10 +1,11 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DatePickerFrame } from './DatePickerFrame';
 import type { DatePickerModalProps } from './DatePickerModal.types';
-import { colors, latoBold, latoRegular, spacing } from './theme';
+import { colors, spacing } from './theme';
 
 export type { DatePickerModalProps } from './DatePickerModal.types';
 
@@ -35,33 +36,27 @@ function Sheet({
     <View style={styles.shade}>
       <Pressable style={styles.fill} onPress={onCancel} accessibilityLabel="Cancel" />
       <SafeAreaView edges={['bottom']} style={styles.sheet} testID={testID}>
-        {title ? <Text style={styles.title}>{title}</Text> : null}
-        <DateTimePicker
-          testID={`${testID}-wheels`}
-          value={picked}
-          mode="date"
-          display="spinner"
-          maximumDate={maximumDate}
-          minimumDate={minimumDate}
-          accentColor={color}
-          themeVariant="light"
-          onChange={(_event, next) => {
-            if (next) setPicked(next);
-          }}
-        />
-        <View style={styles.buttons}>
-          <Pressable testID={`${testID}-cancel`} accessibilityRole="button" onPress={onCancel} style={styles.button}>
-            <Text style={styles.cancel}>Cancel</Text>
-          </Pressable>
-          <Pressable
-            testID={`${testID}-confirm`}
-            accessibilityRole="button"
-            onPress={() => onConfirm(picked)}
-            style={styles.button}
-          >
-            <Text style={[styles.confirm, { color }]}>Confirm</Text>
-          </Pressable>
-        </View>
+        <DatePickerFrame
+          title={title}
+          color={color}
+          onCancel={onCancel}
+          onConfirm={() => onConfirm(picked)}
+          testID={testID}
+        >
+          <DateTimePicker
+            testID={`${testID}-wheels`}
+            value={picked}
+            mode="date"
+            display="spinner"
+            maximumDate={maximumDate}
+            minimumDate={minimumDate}
+            accentColor={color}
+            themeVariant="light"
+            onChange={(_event, next) => {
+              if (next) setPicked(next);
+            }}
+          />
+        </DatePickerFrame>
       </SafeAreaView>
     </View>
   );
@@ -71,11 +66,6 @@ const styles = StyleSheet.create({
   shade: { flex: 1, backgroundColor: colors.modal, justifyContent: 'flex-end' },
   fill: { flex: 1 },
   sheet: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingTop: spacing(2) },
-  title: { ...latoBold, textAlign: 'center', marginBottom: spacing(1) },
-  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
-  button: { flex: 1, alignItems: 'center', paddingVertical: spacing(2) },
-  cancel: { ...latoRegular, color: colors.wolf600 },
-  confirm: { ...latoBold },
 });
 
 export default DatePickerModal;

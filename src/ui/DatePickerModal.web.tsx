@@ -1,9 +1,10 @@
 import { DateTime } from 'luxon';
 import { createElement, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { DatePickerFrame } from './DatePickerFrame';
 import type { DatePickerModalProps } from './DatePickerModal.types';
-import { colors, latoBold, latoRegular, spacing } from './theme';
+import { colors, spacing } from './theme';
 
 export type { DatePickerModalProps } from './DatePickerModal.types';
 
@@ -53,43 +54,37 @@ function Card({
     <View style={styles.shade}>
       <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel="Cancel" />
       <View style={styles.card} testID={testID}>
-        {title ? <Text style={styles.title}>{title}</Text> : null}
-        {createElement('input', {
-          type: 'date',
-          'data-testid': `${testID}-input`,
-          'aria-label': title ?? 'Date',
-          value: text,
-          max,
-          min,
-          autoFocus: true,
-          onChange: (event: { target: { value: string } }) => setText(event.target.value),
-          onKeyDown: (event: { key: string }) => {
-            if (event.key === 'Enter') confirm();
-          },
-          style: {
-            font: '16px sans-serif',
-            padding: 8,
-            borderWidth: 1,
-            borderStyle: 'solid',
-            borderColor: colors.wolf300,
-            borderRadius: 4,
-            color: colors.wolf900,
-          },
-        })}
-        <View style={styles.buttons}>
-          <Pressable testID={`${testID}-cancel`} accessibilityRole="button" onPress={onCancel} style={styles.button}>
-            <Text style={styles.cancel}>Cancel</Text>
-          </Pressable>
-          <Pressable
-            testID={`${testID}-confirm`}
-            accessibilityRole="button"
-            disabled={!allowed}
-            onPress={confirm}
-            style={[styles.button, !allowed && styles.disabled]}
-          >
-            <Text style={[styles.confirm, { color }]}>Confirm</Text>
-          </Pressable>
-        </View>
+        <DatePickerFrame
+          title={title}
+          color={color}
+          confirmDisabled={!allowed}
+          onCancel={onCancel}
+          onConfirm={confirm}
+          testID={testID}
+        >
+          {createElement('input', {
+            type: 'date',
+            'data-testid': `${testID}-input`,
+            'aria-label': title ?? 'Date',
+            value: text,
+            max,
+            min,
+            autoFocus: true,
+            onChange: (event: { target: { value: string } }) => setText(event.target.value),
+            onKeyDown: (event: { key: string }) => {
+              if (event.key === 'Enter') confirm();
+            },
+            style: {
+              font: '16px sans-serif',
+              padding: 8,
+              borderWidth: 1,
+              borderStyle: 'solid',
+              borderColor: colors.wolf300,
+              borderRadius: 4,
+              color: colors.wolf900,
+            },
+          })}
+        </DatePickerFrame>
       </View>
     </View>
   );
@@ -98,12 +93,6 @@ function Card({
 const styles = StyleSheet.create({
   shade: { flex: 1, backgroundColor: colors.modal, justifyContent: 'center', alignItems: 'center' },
   card: { backgroundColor: colors.white, borderRadius: 8, padding: spacing(3), width: 320, maxWidth: '90%' },
-  title: { ...latoBold, textAlign: 'center', marginBottom: spacing(2) },
-  buttons: { flexDirection: 'row', marginTop: spacing(2) },
-  button: { flex: 1, alignItems: 'center', paddingVertical: spacing(1.5) },
-  disabled: { opacity: 0.5 },
-  cancel: { ...latoRegular, color: colors.wolf600 },
-  confirm: { ...latoBold },
 });
 
 export default DatePickerModal;
