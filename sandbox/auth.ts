@@ -1,6 +1,7 @@
 import type { SandboxCustomer, SandboxData, SandboxGym, SandboxRoles, SandboxToken } from './data';
 import { issueToken } from './data';
 import { bearer, failure, type SandboxRoutes } from './http';
+import { splashAddress } from './splash';
 
 // Sign-in: the login with its per-gym tokens, the linked profiles, the token check,
 // the gym's feature flags, and the gym and member records an account selection reads.
@@ -21,9 +22,11 @@ export function profileFor(data: SandboxData, auth: SandboxToken, userUuid: stri
 }
 
 /** The client record as the service sends it (the features live on their own path). */
-export function clientRecord(gym: SandboxGym) {
+export function clientRecord(gym: SandboxGym, host = '') {
   const { features: _features, ...record } = gym;
-  return record;
+  const portal = record._settings.orvane_membersportal;
+  const splash = splashAddress(portal['splash-image'] ?? '', host);
+  return { ...record, _settings: { ...record._settings, orvane_membersportal: { ...portal, 'splash-image': splash } } };
 }
 
 /** The customer record as the service sends it, with its plans and its login user. */
@@ -131,7 +134,8 @@ export const authRoutes: SandboxRoutes = (app, state) => {
   app.get('/v1/clients/:userUuid', bearer(state, { gym: true }), (c) => {
     const profile = profileFor(state.data, c.get('auth'), c.req.param('userUuid'));
     if (!profile) return failure(c, 403, 'This account does not belong to the gym of the token');
-    return c.json(clientRecord(state.data.gyms.find((g) => g.uuid === profile.gym_uuid)!));
+    const gym = state.data.gyms.find((g) => g.uuid === profile.gym_uuid)!;
+    return c.json(clientRecord(gym, c.req.header('host')));
   });
 
   app.get('/v1/customers/:userUuid', bearer(state, { gym: true }), (c) => {

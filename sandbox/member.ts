@@ -13,8 +13,10 @@ import {
   type SandboxCheckin,
   type SandboxPaymentMethod,
   type SandboxPlan,
+  type SandboxPushToken,
 } from './memberData';
 import { formsReceived } from './schedule';
+import { splashSvg } from './splash';
 
 // The member's own records: the profile and its photo, stored billing methods and
 // their set-up through the payment provider, open invoices and receipts,
@@ -155,6 +157,32 @@ export const memberRoutes: SandboxRoutes = (app, state) => {
     const image = { uuid: randomUUID(), imgix_url: `//${c.req.header('host')}/media/customers/${name}` };
     if (form.is_primary === '1') profile.primary_image = { imgix_url: image.imgix_url };
     return c.json({ data: { ...image, title: form.title ?? '', is_primary: form.is_primary ?? '0' } });
+  });
+
+  app.get('/media/gyms/:subdomain/splash.svg', (c) => {
+    const gym = data().gyms.find((g) => g.subdomain === c.req.param('subdomain'));
+    if (!gym) return failure(c, 404, 'Not found');
+    const svg = splashSvg(gym.company, gym._settings.core.primary_color);
+    return c.body(svg, 200, { 'content-type': 'image/svg+xml' });
+  });
+
+  // The device's push player id for the member; the service answers with the record it keeps.
+  app.post('/v1/customers/:userUuid/push_token', gymToken, async (c) => {
+    const form = await readForm(state, c);
+    if (!form) return failure(c, 400, 'Expected a multipart form');
+    const profile = profileFor(data(), c.get('auth'), c.req.param('userUuid'));
+    if (!profile) return failure(c, 403, 'Forbidden');
+    const playerId = (form.player_id ?? '').trim();
+    if (!playerId) return failure(c, 400, 'player_id is required');
+    const token: SandboxPushToken = {
+      user_uuid: profile.user_uuid,
+      gym_uuid: profile.gym_uuid,
+      player_id: playerId,
+      app_id: form.app_id ?? '',
+      device_token: randomBytes(16).toString('hex'),
+    };
+    member().pushTokens.push(token);
+    return c.json({ result: { player_id: token.player_id, device_token: token.device_token, app_id: token.app_id } });
   });
 
   app.get('/media/customers/:name', (c) => {

@@ -126,6 +126,16 @@ export interface MemberSeed {
   passwordResets: { identifier: string; matched: boolean }[];
   attendanceReports: SandboxAttendanceReport[];
   images: Map<string, SandboxImage>;
+  /** The push player ids each member's devices have sent, newest last. */
+  pushTokens: SandboxPushToken[];
+}
+
+export interface SandboxPushToken {
+  user_uuid: string;
+  gym_uuid: string;
+  player_id: string;
+  app_id: string;
+  device_token: string;
 }
 
 /** The provider's test payment methods a completed set-up can name, with what the service then stores. */
@@ -199,6 +209,7 @@ export function buildMemberSeed(now: DateTime, gyms: SandboxGym[], customers: Sa
     passwordResets: [],
     attendanceReports: [],
     images: new Map(),
+    pushTokens: [],
   };
   const ago = (days: number) => Math.round(now.minus({ days }).toSeconds());
 

@@ -9,6 +9,7 @@ import { appLinksPlatform } from '@/platform/appLinks';
 import { FakeAppLinks } from '@/platform/appLinks/fake';
 import { login, logout, selectAccount } from '@/signin/session';
 import { makeTestStore, withSessionSandbox } from '@/signin/sessionTesting';
+import { eventually } from '@/test/eventually';
 import { getPrimary, setPrimaryColor } from '@/ui/primaryColor';
 import { colors } from '@/ui/theme';
 
@@ -79,24 +80,6 @@ async function showRouter(kit: Kit, { strict = false } = {}) {
   if (kit.store.getState().user.selectedAccount) {
     // The start ends with the member re-check, which greets the feed.
     await eventually(() => expect(kit.types()).toContain('SOCIAL_HANDSHAKE_BEGAN'), 3000);
-  }
-}
-
-/**
- * Waits for `assertion` to hold, inside act: the router's start, its links and
- * the session's thunks change the screens from promises and timers.
- */
-async function eventually(assertion: () => void, timeoutMs = 3000): Promise<void> {
-  const started = Date.now();
-  for (;;) {
-    // Each wait is its own act, so what arrived meanwhile is drawn before the next look.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    try {
-      assertion();
-      return;
-    } catch (failure) {
-      if (Date.now() - started > timeoutMs) throw failure;
-    }
   }
 }
 
@@ -239,8 +222,9 @@ describe('tabs', () => {
   });
 
   it("asks for the member's plans of today each time the classes scene is entered", async () => {
-    // A screen that asks for nothing itself, so every request here is the router's.
+    // Screens that ask for nothing themselves, so every request here is the router's.
     useScreen('classes', () => <Text>classes probe</Text>);
+    useScreen('home', () => <Text>home probe</Text>);
     const kit = await signedInKit();
     await showRouter(kit);
     const plans = () => sandbox.requests((r) => r.path === '/v1/subscriptions');

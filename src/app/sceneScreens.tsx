@@ -4,6 +4,12 @@ import type { ComponentType } from 'react';
 import { ActionSheet } from '@/feed/ActionSheet';
 import { ConfirmDialog } from '@/feed/ConfirmDialog';
 import { UserSelectorSheet } from '@/feed/UserSelectorSheet';
+import { EmergencyContactEditForm } from '@/member/EmergencyContactEditForm';
+import { Home } from '@/member/Home';
+import { LoginEditForm } from '@/member/LoginEditForm';
+import { MembershipModal } from '@/member/MembershipModal';
+import { Photo } from '@/member/Photo';
+import { UserInfoEditForm } from '@/member/UserInfoEditForm';
 import { ClassDetails } from '@/schedule/ClassDetails';
 import { Classes } from '@/schedule/Classes';
 import { Events } from '@/schedule/Events';
@@ -33,7 +39,7 @@ const pending = null;
 export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   landing: Landing,
   login: Login,
-  home: pending,
+  home: Home,
   feed: pending,
   classes: Classes,
   classDetails: ClassDetails,
@@ -51,10 +57,10 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   post: pending,
   createPost: pending,
   selectAccount: SelectAccount,
-  editPersonalInfo: pending,
-  emergencyContactInfo: pending,
-  loginEditForm: pending,
-  editProfilePic: pending,
+  editPersonalInfo: UserInfoEditForm,
+  emergencyContactInfo: EmergencyContactEditForm,
+  loginEditForm: LoginEditForm,
+  editProfilePic: Photo,
   contentMetrics: pending,
   filterClasses: FilterClasses,
   appointmentsPackages: pending,
@@ -63,7 +69,7 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   appointmentTimeSelection: pending,
   appointmentConfirmation: pending,
   appointmentStaffSelection: pending,
-  membershipModal: pending,
+  membershipModal: MembershipModal,
   userProfile: pending,
   appointmentManageReservation: pending,
   actionSheet: ActionSheet,

@@ -15,9 +15,13 @@ const ZONES = [
 ];
 
 const ROOT = path.resolve(__dirname, '../..');
-const TESTS = ['dateFormat', 'epochSecondsToDate', 'fromNowFormat', 'deviceCalendar'].map((name) =>
-  path.join('src/settings', `${name}.test.ts`),
-);
+const TESTS = [
+  ...['dateFormat', 'epochSecondsToDate', 'fromNowFormat', 'deviceCalendar'].map((name) =>
+    path.join('src/settings', `${name}.test.ts`),
+  ),
+  'src/member/recordFormats.test.ts',
+  'src/member/editForms.test.ts',
+];
 
 function runUnder(zone: string): Promise<{ zone: string; code: number; output: string }> {
   const jest = require.resolve('jest/bin/jest');

@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
 import { Crashlytics } from '@/telemetry/Crashlytics';
+import { FloatingLabelField } from '@/ui/FloatingLabelField';
 import { colors, latoBold, latoRegular, spacing } from '@/ui/theme';
 
 import { closeAccountChooser, openAccountChooser, type OnSelectAccount } from './accountChooser';
 import { ClosedEye } from './ClosedEye';
 import { Eye } from './Eye';
-import { FloatingLabelField } from './FloatingLabelField';
 import { ResetPasswordModal } from './ResetPasswordModal';
 import { logoutFulfilled, selectAccount } from './session';
 

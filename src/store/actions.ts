@@ -1,6 +1,13 @@
 // The one index from which screens take their actions. Each owner adds its own
 // actions here under their own names.
 import { searchUser, userSelected } from '@/feed/feedRequests';
+import {
+  hidePrompt,
+  sendPlayerId,
+  toggleEmergencyContactModal,
+  togglePictureModal,
+  toggleUserInfoModal,
+} from '@/member/homeActions';
 import { getEventsMany } from '@/schedule/eventsRequests';
 import {
   checkIn,
@@ -106,6 +113,11 @@ export const actions = {
   getEventsMany,
   searchUser,
   userSelected,
+  hidePrompt,
+  sendPlayerId,
+  togglePictureModal,
+  toggleUserInfoModal,
+  toggleEmergencyContactModal,
 };
 
 export type Actions = typeof actions;

@@ -1,5 +1,7 @@
 // Installs a recording fake in every platform slot before each test, so no test
 // reaches a vendor SDK or a device service. Each layer adds its fake here.
+import { actionSheetPlatform } from '@/platform/actionSheet';
+import { FakeActionSheet } from '@/platform/actionSheet/fake';
 import { alertsPlatform } from '@/platform/alerts';
 import { FakeAlerts } from '@/platform/alerts/fake';
 import { analyticsPlatform } from '@/platform/analytics';
@@ -16,6 +18,8 @@ import { deviceInfoPlatform } from '@/platform/deviceInfo';
 import { FakeDeviceInfo } from '@/platform/deviceInfo/fake';
 import { errorReporterPlatform } from '@/platform/errorReporter';
 import { FakeErrorReporter } from '@/platform/errorReporter/fake';
+import { imagePickerPlatform } from '@/platform/imagePicker';
+import { FakeImagePicker } from '@/platform/imagePicker/fake';
 import { linkingPlatform } from '@/platform/linking';
 import { FakeLinking } from '@/platform/linking/fake';
 import { paymentsPlatform } from '@/platform/payments';
@@ -87,6 +91,8 @@ fakes.push(() => splashPlatform.set(new FakeSplash()));
 fakes.push(() => alertsPlatform.set(new FakeAlerts()));
 fakes.push(() => storePagesPlatform.set(new FakeStorePages()));
 fakes.push(() => appLinksPlatform.set(new FakeAppLinks()));
+fakes.push(() => imagePickerPlatform.set(new FakeImagePicker()));
+fakes.push(() => actionSheetPlatform.set(new FakeActionSheet()));
 
 beforeEach(() => {
   for (const install of fakes) install();
