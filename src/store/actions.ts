@@ -52,6 +52,8 @@ import {
   selectAccount,
   validateToken,
 } from '@/signin/session';
+import { getMovaraDeepLink, setMovaraErrorShown, setMovaraLinkHandled } from '@/workouts/movaraLink';
+import { workoutTrackIsPublished } from '@/workouts/workoutRules';
 
 import { resetNavigationNotificationField } from './navActions';
 
@@ -103,6 +105,10 @@ export const actions = {
   registrationMessageHandled,
   storeClassesFilterToDiskMemory,
   getEventsMany,
+  getMovaraDeepLink,
+  setMovaraLinkHandled,
+  setMovaraErrorShown,
+  workoutTrackIsPublished,
 };
 
 export type Actions = typeof actions;
