@@ -2,7 +2,8 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 
 // Node fixes a process's zone at start, so a test that must hold in another
-// device zone runs again in a fresh jest process with that `TZ`.
+// device zone runs again in a fresh jest process with that `TZ`, in band, beside
+// the workers of the run that started it.
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -18,7 +19,7 @@ export function runJestUnderZone(zone: string, tests: string[], args: string[] =
   return new Promise((resolve) => {
     execFile(
       process.execPath,
-      [jest, '--selectProjects', 'app', '--ci', '--silent', ...args, '--runTestsByPath', ...tests],
+      [jest, '--selectProjects', 'app', '--ci', '--silent', '--runInBand', ...args, '--runTestsByPath', ...tests],
       { cwd: ROOT, env: { ...process.env, TZ: zone }, maxBuffer: 8 * 1024 * 1024 },
       (error, stdout, stderr) => {
         const code = error ? (typeof error.code === 'number' ? error.code : 1) : 0;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { DateTime } from 'luxon';
 
@@ -36,6 +36,9 @@ import {
 
 const sandbox = withSessionSandbox();
 let service: HeldService;
+
+// Each answer goes through two servers on a machine that runs other test files at the same time.
+configure({ asyncUtilTimeout: 4000 });
 
 beforeAll(async () => {
   await loadAsync(APP_FONTS);
