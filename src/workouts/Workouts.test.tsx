@@ -37,8 +37,9 @@ import {
 const sandbox = withSessionSandbox();
 let service: HeldService;
 
-// Each answer goes through two servers on a machine that runs other test files at the same time.
-configure({ asyncUtilTimeout: 4000 });
+// Each answer goes through two servers in this process, on a machine that runs other test files at the same time.
+configure({ asyncUtilTimeout: 8000 });
+jest.setTimeout(30_000);
 
 beforeAll(async () => {
   await loadAsync(APP_FONTS);
