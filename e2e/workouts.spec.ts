@@ -4,7 +4,7 @@ import { DateTime } from 'luxon';
 import { workoutDayLabel } from '../sandbox/workoutsData';
 
 import { injectFault, resetSandbox, SANDBOX_URL } from './sandbox';
-import { memberAtFirstGym, openWithStoredState } from './session';
+import { openWithStoredState, storedSessionWithAccounts } from './session';
 
 // The workouts of the day in the browser, against the stand-in: the first track's
 // cards, the track picker, a day without workouts, the companion app's link and
@@ -20,23 +20,8 @@ const gymDay = (days: number, zone = GYM_ZONE) => DateTime.now().setZone(zone).s
 // The strip starts 7 days back: today is its eighth cell.
 const dayCell = (page: Page, days: number) => page.getByTestId(`day-item-${days + 7}-press`);
 
-// Maya signed in at her first gym with her accounts at both gyms, as an earlier build kept her.
 async function openWorkouts(page: Page, request: APIRequestContext) {
-  const { login, selectedAccount } = await memberAtFirstGym(request);
-  await openWithStoredState(
-    page,
-    {
-      user: {
-        logged_in: true,
-        auth_token: login.accessToken,
-        selectedAccount,
-        accounts: login.clients,
-        accessTokens: Object.fromEntries(login.clients.map((c) => [c.clientUuid, c])),
-      },
-      _persist: { version: 2, rehydrated: true },
-    },
-    'app-root',
-  );
+  await openWithStoredState(page, await storedSessionWithAccounts(request), 'app-root');
   await page.getByTestId('tab-workoutTab').click({ timeout: 20_000 });
   await expect(page.getByTestId('workouts-screen')).toBeVisible();
 }
