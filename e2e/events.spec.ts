@@ -11,7 +11,7 @@ import { openWithStoredState, storedSessionWithAccounts } from './session';
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
 async function openWithSession(page: Page, request: APIRequestContext) {
-  await openWithStoredState(page, await storedSessionWithAccounts(request), 'app-root');
+  await openWithStoredState(page, (await storedSessionWithAccounts(request)).state, 'app-root');
   await expect(page.getByTestId('tab-drawerTab')).toBeVisible({ timeout: 20_000 });
 }
 

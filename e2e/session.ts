@@ -31,25 +31,6 @@ export async function memberAtFirstGym(request: APIRequestContext) {
 }
 
 /**
- * Maya signed in at her first gym with her login's accounts at both gyms, as an earlier build stored her (the app
- * migrates it, tokens out of plain storage, on its first start): the member and gym records from the stand-in, real
- * tokens.
- */
-export async function storedSessionWithAccounts(request: APIRequestContext) {
-  const { login, selectedAccount } = await memberAtFirstGym(request);
-  return {
-    user: {
-      logged_in: true,
-      auth_token: login.accessToken,
-      selectedAccount,
-      accounts: login.clients,
-      accessTokens: Object.fromEntries(login.clients.map((c) => [c.clientUuid, c])),
-    },
-    _persist: { version: 2, rehydrated: true },
-  };
-}
-
-/**
  * Opens the app, waits for `firstScreen`, writes `state` into the browser's stored app state (each part as its own
  * JSON text, as the store keeps it) and reloads, so the app starts from it.
  */
@@ -64,4 +45,23 @@ export async function openWithStoredState(page: Page, state: Record<string, unkn
     [STORE_KEY, state] as const,
   );
   await page.reload();
+}
+
+/**
+ * Maya signed in at her first gym with the accounts of her login at both gyms, as the app keeps her, in the stored
+ * form of an earlier build, which the app migrates (tokens out of plain storage) on its first start.
+ */
+export async function storedSessionWithAccounts(request: APIRequestContext) {
+  const { login, selectedAccount } = await memberAtFirstGym(request);
+  const state = {
+    user: {
+      logged_in: true,
+      auth_token: login.accessToken,
+      selectedAccount,
+      accounts: login.clients,
+      accessTokens: Object.fromEntries(login.clients.map((c) => [c.clientUuid, c])),
+    },
+    _persist: { version: 2, rehydrated: true },
+  };
+  return { login, state };
 }

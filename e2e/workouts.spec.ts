@@ -21,7 +21,7 @@ const gymDay = (days: number, zone = GYM_ZONE) => DateTime.now().setZone(zone).s
 const dayCell = (page: Page, days: number) => page.getByTestId(`day-item-${days + 7}-press`);
 
 async function openWorkouts(page: Page, request: APIRequestContext) {
-  await openWithStoredState(page, await storedSessionWithAccounts(request), 'app-root');
+  await openWithStoredState(page, (await storedSessionWithAccounts(request)).state, 'app-root');
   await page.getByTestId('tab-workoutTab').click({ timeout: 20_000 });
   await expect(page.getByTestId('workouts-screen')).toBeVisible();
 }

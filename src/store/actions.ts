@@ -104,11 +104,11 @@ export const actions = {
   classesErrorHandled,
   registrationMessageHandled,
   storeClassesFilterToDiskMemory,
-  getEventsMany,
   getMovaraDeepLink,
   setMovaraLinkHandled,
   setMovaraErrorShown,
   workoutTrackIsPublished,
+  getEventsMany,
 };
 
 export type Actions = typeof actions;
