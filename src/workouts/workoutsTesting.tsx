@@ -119,6 +119,10 @@ export const isWorkouts = (date?: string, track?: string) => (op: HeldOperation)
   (date === undefined || op.variables.date === date) &&
   (track === undefined || op.variables.classTypeUid === track);
 
+// The screen's requests to the stage, each on a connection of its own too.
+const freshConnection = new http.Agent({ keepAlive: false });
+const sendToStage: typeof fetch = (input, init) => nodeFetch(input, { ...init, agent: freshConnection } as RequestInit);
+
 /** The Workouts screen under the app's GraphQL provider, with the dialog layer beside it. */
 export function renderWorkouts(
   store: Parameters<typeof Provider>[0]['store'],
@@ -128,7 +132,7 @@ export function renderWorkouts(
   const AlertHost = (alertsPlatform.get() as FakeAlerts).Host;
   return render(
     <Provider store={store}>
-      <GraphQLProvider uri={service.url} fetchImpl={nodeFetch}>
+      <GraphQLProvider uri={service.url} fetchImpl={sendToStage}>
         <Workouts {...props} />
       </GraphQLProvider>
       <AlertHost />
