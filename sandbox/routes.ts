@@ -6,6 +6,7 @@ import type { SandboxRoutes } from './http';
 import { memberRoutes } from './member';
 import { scheduleRoutes } from './schedule';
 import { sitePageRoutes } from './sitePages';
+import { workoutRoutes } from './workouts';
 
 // Every group of the stand-in's paths, in the order they are mounted.
 export const ROUTES: SandboxRoutes[] = [
@@ -16,4 +17,5 @@ export const ROUTES: SandboxRoutes[] = [
   eventRoutes,
   memberRoutes,
   sitePageRoutes,
+  workoutRoutes,
 ];

@@ -19,6 +19,7 @@ import { Settings } from '@/settings/Settings';
 import { Landing } from '@/signin/Landing';
 import { Login } from '@/signin/Login';
 import { SelectAccount } from '@/signin/SelectAccount';
+import { Workouts } from '@/workouts/Workouts';
 
 import { DrawerContent } from './DrawerContent';
 import type { SceneKey } from './scenes';
@@ -43,7 +44,7 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   feed: pending,
   classes: Classes,
   classDetails: ClassDetails,
-  workout: pending,
+  workout: Workouts,
   profile: pending,
   invoices: pending,
   plans: pending,

@@ -60,6 +60,8 @@ import {
   selectAccount,
   validateToken,
 } from '@/signin/session';
+import { getMovaraDeepLink, setMovaraErrorShown, setMovaraLinkHandled } from '@/workouts/movaraLink';
+import { workoutTrackIsPublished } from '@/workouts/workoutRules';
 
 import { resetNavigationNotificationField } from './navActions';
 
@@ -110,6 +112,10 @@ export const actions = {
   classesErrorHandled,
   registrationMessageHandled,
   storeClassesFilterToDiskMemory,
+  getMovaraDeepLink,
+  setMovaraLinkHandled,
+  setMovaraErrorShown,
+  workoutTrackIsPublished,
   getEventsMany,
   searchUser,
   userSelected,
