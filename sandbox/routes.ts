@@ -1,3 +1,4 @@
+import { appointmentRoutes } from './appointments';
 import { authRoutes } from './auth';
 import { eventRoutes } from './events';
 import { feedRoutes } from './feed';
@@ -15,5 +16,6 @@ export const ROUTES: SandboxRoutes[] = [
   scheduleRoutes,
   eventRoutes,
   memberRoutes,
+  appointmentRoutes,
   sitePageRoutes,
 ];

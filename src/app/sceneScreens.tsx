@@ -1,6 +1,9 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 
+import { AppointmentManageReservationSheet } from '@/appointments/AppointmentManageReservationSheet';
+import { Appointments } from '@/appointments/Appointments';
+import { AppointmentsV1 } from '@/appointments/AppointmentsV1';
 import { ClassDetails } from '@/schedule/ClassDetails';
 import { Classes } from '@/schedule/Classes';
 import { Events } from '@/schedule/Events';
@@ -39,7 +42,7 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   invoices: pending,
   plans: pending,
   planInfo: pending,
-  appointments: pending,
+  appointments: Appointments,
   events: Events,
   preorders: pending,
   settings: Settings,
@@ -62,7 +65,7 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   appointmentStaffSelection: pending,
   membershipModal: pending,
   userProfile: pending,
-  appointmentManageReservation: pending,
+  appointmentManageReservation: AppointmentManageReservationSheet,
   actionSheet: pending,
   emojiKeyboard: pending,
   gifKeyboard: pending,
@@ -72,7 +75,7 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
 };
 
 /** The older appointments screen, shown in `appointments` while the gym has not switched. */
-export const APPOINTMENTS_V1_SCREEN: SceneScreen | null = pending;
+export const APPOINTMENTS_V1_SCREEN: SceneScreen | null = AppointmentsV1;
 
 /** The drawer's rows. */
 export const DRAWER_CONTENT: ComponentType<DrawerContentComponentProps> | null = DrawerContent;

@@ -1,5 +1,20 @@
 // The one index from which screens take their actions. Each owner adds its own
 // actions here under their own names.
+import {
+  bookAppointment,
+  cancelAppointment,
+  checkInToAppointment,
+  getAppointmentCredits,
+  getAppointmentCreditsForType,
+  getAppointmentPackage,
+  getAppointmentPackages,
+  getAppointmentReservations,
+  getAppointmentTypes,
+  getAppointmentTypeStaff,
+  purchaseAppointmentPackage,
+  rescheduleAppointment,
+} from '@/appointments/appointmentRequests';
+import { getCredits, getReservedAppointments } from '@/appointments/appointmentsV1Requests';
 import { getEventsMany } from '@/schedule/eventsRequests';
 import {
   checkIn,
@@ -103,6 +118,20 @@ export const actions = {
   registrationMessageHandled,
   storeClassesFilterToDiskMemory,
   getEventsMany,
+  getAppointmentTypes,
+  getAppointmentPackages,
+  getAppointmentPackage,
+  getAppointmentTypeStaff,
+  purchaseAppointmentPackage,
+  getAppointmentCredits,
+  getAppointmentCreditsForType,
+  getAppointmentReservations,
+  bookAppointment,
+  checkInToAppointment,
+  cancelAppointment,
+  rescheduleAppointment,
+  getReservedAppointments,
+  getCredits,
 };
 
 export type Actions = typeof actions;
