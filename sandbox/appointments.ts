@@ -13,7 +13,7 @@ import {
 } from './appointmentsData';
 import { profileFor } from './auth';
 import type { SandboxCustomer, SandboxGym } from './data';
-import { bearer, failure, type Env, type SandboxRoutes } from './http';
+import { bearer, failure, type Env, type SandboxRoutes, type SandboxState } from './http';
 
 // The appointment service: types, packages and staff of the token's gym, the
 // member's credits and booked sessions, and buying, booking, checking in,
@@ -22,6 +22,22 @@ import { bearer, failure, type Env, type SandboxRoutes } from './http';
 // may act for. The service answers a refused booking with its `error` text.
 
 const ANY_AVAILABLE = 'ANY_AVAILABLE';
+
+export interface ReceivedBody {
+  path: string;
+  query: string;
+  /** The JSON body as sent; null when the request had none. */
+  body: unknown;
+}
+
+const bodies = new WeakMap<SandboxState, ReceivedBody[]>();
+
+/** The bodies the appointment paths have been sent since the stand-in started. */
+export function appointmentBodies(state: SandboxState): ReceivedBody[] {
+  let list = bodies.get(state);
+  if (!list) bodies.set(state, (list = []));
+  return list;
+}
 
 function refuse(c: Context<Env>, status: number, text: string) {
   return c.json({ error: text }, status as 400);
@@ -126,6 +142,21 @@ export const appointmentRoutes: SandboxRoutes = (app, state) => {
   }
 
   const base = '/v2/appointments';
+
+  app.use(`${base}/*`, async (c, next) => {
+    if (c.req.method === 'POST') {
+      const text = await c.req.raw.clone().text();
+      let body: unknown = null;
+      try {
+        body = text ? JSON.parse(text) : null;
+      } catch {
+        body = text;
+      }
+      const url = new URL(c.req.url);
+      appointmentBodies(state).push({ path: url.pathname, query: url.search, body });
+    }
+    await next();
+  });
 
   app.get(`${base}/appointment_type/:gym`, gymToken, (c) => {
     const gym = pathGym(c);

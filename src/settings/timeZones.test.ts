@@ -15,9 +15,11 @@ const ZONES = [
 ];
 
 const ROOT = path.resolve(__dirname, '../..');
-const TESTS = ['dateFormat', 'epochSecondsToDate', 'fromNowFormat', 'deviceCalendar'].map((name) =>
-  path.join('src/settings', `${name}.test.ts`),
-);
+const TESTS = [
+  ...['dateFormat', 'epochSecondsToDate', 'fromNowFormat', 'deviceCalendar'].map((name) => `src/settings/${name}`),
+  'src/appointments/reservationRules',
+  'src/appointments/appointmentsV1Rules',
+].map((name) => `${name}.test.ts`);
 
 function runUnder(zone: string): Promise<{ zone: string; code: number; output: string }> {
   const jest = require.resolve('jest/bin/jest');
