@@ -37,8 +37,12 @@ export function DialogModal({
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="dialog-modal" accessibilityRole="alert">
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.message}>{lines}</Text>
+          <Text style={styles.title} testID="dialog-title">
+            {title}
+          </Text>
+          <Text style={styles.message} testID="dialog-message">
+            {lines}
+          </Text>
           <View style={styles.buttons}>
             {secondaryText ? (
               <Pressable

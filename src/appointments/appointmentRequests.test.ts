@@ -3,8 +3,8 @@ import { DateTime } from 'luxon';
 import { toastPlatform } from '@/platform/toast';
 import type { FakeToast } from '@/platform/toast/fake';
 import { signedInMember, type SignedInMember } from '@/signin/memberTesting';
-import { recordScenes, trackRequests, until, withSessionSandbox } from '@/signin/sessionTesting';
 import { selectAccount } from '@/signin/session';
+import { recordScenes, trackRequests, until, withSessionSandbox } from '@/signin/sessionTesting';
 import type { AppThunk } from '@/store/types';
 
 import { appointmentBodies } from '../../sandbox/appointments';
