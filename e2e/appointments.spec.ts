@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { DateTime } from 'luxon';
 
 import { injectFault, resetSandbox, SANDBOX_URL } from './sandbox';
-import { memberAtFirstGym, openWithStoredState } from './session';
+import { openWithStoredState, signedInState } from './session';
 
 // The appointments in the browser, against the stand-in: the drawer row, the BOOK
 // and RESERVED tabs, the manage sheet's check-in, cancel and reschedule with the
@@ -25,21 +25,8 @@ interface Reservation {
 }
 
 async function openWithSession(page: Page, request: APIRequestContext) {
-  const { login, selectedAccount, gym } = await memberAtFirstGym(request);
-  await openWithStoredState(
-    page,
-    {
-      user: {
-        logged_in: true,
-        auth_token: login.accessToken,
-        selectedAccount,
-        accounts: login.clients,
-        accessTokens: Object.fromEntries(login.clients.map((c) => [c.clientUuid, c])),
-      },
-      _persist: { version: 5, rehydrated: true },
-    },
-    'app-root',
-  );
+  const { state, gym } = await signedInState(request);
+  await openWithStoredState(page, state, 'app-root');
   await expect(page.getByTestId('tab-drawerTab')).toBeVisible({ timeout: 20_000 });
   return { gym };
 }
