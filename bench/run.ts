@@ -6,7 +6,6 @@ import zlib from 'node:zlib';
 import { type Browser, chromium } from '@playwright/test';
 import { DateTime } from 'luxon';
 
-import { openWithStoredState, signedInState } from '../e2e/session';
 import { iso } from '../sandbox/appointmentsData';
 import { type RunningSandbox } from '../sandbox/server';
 import { startSandbox } from '../sandbox/server';
@@ -16,6 +15,8 @@ import { serveStatic } from '../scripts/serveStatic';
 
 // Web build size and time to the first screen over cold loads, as medians.
 const SANDBOX_PORT = Number(process.env.BENCH_SANDBOX_PORT ?? 4320);
+// The flows' session helpers find the stand-in by this port.
+process.env.E2E_SANDBOX_PORT = String(SANDBOX_PORT);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4321);
 const LOADS = Number(process.env.BENCH_LOADS ?? 10);
 const RESERVATIONS = 300;
@@ -41,6 +42,7 @@ function median(values: number[]): number {
  * how many cards the list has mounted then (it draws only what is near the view).
  */
 async function reservedTab(browser: Browser, sandbox: RunningSandbox) {
+  const { openWithStoredState, storedSessionWithAccounts } = await import('../e2e/session');
   const seed = sandbox.state.data.appointments;
   const template = seed.reservations.find((r) => r.eventStatus === 'SCHEDULED')!;
   seed.reservations = Array.from({ length: RESERVATIONS }, (_, i) => {
@@ -53,7 +55,7 @@ async function reservedTab(browser: Browser, sandbox: RunningSandbox) {
   for (let i = 0; i < LOADS; i++) {
     const context = await browser.newContext({ viewport: VIEWPORT, baseURL: `http://127.0.0.1:${WEB_PORT}` });
     const page = await context.newPage();
-    const { state } = await signedInState(context.request, sandbox.url);
+    const { state } = await storedSessionWithAccounts(context.request);
     await openWithStoredState(page, state, 'app-root');
     await page.getByTestId('tab-drawerTab').click();
     await page.getByTestId('drawer-row-Appointments').click();

@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { DateTime } from 'luxon';
 
 import { injectFault, resetSandbox, SANDBOX_URL } from './sandbox';
-import { openWithStoredState, signedInState } from './session';
+import { openWithStoredState, storedSessionWithAccounts } from './session';
 
 // The appointments in the browser, against the stand-in: the drawer row, the BOOK
 // and RESERVED tabs, the manage sheet's check-in, cancel and reschedule with the
@@ -25,10 +25,10 @@ interface Reservation {
 }
 
 async function openWithSession(page: Page, request: APIRequestContext) {
-  const { state, gym } = await signedInState(request);
+  const { state, login } = await storedSessionWithAccounts(request);
   await openWithStoredState(page, state, 'app-root');
   await expect(page.getByTestId('tab-drawerTab')).toBeVisible({ timeout: 20_000 });
-  return { gym };
+  return { gym: login.clients[0] };
 }
 
 /** The member's sessions as the stand-in holds them, to find each row by what it is. */

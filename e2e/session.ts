@@ -15,36 +15,19 @@ interface LoginReply {
  * Signs the sample member in over HTTP and reads her member and gym records at her first gym from the stand-in, with
  * the selected account built from them the way the app keeps it.
  */
-export async function memberAtFirstGym(request: APIRequestContext, sandboxUrl = SANDBOX_URL) {
-  const reply = await request.post(`${sandboxUrl}/v2/auth/login`, {
+export async function memberAtFirstGym(request: APIRequestContext) {
+  const reply = await request.post(`${SANDBOX_URL}/v2/auth/login`, {
     data: { username: SAMPLE_LOGIN.username, password: SAMPLE_LOGIN.password },
   });
   expect(reply.ok()).toBe(true);
   const login = (await reply.json()) as LoginReply;
   const gym = login.clients[0];
   const headers = { authorization: `Bearer ${gym.accessToken}` };
-  const customer = await (await request.get(`${sandboxUrl}/v1/customers/${gym.userUuid}`, { headers })).json();
-  const client = await (await request.get(`${sandboxUrl}/v1/clients/${gym.userUuid}`, { headers })).json();
+  const customer = await (await request.get(`${SANDBOX_URL}/v1/customers/${gym.userUuid}`, { headers })).json();
+  const client = await (await request.get(`${SANDBOX_URL}/v1/clients/${gym.userUuid}`, { headers })).json();
   const entry = { clientUuid: gym.clientUuid, userUuid: gym.userUuid, accessToken: gym.accessToken };
   const selectedAccount = { ...customer, user_color: client._settings?.core?.primary_color, client };
   return { login, gym, entry, customer, client, selectedAccount };
-}
-
-/** The app's stored state of that member signed in with both her accounts, in the current schema. */
-export async function signedInState(request: APIRequestContext, sandboxUrl = SANDBOX_URL) {
-  const member = await memberAtFirstGym(request, sandboxUrl);
-  const { login, selectedAccount } = member;
-  const state = {
-    user: {
-      logged_in: true,
-      auth_token: login.accessToken,
-      selectedAccount,
-      accounts: login.clients,
-      accessTokens: Object.fromEntries(login.clients.map((c) => [c.clientUuid, c])),
-    },
-    _persist: { version: 5, rehydrated: true },
-  };
-  return { ...member, state };
 }
 
 /**
@@ -62,4 +45,23 @@ export async function openWithStoredState(page: Page, state: Record<string, unkn
     [STORE_KEY, state] as const,
   );
   await page.reload();
+}
+
+/**
+ * Maya signed in at her first gym with the accounts of her login at both gyms, as the app keeps her, in the stored
+ * form of an earlier build, which the app migrates (tokens out of plain storage) on its first start.
+ */
+export async function storedSessionWithAccounts(request: APIRequestContext) {
+  const { login, selectedAccount } = await memberAtFirstGym(request);
+  const state = {
+    user: {
+      logged_in: true,
+      auth_token: login.accessToken,
+      selectedAccount,
+      accounts: login.clients,
+      accessTokens: Object.fromEntries(login.clients.map((c) => [c.clientUuid, c])),
+    },
+    _persist: { version: 2, rehydrated: true },
+  };
+  return { login, state };
 }

@@ -7,7 +7,7 @@ import { useAppDispatch, useAppSelector } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { NavBar } from '@/ui/NavBar';
-import { TabHeading } from '@/ui/TabHeading';
+import { TabBar, TabPage } from '@/ui/TabBar';
 import { colors } from '@/ui/theme';
 
 import { useGymColor } from './accountSelectors';
@@ -20,7 +20,7 @@ function AppointmentsScreen() {
   const dispatch = useAppDispatch();
   const memberUuid = useAppSelector((state) => state.user.selectedAccount?.uuid);
   const gymColor = useGymColor();
-  const [tab, setTab] = useState<0 | 1>(0);
+  const [tab, setTab] = useState(0);
 
   useEffect(() => {
     Analytics.firebase.screen('appointments_screen', 'Appointments');
@@ -42,7 +42,7 @@ function AppointmentsScreen() {
     StatusBar.setBarStyle('light-content', true);
   });
 
-  const changeTab = (next: 0 | 1) => {
+  const changeTab = (next: number) => {
     if (next === tab) return;
     const name = TABS[next].toLowerCase();
     Analytics.firebase.event(`appointments_${name}_tab_selected`, { userId: memberUuid });
@@ -54,27 +54,21 @@ function AppointmentsScreen() {
     <View style={styles.screen} testID="appointments-screen">
       <NavBar title="Appointments" centerTitle />
       <StatusBar backgroundColor={gymColor} barStyle="light-content" />
-      <View style={[styles.tabs, { backgroundColor: gymColor }]} accessibilityRole="tablist">
-        {TABS.map((label, index) => (
-          <TabHeading
-            key={label}
-            label={label}
-            active={tab === index}
-            onPress={() => changeTab(index as 0 | 1)}
-            color={gymColor}
-            testID={`appointments-tab-${label.toLowerCase()}`}
-          />
-        ))}
-      </View>
+      <TabBar
+        tabs={TABS.map((label) => ({ label, testID: `appointments-tab-${label.toLowerCase()}` }))}
+        current={tab}
+        onChange={changeTab}
+        color={gymColor}
+      />
       {/* Both tabs are built at once, so both lists load on opening. */}
-      <View style={[styles.page, tab !== 0 && styles.hidden]}>
+      <TabPage shown={tab === 0}>
         <ErrorBoundary>
           <AppointmentTypesList />
         </ErrorBoundary>
-      </View>
-      <View style={[styles.page, tab !== 1 && styles.hidden]}>
+      </TabPage>
+      <TabPage shown={tab === 1}>
         <AppointmentReservationsList />
-      </View>
+      </TabPage>
     </View>
   );
 }
@@ -90,9 +84,6 @@ export function Appointments() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  tabs: { flexDirection: 'row' },
-  page: { flex: 1 },
-  hidden: { display: 'none' },
 });
 
 export default Appointments;

@@ -7,7 +7,7 @@ import { useAppDispatch, useAppSelector } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { NavBar } from '@/ui/NavBar';
-import { TabHeading } from '@/ui/TabHeading';
+import { TabBar, TabPage } from '@/ui/TabBar';
 import { colors } from '@/ui/theme';
 
 import { useGymColor } from './accountSelectors';
@@ -23,7 +23,7 @@ function AppointmentsV1Screen() {
   const credits = useAppSelector((state) => state.appointments.credits);
   const loading = useAppSelector((state) => state.appointments.loading);
   const gymColor = useGymColor();
-  const [tabIndex, setTabIndex] = useState<0 | 1>(0);
+  const [tabIndex, setTabIndex] = useState(0);
   const [didLoad, setDidLoad] = useState(false);
   const memberId = member?.id;
 
@@ -55,7 +55,7 @@ function AppointmentsV1Screen() {
     fetchBoth();
   }, [fetchBoth]);
 
-  const logTab = (next: 0 | 1) => {
+  const logTab = (next: number) => {
     if (next === tabIndex) return;
     Analytics.firebase.event(`appointments_${TABS[next]}_tab_selected`, { userId: member?.uuid });
     Analytics.screen('appointments', { tab: TABS[next] });
@@ -70,29 +70,19 @@ function AppointmentsV1Screen() {
   return (
     <View style={styles.screen} testID="appointments-v1-screen">
       <NavBar title="Appointments" centerTitle />
-      <View style={[styles.tabs, { backgroundColor: gymColor }]} accessibilityRole="tablist">
-        <TabHeading
-          label="RESERVED"
-          active={tabIndex === 0}
-          onPress={() => logTab(0)}
-          color={gymColor}
-          testID="appointments-v1-tab-reserved"
-        />
-        <TabHeading
-          label="CREDITS"
-          active={tabIndex === 1}
-          onPress={() => logTab(1)}
-          badge={count}
-          color={gymColor}
-          testID="appointments-v1-tab-credits"
-        />
-      </View>
-      <View style={[styles.page, tabIndex !== 0 && styles.hidden]}>
+      <TabBar
+        tabs={[
+          { label: 'RESERVED', testID: 'appointments-v1-tab-reserved' },
+          { label: 'CREDITS', testID: 'appointments-v1-tab-credits', badge: count },
+        ]}
+        current={tabIndex}
+        onChange={logTab}
+        color={gymColor}
+      />
+      <TabPage shown={tabIndex === 0}>
         {reserved ? <ReservedAppointmentList appointmentList={reserved} {...listProps} /> : null}
-      </View>
-      <View style={[styles.page, tabIndex !== 1 && styles.hidden]}>
-        {groups ? <CreditList appointmentList={groups} {...listProps} /> : null}
-      </View>
+      </TabPage>
+      <TabPage shown={tabIndex === 1}>{groups ? <CreditList appointmentList={groups} {...listProps} /> : null}</TabPage>
     </View>
   );
 }
@@ -108,9 +98,6 @@ export function AppointmentsV1() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  tabs: { flexDirection: 'row' },
-  page: { flex: 1 },
-  hidden: { display: 'none' },
 });
 
 export default AppointmentsV1;

@@ -56,6 +56,10 @@ function slot(days: number, hour = 10) {
   return { startTime: start.toUTC().toISO()!, endTime: start.plus({ hours: 1 }).toUTC().toISO()! };
 }
 
+/** A booking of an hour five days from now, as the time selection hands it over. */
+const booking = (type: string, staffId = 'ANY_AVAILABLE') =>
+  bookAppointment({ apptTypeUuid: typeNamed(type).uuid, staffId, ...slot(5), timeZone: 'America/Chicago' });
+
 interface Row {
   label: string;
   family: string;
@@ -191,13 +195,7 @@ const ROWS: Row[] = [
     label: 'booking: the credits of the type, then the reservations',
     family: 'APPOINTMENT_BOOKING',
     guard: 'Client/User not found',
-    run: () =>
-      bookAppointment({
-        apptTypeUuid: typeNamed('Personal Training').uuid,
-        staffId: staffNamed('Rosa').userUuid,
-        ...slot(5),
-        timeZone: 'America/Chicago',
-      }),
+    run: () => booking('Personal Training', staffNamed('Rosa').userUuid),
     sent: (t) => [
       `POST ${base}/appointment_schedule/${t.gym.uuid}/book?source=MOBILE`,
       {
@@ -342,26 +340,14 @@ describe('failures', () => {
     ],
     [
       "a refused booking with the service's text",
-      () =>
-        bookAppointment({
-          apptTypeUuid: typeNamed('Personal Training').uuid,
-          staffId: 'ANY_AVAILABLE',
-          ...slot(5),
-          timeZone: 'America/Chicago',
-        }),
+      () => booking('Personal Training'),
       { path: `${base}/appointment_schedule/*`, status: 409, body: { error: 'This time is no longer available' } },
       ['danger: This time is no longer available'],
       false,
     ],
     [
       'a booking failing without a text',
-      () =>
-        bookAppointment({
-          apptTypeUuid: typeNamed('Personal Training').uuid,
-          staffId: 'ANY_AVAILABLE',
-          ...slot(5),
-          timeZone: 'America/Chicago',
-        }),
+      () => booking('Personal Training'),
       { path: `${base}/appointment_schedule/*`, drop: true },
       ['danger: Failed to book appointment.'],
       false,
@@ -482,26 +468,12 @@ describe('failures', () => {
 
   test('"ANY_AVAILABLE" goes as sent; the session names the staff member the service chose', async () => {
     const t = await signedInMember(sandbox);
-    const handed = await t.store.dispatch(
-      bookAppointment({
-        apptTypeUuid: typeNamed('Nutrition Consult').uuid,
-        staffId: 'ANY_AVAILABLE',
-        ...slot(5),
-        timeZone: 'America/Chicago',
-      }),
-    );
+    const handed = await t.store.dispatch(booking('Nutrition Consult'));
     // The member holds no nutrition credit: the service refuses with its text.
     expect(handed).toBe(false);
     expect(toasts()).toEqual(['danger: No session credits left for this appointment type']);
 
-    const trained = await t.store.dispatch(
-      bookAppointment({
-        apptTypeUuid: typeNamed('Personal Training').uuid,
-        staffId: 'ANY_AVAILABLE',
-        ...slot(5),
-        timeZone: 'America/Chicago',
-      }),
-    );
+    const trained = await t.store.dispatch(booking('Personal Training'));
     expect((bodies().at(-1)?.body as { bookings: { staffId: string }[] }).bookings[0].staffId).toBe('ANY_AVAILABLE');
     expect(trained).toEqual(expect.objectContaining({ staffId: staffNamed('Rosa').userUuid }));
     await requests.settled();

@@ -247,12 +247,14 @@ export const bookAppointment =
   (booking: BookingRequest): AppThunk<Promise<SessionRecord | false>> =>
   async (dispatch, getState) => {
     const current = sameAccount(getState);
+    // Read off the failed reply here: the outcome hands back only a plain record of it.
+    let refusedWith: string | undefined;
     const outcome = await dispatch(
       appointmentCall({
         family: 'APPOINTMENT_BOOKING',
         needsUser: true,
         send: async ({ gym, user }) => {
-          const reply = await apiPostJson<BookingReply>(`${pathWith(SCHEDULE, gym)}/book?source=MOBILE`, {
+          const sent = apiPostJson<BookingReply>(`${pathWith(SCHEDULE, gym)}/book?source=MOBILE`, {
             bookings: [
               {
                 staffId: booking.staffId,
@@ -266,6 +268,10 @@ export const bookAppointment =
               },
             ],
           });
+          const reply = await sent.catch((failure: unknown) => {
+            refusedWith = replyErrorText(failure);
+            throw failure;
+          });
           // The credit spent goes before the booking is announced.
           if (current()) void dispatch(getAppointmentCreditsForType(booking.apptTypeUuid));
           return reply.data;
@@ -274,7 +280,7 @@ export const bookAppointment =
     );
     if (isRefused(outcome)) return false;
     if (!outcome.ok) {
-      showToastError(replyErrorText(outcome.failure) ?? 'Failed to book appointment.');
+      showToastError(refusedWith ?? 'Failed to book appointment.');
       return false;
     }
     if (!outcome.stale) void dispatch(getAppointmentReservations());
@@ -297,46 +303,44 @@ function malformedReply(type: string) {
   return { type, error: { message: 'Malformed reply: no session' } };
 }
 
-export const checkInToAppointment =
-  (reservationUuid: string): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+/** A check-in or cancellation: no body, its toasts, then the reservations again. */
+function changeReservation(
+  family: string,
+  reservationUuid: string,
+  step: 'checkin' | 'cancel',
+  told: { done: () => void; failed: string },
+): AppThunk<Promise<void>> {
+  return async (dispatch) => {
     const outcome = await dispatch(
       appointmentCall({
-        family: 'APPOINTMENT_CHECKIN',
+        family,
         send: async ({ gym }) => {
-          await apiPostJson(`${pathWith(SCHEDULE, gym, reservationUuid)}/checkin`, undefined);
+          await apiPostJson(`${pathWith(SCHEDULE, gym, reservationUuid)}/${step}`, undefined);
         },
       }),
     );
     if (isRefused(outcome)) return;
     if (!outcome.ok) {
-      showToastError('Check-in was not successful. Please see a staff member.');
+      showToastError(told.failed);
       return;
     }
-    showToastSuccess('Check-in was successful.');
     if (!outcome.stale) void dispatch(getAppointmentReservations());
+    told.done();
   };
+}
 
-export const cancelAppointment =
-  (reservationUuid: string): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    const outcome = await dispatch(
-      appointmentCall({
-        family: 'APPOINTMENT_CANCELLATION',
-        send: async ({ gym }) => {
-          await apiPostJson(`${pathWith(SCHEDULE, gym, reservationUuid)}/cancel`, undefined);
-        },
-      }),
-    );
-    if (isRefused(outcome)) return;
-    if (!outcome.ok) {
-      // The dialog has closed as on success: without a word the member would take it as done.
-      showToastError('Cancellation was not successful. Please see a staff member.');
-      return;
-    }
-    if (!outcome.stale) void dispatch(getAppointmentReservations());
-    showToastNeutral('Appointment cancelled.');
-  };
+export const checkInToAppointment = (reservationUuid: string): AppThunk<Promise<void>> =>
+  changeReservation('APPOINTMENT_CHECKIN', reservationUuid, 'checkin', {
+    done: () => showToastSuccess('Check-in was successful.'),
+    failed: 'Check-in was not successful. Please see a staff member.',
+  });
+
+export const cancelAppointment = (reservationUuid: string): AppThunk<Promise<void>> =>
+  changeReservation('APPOINTMENT_CANCELLATION', reservationUuid, 'cancel', {
+    done: () => showToastNeutral('Appointment cancelled.'),
+    // The dialog has closed as on success: without a word the member would take it as done.
+    failed: 'Cancellation was not successful. Please see a staff member.',
+  });
 
 interface RescheduleReply {
   data?: {

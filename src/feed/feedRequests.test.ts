@@ -495,8 +495,11 @@ describe('posts and the member search', () => {
   test('a refused post fails its caller and is kept for the screen', async () => {
     const store = storeWith(session.user);
     fault('/v2/social-feed/feedActivity', 500, 'POST');
-    await expect(store.dispatch(submitPost({ message: 'x', media: '' }))).rejects.toMatchObject({
-      response: { status: 500 },
+    // With the plain failure record, never the HTTP client's error and its headers.
+    await expect(store.dispatch(submitPost({ message: 'x', media: '' }))).rejects.toEqual({
+      message: 'Injected failure',
+      status: 500,
+      code: 'ERR_BAD_RESPONSE',
     });
     expect(types()).toEqual(['SUBMIT_POST_BEGAN', 'SUBMIT_POST_REJECTED']);
     expect(store.getState().createPost).toMatchObject({ loading: false, error: { status: 500 } });

@@ -11,7 +11,7 @@ import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { DaySlider, type DayActionSecondary } from '@/ui/DaySlider';
 import { NavBar } from '@/ui/NavBar';
 import { getPrimary } from '@/ui/primaryColor';
-import { TabHeading } from '@/ui/TabHeading';
+import { TabBar, TabPage } from '@/ui/TabBar';
 import { colors } from '@/ui/theme';
 
 import { ClassNotice } from './ClassNotice';
@@ -189,25 +189,17 @@ function ClassesScreen({ tab: startTab }: ClassesProps) {
           </Pressable>
         }
       />
-      <View style={[styles.tabs, { backgroundColor: primary || 'transparent' }]} accessibilityRole="tablist">
-        <TabHeading
-          label="SCHEDULE"
-          active={tab === 0}
-          onPress={() => onChangeTab(0)}
-          color={primary}
-          testID="classes-tab-schedule"
-        />
-        <TabHeading
-          label="RESERVED"
-          active={tab === 1}
-          onPress={() => onChangeTab(1)}
-          badge={reservedCount}
-          color={primary}
-          testID="classes-tab-reserved"
-        />
-      </View>
+      <TabBar
+        tabs={[
+          { label: 'SCHEDULE', testID: 'classes-tab-schedule' },
+          { label: 'RESERVED', testID: 'classes-tab-reserved', badge: reservedCount },
+        ]}
+        current={tab}
+        onChange={onChangeTab}
+        color={primary}
+      />
       {/* Both lists stay mounted, each keeping its scroll place while the other shows. */}
-      <View style={[styles.page, tab !== 0 && styles.hidden]}>
+      <TabPage shown={tab === 0}>
         <ListExample
           classList={schedule}
           ListHeaderComponent={daySlider}
@@ -217,8 +209,8 @@ function ClassesScreen({ tab: startTab }: ClassesProps) {
           onPress={openClassDetails}
           user={user}
         />
-      </View>
-      <View style={[styles.page, tab !== 1 && styles.hidden]}>
+      </TabPage>
+      <TabPage shown={tab === 1}>
         <ReservedList
           classList={registered}
           calendarItems={schedule}
@@ -228,7 +220,7 @@ function ClassesScreen({ tab: startTab }: ClassesProps) {
           loading={loadingRegistrations}
           gymColor={member?.user_color}
         />
-      </View>
+      </TabPage>
       <ClassNotice
         testID="classes-error-notice"
         text={errorNoticeText(error)}
@@ -260,9 +252,6 @@ export function Classes(props: ClassesProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  tabs: { flexDirection: 'row' },
-  page: { flex: 1 },
-  hidden: { display: 'none' },
 });
 
 export default Classes;

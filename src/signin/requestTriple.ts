@@ -1,5 +1,5 @@
 import { afterInteractions } from '@/app/navigation';
-import { toStoredFailure } from '@/store/toStoredFailure';
+import { toStoredFailure, type StoredFailure } from '@/store/toStoredFailure';
 import type { AppThunk } from '@/store/types';
 
 import { handleError } from './handleError';
@@ -44,7 +44,8 @@ export type TripleOutcome<R> =
   | { ok: true; result: R; stale?: true }
   | {
       ok: false;
-      failure: unknown;
+      /** The failure as a plain record: the HTTP client's error carries the request's headers and their token. */
+      failure: StoredFailure;
       /** The handler's text; null after an authentication failure or when unhandled. */ text: string | null;
       /** Nothing was sent: an id was missing (`refusal`). */
       refused?: true;
@@ -66,9 +67,9 @@ export function requestTriple<R>(spec: TripleSpec<R>): AppThunk<Promise<TripleOu
     if (spec.waitFirst) await afterInteractions();
     dispatch({ type: types.requested, ...spec.requested });
     if (spec.refusal) {
-      const failure = new Error(spec.refusal);
-      dispatch({ type: types.rejected, error: toStoredFailure(failure) });
-      return { ok: false, failure, text: null, refused: true };
+      const record = toStoredFailure(new Error(spec.refusal));
+      dispatch({ type: types.rejected, error: record });
+      return { ok: false, failure: record, text: null, refused: true };
     }
     const stale = () => spec.stillCurrent !== undefined && !spec.stillCurrent();
     let result: R;
@@ -78,11 +79,11 @@ export function requestTriple<R>(spec: TripleSpec<R>): AppThunk<Promise<TripleOu
       if (stale()) return { ok: true, result, stale: true };
       dispatch({ type: types.fulfilled, ...spec.fulfilled?.(result) });
     } catch (failure) {
-      if (stale()) return { ok: false, failure, text: null, stale: true };
+      const record = toStoredFailure(failure);
+      if (stale()) return { ok: false, failure: record, text: null, stale: true };
       const text = spec.unhandled ? null : dispatch(handleError(failure));
-      const error = spec.rejectWith === 'text' ? text : toStoredFailure(failure);
-      dispatch({ type: types.rejected, error });
-      return { ok: false, failure, text };
+      dispatch({ type: types.rejected, error: spec.rejectWith === 'text' ? text : record });
+      return { ok: false, failure: record, text };
     }
     return { ok: true, result };
   };

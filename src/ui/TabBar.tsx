@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, latoBold, spacing } from './theme';
@@ -40,7 +41,53 @@ export function TabHeading({ label, active, onPress, badge, color, testID }: Tab
   );
 }
 
+export interface TabSpec {
+  label: string;
+  testID: string;
+  badge?: number | null;
+}
+
+/** A row of tab headings on the gym's colour; tabs change only by a tap on a heading. */
+export function TabBar({
+  tabs,
+  current,
+  onChange,
+  color,
+}: {
+  tabs: readonly TabSpec[];
+  current: number;
+  onChange: (index: number) => void;
+  color: string;
+}) {
+  return (
+    <View style={[styles.bar, { backgroundColor: color || 'transparent' }]} accessibilityRole="tablist">
+      {tabs.map((tab, index) => (
+        <TabHeading
+          key={tab.testID}
+          label={tab.label}
+          active={index === current}
+          onPress={() => onChange(index)}
+          badge={tab.badge}
+          color={color}
+          testID={tab.testID}
+        />
+      ))}
+    </View>
+  );
+}
+
+/**
+ * One tab's page. Every page stays mounted, keeping its list and scroll place;
+ * the pages not in view are hidden, and out of the focus order.
+ */
+export function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return <View style={[styles.page, !shown && styles.hidden]}>{children}</View>;
+}
+
 const styles = StyleSheet.create({
+  bar: { flexDirection: 'row' },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
   tab: { flex: 1, alignItems: 'center', paddingTop: spacing(1.5) },
   tabLabelRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: spacing(1.25) },
   tabLabel: { ...latoBold, color: colors.white, fontSize: 14, letterSpacing: 1 },
@@ -59,4 +106,4 @@ const styles = StyleSheet.create({
   underlineActive: { backgroundColor: colors.white },
 });
 
-export default TabHeading;
+export default TabBar;
