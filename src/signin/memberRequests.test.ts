@@ -446,7 +446,8 @@ describe('documents', () => {
     const t = await signedInMember(sandbox);
     fault({ path: '/v1/userdocuments', status: 500 });
     const result = await t.store.dispatch(getAllDocuments(t.member.uuid));
-    expect(result).toBeInstanceOf(Error);
+    // The plain failure record: the HTTP client's error would carry the gym token in its headers.
+    expect(result).toEqual({ message: 'Injected failure', status: 500, code: 'ERR_BAD_RESPONSE' });
     expect(t.types()).toEqual(['GET_ALL_DOCUMENTS_REQUESTED', 'GET_ALL_DOCUMENTS_REJECTED']);
   });
 });

@@ -257,7 +257,7 @@ export const emailAttendance =
     }
   };
 
-/** The documents the member still has to sign. The wait hands back the reply body, or the failure. */
+/** The documents the member still has to sign. The wait hands back the reply body, or the failure as a plain record. */
 export const getAllDocuments =
   (customerUuid: string): AppThunk<Promise<unknown>> =>
   async (dispatch) => {
