@@ -149,7 +149,7 @@ test('from the drawer to the appointments: BOOK, RESERVED, check in, the cancel 
 
   // Outside the window the time selection opens, over the tabs.
   await manage(page, ids.unlistedStaff, 'reschedule');
-  await expect(page.getByTestId('pending-screen')).toBeVisible();
+  await expect(page.getByTestId('scene-appointmentTimeSelectionRoot').getByTestId('pending-screen')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/appointments-reschedule.png' });
 });
 
