@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { resetSandbox } from './sandbox';
-import { memberAtFirstGym, openWithStoredState } from './session';
+import { openWithStoredState, storedSessionWithAccounts } from './session';
 
 // The drawer and the events in the browser, against the stand-in: Menu opens the
 // drawer, its Events row the events, an open event its gym page (an iframe on
@@ -10,25 +10,8 @@ import { memberAtFirstGym, openWithStoredState } from './session';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
-// Maya signed in at her first gym, with her login's accounts at both gyms, as the
-// app keeps her: the member and gym records from the stand-in, real tokens.
-async function storedSession(request: APIRequestContext) {
-  const { login, selectedAccount } = await memberAtFirstGym(request);
-  return {
-    user: {
-      logged_in: true,
-      auth_token: login.accessToken,
-      selectedAccount,
-      accounts: login.clients,
-      accessTokens: Object.fromEntries(login.clients.map((c) => [c.clientUuid, c])),
-    },
-    // The form of an earlier build, which the app migrates (tokens out of plain storage) on its first start.
-    _persist: { version: 2, rehydrated: true },
-  };
-}
-
 async function openWithSession(page: Page, request: APIRequestContext) {
-  await openWithStoredState(page, await storedSession(request), 'app-root');
+  await openWithStoredState(page, (await storedSessionWithAccounts(request)).state, 'app-root');
   await expect(page.getByTestId('tab-drawerTab')).toBeVisible({ timeout: 20_000 });
 }
 
