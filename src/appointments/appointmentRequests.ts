@@ -1,5 +1,5 @@
 import { showToastError, showToastNeutral, showToastSuccess } from '@/settings/toasts';
-import { apiGet, apiPostJson, gymKey, memberUserUuid, pathWith, recordOf } from '@/signin/requests';
+import { apiGet, apiPostJson, gymKey, listOf, memberUserUuid, pathWith, recordOf } from '@/signin/requests';
 import { requestTriple, type TripleOutcome } from '@/signin/requestTriple';
 import type { AppThunk } from '@/store/types';
 
@@ -68,9 +68,10 @@ const isRefused = (outcome: TripleOutcome<unknown>) => !outcome.ok && outcome.re
 
 const dataOf = (body: unknown): unknown => (body as { data?: unknown } | null | undefined)?.data;
 
-function listOrThrow<T>(value: unknown, what: string): T[] {
-  if (!Array.isArray(value)) throw new Error(`Malformed reply: no ${what}`);
-  return value as T[];
+function scheduleOf(body: unknown): Reservation[] {
+  const schedule = (body as { schedule?: unknown } | null | undefined)?.schedule;
+  if (!Array.isArray(schedule)) throw new Error('Malformed reply: no schedule');
+  return schedule as Reservation[];
 }
 
 /** Free packages cost nothing whatever price they carry. */
@@ -123,8 +124,7 @@ export const getAppointmentPackages = (): AppThunk<Promise<void>> => async (disp
   await dispatch(
     appointmentCall({
       family: 'APPOINTMENT_PACKAGES',
-      send: async ({ gym }) =>
-        groupPackages(listOrThrow(dataOf((await apiGet(pathWith(PACKAGES, gym))).data), 'package list')),
+      send: async ({ gym }) => groupPackages(listOf<AppointmentPackage>((await apiGet(pathWith(PACKAGES, gym))).data)),
       fulfilled: (appointmentPackages) => ({ appointmentPackages }),
     }),
   );
@@ -203,8 +203,7 @@ export const getAppointmentReservations = (): AppThunk<Promise<void>> => async (
       family: 'APPOINTMENT_RESERVATIONS',
       needsUser: true,
       send: async ({ gym, user }) => {
-        const body = (await apiGet(`${pathWith(SCHEDULE, gym, user)}/history`)).data;
-        return keptReservations(listOrThrow((body as { schedule?: unknown } | null)?.schedule, 'schedule'));
+        return keptReservations(scheduleOf((await apiGet(`${pathWith(SCHEDULE, gym, user)}/history`)).data));
       },
       fulfilled: (reservations) => ({ reservations }),
     }),
