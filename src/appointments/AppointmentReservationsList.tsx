@@ -57,6 +57,10 @@ export function AppointmentReservationsList() {
   const cancelDialog = useToggle();
   const refusal = useToggle();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // The toggles' operations keep their identity, so the store is watched with one handler.
+  const { set: setLate } = late;
+  const { on: openCancelDialog } = cancelDialog;
+  const { on: openRefusal } = refusal;
 
   const fetchReservations = useCallback(() => {
     void dispatch(actions.getAppointmentReservations());
@@ -86,15 +90,15 @@ export function AppointmentReservationsList() {
           void dispatch(actions.checkInToAppointment(reservation.uuid));
         } else {
           setDialogChoice(choice);
-          refusal.on();
+          openRefusal();
         }
         return;
       }
       const inWindow = isLate(reservation, types, now);
       if (action === 'cancel') {
         setDialogChoice(choice);
-        late.set(inWindow);
-        cancelDialog.on();
+        setLate(inWindow);
+        openCancelDialog();
         return;
       }
       if (inWindow) {
@@ -110,7 +114,7 @@ export function AppointmentReservationsList() {
       }, RESCHEDULE_DELAY_MS);
       timers.current.add(timer);
     },
-    [store, dispatch, late, cancelDialog, refusal],
+    [store, dispatch, setLate, openCancelDialog, openRefusal],
   );
 
   // The waiting choice is handled as soon as the types arrive, and only then.
