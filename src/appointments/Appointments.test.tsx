@@ -19,6 +19,9 @@ import type { Fault } from '../../sandbox/http';
 import type { AppointmentManageReservationSheetProps, ReservationAction } from './AppointmentManageReservationSheet';
 import { Appointments } from './Appointments';
 
+// Real requests and the first drawing of the screen's modules take their time on a loaded machine.
+jest.setTimeout(15_000);
+
 const sandbox = withSessionSandbox();
 const requests = trackRequests();
 

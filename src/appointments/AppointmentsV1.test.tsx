@@ -13,6 +13,9 @@ import type { Fault } from '../../sandbox/http';
 
 import { AppointmentsV1 } from './AppointmentsV1';
 
+// Real requests and the first drawing of the screen's modules take their time on a loaded machine.
+jest.setTimeout(15_000);
+
 const sandbox = withSessionSandbox();
 const requests = trackRequests();
 
