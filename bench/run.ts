@@ -1,3 +1,6 @@
+// First, before the flows' helpers load (see the module).
+import './sandboxPort';
+
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -6,17 +9,15 @@ import zlib from 'node:zlib';
 import { type Browser, chromium } from '@playwright/test';
 import { DateTime } from 'luxon';
 
+import { openWithStoredState, storedSessionWithAccounts } from '../e2e/session';
 import { iso } from '../sandbox/appointmentsData';
-import { type RunningSandbox } from '../sandbox/server';
-import { startSandbox } from '../sandbox/server';
+import { type RunningSandbox, startSandbox } from '../sandbox/server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { exportWeb } from '../scripts/ports';
 import { serveStatic } from '../scripts/serveStatic';
 
 // Web build size and time to the first screen over cold loads, as medians.
-const SANDBOX_PORT = Number(process.env.BENCH_SANDBOX_PORT ?? 4320);
-// The flows' session helpers find the stand-in by this port.
-process.env.E2E_SANDBOX_PORT = String(SANDBOX_PORT);
+const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4321);
 const LOADS = Number(process.env.BENCH_LOADS ?? 10);
 const RESERVATIONS = 300;
@@ -42,7 +43,6 @@ function median(values: number[]): number {
  * how many cards the list has mounted then (it draws only what is near the view).
  */
 async function reservedTab(browser: Browser, sandbox: RunningSandbox) {
-  const { openWithStoredState, storedSessionWithAccounts } = await import('../e2e/session');
   const seed = sandbox.state.data.appointments;
   const template = seed.reservations.find((r) => r.eventStatus === 'SCHEDULED')!;
   seed.reservations = Array.from({ length: RESERVATIONS }, (_, i) => {
