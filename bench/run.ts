@@ -1,18 +1,27 @@
+// First, before the flows' helpers load (see the module).
+import './sandboxPort';
+
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium } from '@playwright/test';
+import { type Browser, chromium } from '@playwright/test';
+import { DateTime } from 'luxon';
 
-import { startSandbox } from '../sandbox/server';
+import { openWithStoredState, storedSessionWithAccounts } from '../e2e/session';
+import { iso } from '../sandbox/appointmentsData';
+import { type RunningSandbox, startSandbox } from '../sandbox/server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { exportWeb } from '../scripts/ports';
 import { serveStatic } from '../scripts/serveStatic';
 
 // Web build size and time to the first screen over cold loads, as medians.
-const SANDBOX_PORT = Number(process.env.BENCH_SANDBOX_PORT ?? 4320);
+const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4321);
 const LOADS = Number(process.env.BENCH_LOADS ?? 10);
+const RESERVATIONS = 300;
+const VIEWPORT = { width: 390, height: 844 };
 const OUT = 'dist/bench';
 
 function jsFiles(dir: string): string[] {
@@ -29,6 +38,40 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/**
+ * With 300 coming sessions: the time from the RESERVED tap to its first card, and
+ * how many cards the list has mounted then (it draws only what is near the view).
+ */
+async function reservedTab(browser: Browser, sandbox: RunningSandbox) {
+  const seed = sandbox.state.data.appointments;
+  const template = seed.reservations.find((r) => r.eventStatus === 'SCHEDULED')!;
+  seed.reservations = Array.from({ length: RESERVATIONS }, (_, i) => {
+    const start = DateTime.now().plus({ hours: i + 1 });
+    return { ...template, uuid: randomUUID(), startTime: iso(start), endTime: iso(start.plus({ minutes: 45 })) };
+  });
+  const times: number[] = [];
+  let mounted = 0;
+  const cards = '[data-testid="appointment-session-card"]';
+  for (let i = 0; i < LOADS; i++) {
+    const context = await browser.newContext({ viewport: VIEWPORT, baseURL: `http://127.0.0.1:${WEB_PORT}` });
+    const page = await context.newPage();
+    const { state } = await storedSessionWithAccounts(context.request);
+    await openWithStoredState(page, state, 'app-root');
+    await page.getByTestId('tab-drawerTab').click();
+    await page.getByTestId('drawer-row-Appointments').click();
+    await page.getByTestId('appointments-screen').waitFor({ state: 'visible' });
+    // Both tabs are built at once: wait until the hidden list holds its cards.
+    await page.waitForFunction((selector) => document.querySelectorAll(selector).length > 0, cards);
+    const started = Date.now();
+    await page.getByTestId('appointments-tab-reserved').click();
+    await page.locator(cards).first().waitFor({ state: 'visible' });
+    times.push(Date.now() - started);
+    mounted = await page.locator(cards).count();
+    await context.close();
+  }
+  return { times, mounted };
+}
+
 async function main() {
   if (!process.env.BENCH_SKIP_EXPORT) await exportWeb(OUT, SANDBOX_PORT);
   let raw = 0;
@@ -42,10 +85,11 @@ async function main() {
   const server = await serveStatic(OUT, WEB_PORT);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const times: number[] = [];
+  let reserved: { times: number[]; mounted: number } | undefined;
   try {
     for (let i = 0; i < LOADS; i++) {
       // A new context each time: no cache, no storage, a cold load.
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const context = await browser.newContext({ viewport: VIEWPORT });
       const page = await context.newPage();
       const started = Date.now();
       await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
@@ -53,6 +97,7 @@ async function main() {
       times.push(Date.now() - started);
       await context.close();
     }
+    reserved = await reservedTab(browser, sandbox);
   } finally {
     await browser.close();
     server.close();
@@ -63,6 +108,12 @@ async function main() {
   console.log(
     `first screen over ${LOADS} cold loads: median ${median(times)} ms, min ${Math.min(...times)} ms, max ${Math.max(...times)} ms`,
   );
+  if (reserved) {
+    console.log(
+      `RESERVED tab with ${RESERVATIONS} sessions, tap to first card over ${LOADS} loads: median ${median(reserved.times)} ms, ` +
+        `max ${Math.max(...reserved.times)} ms; ${reserved.mounted} of ${RESERVATIONS} cards mounted`,
+    );
+  }
 }
 
 main().catch((err) => {

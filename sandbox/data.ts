@@ -2,6 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 
 import { DateTime } from 'luxon';
 
+import { type AppointmentSeed, buildAppointmentSeed } from './appointmentsData';
 import { buildEvents, type SandboxEvent } from './eventsData';
 import { buildMemberSeed, type MemberSeed } from './memberData';
 import { buildSchedule } from './scheduleData';
@@ -177,6 +178,8 @@ export interface SandboxData {
   events: SandboxEvent[];
   /** Billing, invoices, orders, attendance and plans of the members. */
   member: MemberSeed;
+  /** Appointment types, packages, staff, credits and booked sessions. */
+  appointments: AppointmentSeed;
 }
 
 export const SAMPLE_LOGIN = { username: 'maya.lindqvist', email: 'maya@fenmoor.example', password: 'fenmoor-demo' };
@@ -337,6 +340,7 @@ export function createSeed(now: DateTime = DateTime.now()): SandboxData {
     ...schedule,
     events: buildEvents(now, gyms, customers, schedule.locations),
     member: buildMemberSeed(now, gyms, customers),
+    appointments: buildAppointmentSeed(now, gyms, customers),
   };
 }
 

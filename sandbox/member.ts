@@ -72,6 +72,14 @@ function customerByUuid(data: SandboxData, c: Context<Env>, uuid: string | undef
   return found && profileFor(data, auth, found.user_uuid) ? found : undefined;
 }
 
+/** The profile of the token's gym with this numeric customer id, when the token's login may act for it. */
+function customerById(data: SandboxData, c: Context<Env>, id: string | undefined): SandboxCustomer | undefined {
+  if (!id || !/^\d+$/.test(id)) return undefined;
+  const auth = c.get('auth');
+  const found = data.customers.find((x) => x.id === Number(id) && x.gym_uuid === auth.gym_uuid);
+  return found && profileFor(data, auth, found.user_uuid) ? found : undefined;
+}
+
 /** The gym of the token, given as a body's `clientUuid`. */
 function isTokenGym(data: SandboxData, c: Context<Env>, key: unknown): boolean {
   const gym = data.gyms.find((g) => g.uuid === c.get('auth').gym_uuid);
@@ -361,16 +369,23 @@ export const memberRoutes: SandboxRoutes = (app, state) => {
     return c.json({ count: list.length, data: list });
   });
 
+  // The older appointment screen names the member by the numeric customer id; attendance by the uuid.
   app.get('/v1/scheduler/credits', gymToken, (c) => {
-    const profile = customerByUuid(data(), c, c.req.query('user_id'));
+    const who = c.req.query('user_id');
+    const profile = customerByUuid(data(), c, who) ?? customerById(data(), c, who);
     if (!profile) return failure(c, 403, 'Forbidden');
     const checkedIn = optionalInteger(c.req.query('checkin_timestamp'));
-    if (checkedIn === null) return failure(c, 400, 'checkin_timestamp must be a whole number');
+    const booked = optionalInteger(c.req.query('event_timestamp'));
+    const bookedAfter = optionalInteger(c.req.query('event_timestamp[gt]'));
+    if (checkedIn === null || booked === null || bookedAfter === null)
+      return failure(c, 400, 'checkin_timestamp and event_timestamp must be whole numbers');
     const list = member()
       .credits.filter((x) => x.customer_uuid === profile.uuid)
       .filter((x) => checkedIn === undefined || x.checkin_timestamp === checkedIn)
+      .filter((x) => booked === undefined || x.event_timestamp === booked)
+      .filter((x) => bookedAfter === undefined || x.event_timestamp > bookedAfter)
       .map(({ customer_uuid: _c, ...x }) => x);
-    return c.json({ data: list });
+    return c.json({ count: list.length, data: list });
   });
 
   app.get('/v1/plans', gymToken, (c) => {

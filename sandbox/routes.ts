@@ -1,3 +1,4 @@
+import { appointmentRoutes } from './appointments';
 import { authRoutes } from './auth';
 import { eventRoutes } from './events';
 import { feedRoutes } from './feed';
@@ -16,6 +17,7 @@ export const ROUTES: SandboxRoutes[] = [
   scheduleRoutes,
   eventRoutes,
   memberRoutes,
+  appointmentRoutes,
   sitePageRoutes,
   workoutRoutes,
 ];

@@ -10,6 +10,9 @@ import { LoginEditForm } from '@/member/LoginEditForm';
 import { MembershipModal } from '@/member/MembershipModal';
 import { Photo } from '@/member/Photo';
 import { UserInfoEditForm } from '@/member/UserInfoEditForm';
+import { AppointmentManageReservationSheet } from '@/appointments/AppointmentManageReservationSheet';
+import { Appointments } from '@/appointments/Appointments';
+import { AppointmentsV1 } from '@/appointments/AppointmentsV1';
 import { ClassDetails } from '@/schedule/ClassDetails';
 import { Classes } from '@/schedule/Classes';
 import { Events } from '@/schedule/Events';
@@ -49,7 +52,7 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   invoices: pending,
   plans: pending,
   planInfo: pending,
-  appointments: pending,
+  appointments: Appointments,
   events: Events,
   preorders: pending,
   settings: Settings,
@@ -72,7 +75,7 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   appointmentStaffSelection: pending,
   membershipModal: MembershipModal,
   userProfile: pending,
-  appointmentManageReservation: pending,
+  appointmentManageReservation: AppointmentManageReservationSheet,
   actionSheet: ActionSheet,
   emojiKeyboard: pending,
   gifKeyboard: pending,
@@ -82,7 +85,7 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
 };
 
 /** The older appointments screen, shown in `appointments` while the gym has not switched. */
-export const APPOINTMENTS_V1_SCREEN: SceneScreen | null = pending;
+export const APPOINTMENTS_V1_SCREEN: SceneScreen | null = AppointmentsV1;
 
 /** The drawer's rows. */
 export const DRAWER_CONTENT: ComponentType<DrawerContentComponentProps> | null = DrawerContent;

@@ -1,6 +1,6 @@
 import type { DateTime } from 'luxon';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, type AppStateStatus, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { AppState, type AppStateStatus, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
 import { afterInteractions, openScene } from '@/app/navigation';
 import { showToastSuccess } from '@/settings/toasts';
@@ -11,7 +11,8 @@ import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { DaySlider, type DayActionSecondary } from '@/ui/DaySlider';
 import { NavBar } from '@/ui/NavBar';
 import { getPrimary } from '@/ui/primaryColor';
-import { colors, latoBold, spacing } from '@/ui/theme';
+import { TabBar, TabPage } from '@/ui/TabBar';
+import { colors } from '@/ui/theme';
 
 import { ClassNotice } from './ClassNotice';
 import { classStatus, reservedTapStatus } from './classStatus';
@@ -36,42 +37,6 @@ const AUTH_ERROR = 'Authentication Error';
 export function errorNoticeText(error: string | null | undefined): string | null {
   if (!error) return null;
   return error === AUTH_ERROR ? 'Authentication Error - please log out of app and log back in' : error;
-}
-
-function TabHeading({
-  label,
-  active,
-  onPress,
-  badge,
-  color,
-  testID,
-}: {
-  label: string;
-  active: boolean;
-  onPress: () => void;
-  badge?: number;
-  color: string;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
-      onPress={onPress}
-      style={[styles.tab, { opacity: active ? 1 : 0.6 }]}
-    >
-      <View style={styles.tabLabelRow}>
-        <Text style={styles.tabLabel}>{label}</Text>
-        {badge !== undefined && (
-          <View style={styles.tabBadge} testID={`${testID}-badge`}>
-            <Text style={[styles.tabBadgeText, { color }]}>{badge}</Text>
-          </View>
-        )}
-      </View>
-      <View style={[styles.underline, active && styles.underlineActive]} />
-    </Pressable>
-  );
 }
 
 function ClassesScreen({ tab: startTab }: ClassesProps) {
@@ -224,25 +189,17 @@ function ClassesScreen({ tab: startTab }: ClassesProps) {
           </Pressable>
         }
       />
-      <View style={[styles.tabs, { backgroundColor: primary || 'transparent' }]} accessibilityRole="tablist">
-        <TabHeading
-          label="SCHEDULE"
-          active={tab === 0}
-          onPress={() => onChangeTab(0)}
-          color={primary}
-          testID="classes-tab-schedule"
-        />
-        <TabHeading
-          label="RESERVED"
-          active={tab === 1}
-          onPress={() => onChangeTab(1)}
-          badge={reservedCount}
-          color={primary}
-          testID="classes-tab-reserved"
-        />
-      </View>
+      <TabBar
+        tabs={[
+          { label: 'SCHEDULE', testID: 'classes-tab-schedule' },
+          { label: 'RESERVED', testID: 'classes-tab-reserved', badge: reservedCount },
+        ]}
+        current={tab}
+        onChange={onChangeTab}
+        color={primary}
+      />
       {/* Both lists stay mounted, each keeping its scroll place while the other shows. */}
-      <View style={[styles.page, tab !== 0 && styles.hidden]}>
+      <TabPage shown={tab === 0}>
         <ListExample
           classList={schedule}
           ListHeaderComponent={daySlider}
@@ -252,8 +209,8 @@ function ClassesScreen({ tab: startTab }: ClassesProps) {
           onPress={openClassDetails}
           user={user}
         />
-      </View>
-      <View style={[styles.page, tab !== 1 && styles.hidden]}>
+      </TabPage>
+      <TabPage shown={tab === 1}>
         <ReservedList
           classList={registered}
           calendarItems={schedule}
@@ -263,7 +220,7 @@ function ClassesScreen({ tab: startTab }: ClassesProps) {
           loading={loadingRegistrations}
           gymColor={member?.user_color}
         />
-      </View>
+      </TabPage>
       <ClassNotice
         testID="classes-error-notice"
         text={errorNoticeText(error)}
@@ -295,25 +252,6 @@ export function Classes(props: ClassesProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingTop: spacing(1.5) },
-  tabLabelRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: spacing(1.25) },
-  tabLabel: { ...latoBold, color: colors.white, fontSize: 14, letterSpacing: 1 },
-  tabBadge: {
-    marginLeft: 6,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 5,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tabBadgeText: { ...latoBold, fontSize: 11 },
-  underline: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
-  underlineActive: { backgroundColor: colors.white },
-  page: { flex: 1 },
-  hidden: { display: 'none' },
 });
 
 export default Classes;

@@ -16,12 +16,12 @@ const ZONES = [
 ];
 
 const TESTS = [
-  ...['dateFormat', 'epochSecondsToDate', 'fromNowFormat', 'deviceCalendar'].map((name) =>
-    path.join('src/settings', `${name}.test.ts`),
-  ),
-  'src/member/recordFormats.test.ts',
-  'src/member/editForms.test.ts',
-];
+  ...['dateFormat', 'epochSecondsToDate', 'fromNowFormat', 'deviceCalendar'].map((name) => `src/settings/${name}`),
+  'src/member/recordFormats',
+  'src/member/editForms',
+  'src/appointments/reservationRules',
+  'src/appointments/appointmentsV1Rules',
+].map((name) => `${name}.test.ts`);
 
 const runUnder = (zone: string) => runJestUnderZone(zone, TESTS);
 

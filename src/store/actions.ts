@@ -8,6 +8,21 @@ import {
   togglePictureModal,
   toggleUserInfoModal,
 } from '@/member/homeActions';
+import {
+  bookAppointment,
+  cancelAppointment,
+  checkInToAppointment,
+  getAppointmentCredits,
+  getAppointmentCreditsForType,
+  getAppointmentPackage,
+  getAppointmentPackages,
+  getAppointmentReservations,
+  getAppointmentTypes,
+  getAppointmentTypeStaff,
+  purchaseAppointmentPackage,
+  rescheduleAppointment,
+} from '@/appointments/appointmentRequests';
+import { getCredits, getReservedAppointments } from '@/appointments/appointmentsV1Requests';
 import { getEventsMany } from '@/schedule/eventsRequests';
 import {
   checkIn,
@@ -124,6 +139,20 @@ export const actions = {
   togglePictureModal,
   toggleUserInfoModal,
   toggleEmergencyContactModal,
+  getAppointmentTypes,
+  getAppointmentPackages,
+  getAppointmentPackage,
+  getAppointmentTypeStaff,
+  purchaseAppointmentPackage,
+  getAppointmentCredits,
+  getAppointmentCreditsForType,
+  getAppointmentReservations,
+  bookAppointment,
+  checkInToAppointment,
+  cancelAppointment,
+  rescheduleAppointment,
+  getReservedAppointments,
+  getCredits,
 };
 
 export type Actions = typeof actions;
