@@ -1,6 +1,9 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 
+import { AppointmentManageReservationSheet } from '@/appointments/AppointmentManageReservationSheet';
+import { Appointments } from '@/appointments/Appointments';
+import { AppointmentsV1 } from '@/appointments/AppointmentsV1';
 import { ActionSheet } from '@/feed/ActionSheet';
 import { ConfirmDialog } from '@/feed/ConfirmDialog';
 import { UserSelectorSheet } from '@/feed/UserSelectorSheet';
@@ -10,9 +13,6 @@ import { LoginEditForm } from '@/member/LoginEditForm';
 import { MembershipModal } from '@/member/MembershipModal';
 import { Photo } from '@/member/Photo';
 import { UserInfoEditForm } from '@/member/UserInfoEditForm';
-import { AppointmentManageReservationSheet } from '@/appointments/AppointmentManageReservationSheet';
-import { Appointments } from '@/appointments/Appointments';
-import { AppointmentsV1 } from '@/appointments/AppointmentsV1';
 import { ClassDetails } from '@/schedule/ClassDetails';
 import { Classes } from '@/schedule/Classes';
 import { Events } from '@/schedule/Events';

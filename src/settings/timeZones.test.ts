@@ -1,5 +1,3 @@
-import path from 'node:path';
-
 import { DateTime } from 'luxon';
 
 import { runJestUnderZone } from '@/test/jestUnderZone';

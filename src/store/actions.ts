@@ -1,13 +1,5 @@
 // The one index from which screens take their actions. Each owner adds its own
 // actions here under their own names.
-import { searchUser, userSelected } from '@/feed/feedRequests';
-import {
-  hidePrompt,
-  sendPlayerId,
-  toggleEmergencyContactModal,
-  togglePictureModal,
-  toggleUserInfoModal,
-} from '@/member/homeActions';
 import {
   bookAppointment,
   cancelAppointment,
@@ -23,6 +15,14 @@ import {
   rescheduleAppointment,
 } from '@/appointments/appointmentRequests';
 import { getCredits, getReservedAppointments } from '@/appointments/appointmentsV1Requests';
+import { searchUser, userSelected } from '@/feed/feedRequests';
+import {
+  hidePrompt,
+  sendPlayerId,
+  toggleEmergencyContactModal,
+  togglePictureModal,
+  toggleUserInfoModal,
+} from '@/member/homeActions';
 import { getEventsMany } from '@/schedule/eventsRequests';
 import {
   checkIn,
