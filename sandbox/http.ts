@@ -61,3 +61,15 @@ export function faultMatches(f: Fault, method: string, path: string): boolean {
   if (f.method && f.method.toUpperCase() !== method) return false;
   return f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path;
 }
+
+/**
+ * An authorization header as logs may show it: the scheme, then the credential's
+ * last four characters only (enough to tell two tokens apart).
+ */
+export function maskAuthorization(value: string | null): string | null {
+  if (value === null) return null;
+  const match = /^(\S+\s+)?(\S*)$/.exec(value.trim());
+  const [scheme, credential] = match ? [match[1] ?? '', match[2]] : ['', value];
+  const tail = credential.length >= 12 ? credential.slice(-4) : '';
+  return `${scheme}…${tail}`;
+}

@@ -17,14 +17,17 @@ export interface ClearOptions {
 /**
  * Calls `clear` `MESSAGE_CLEAR_MS` after the selected text becomes a new
  * non-empty value; a newer text restarts the wait so each is shown in full.
+ * Answers whether a text has been set since the screen was first shown (one
+ * with its own pending clear).
  */
 export function useClearAfterSet(
   select: (state: RootState) => string | null | undefined,
   clear: () => void,
   { keepAfterUnmount = false }: ClearOptions = {},
-): void {
+): { readonly current: boolean } {
   const store = useStore<RootState>();
   const latest = useRef({ select, clear });
+  const setSinceShown = useRef(false);
   useLayoutEffect(() => {
     latest.current = { select, clear };
   });
@@ -37,6 +40,7 @@ export function useClearAfterSet(
       if (next === last) return;
       last = next;
       if (!next) return;
+      setSinceShown.current = true;
       if (timer !== undefined) clearTimeout(timer);
       const run = latest.current.clear;
       timer = setTimeout(() => {
@@ -49,4 +53,5 @@ export function useClearAfterSet(
       if (!keepAfterUnmount && timer !== undefined) clearTimeout(timer);
     };
   }, [store, keepAfterUnmount]);
+  return setSinceShown;
 }
