@@ -7,7 +7,7 @@ import { customerRecord, profileFor } from './auth';
 import { readForm, readJsonObject, requireFields } from './bodies';
 import type { SandboxCustomer, SandboxData } from './data';
 import { addGymPage, escapeHtml, page } from './gymPages';
-import { bearer, failure, type Env, type SandboxRoutes, type SandboxState } from './http';
+import { bearer, failure, type Env, type SandboxRoutes } from './http';
 import {
   providerCustomerKey,
   TEST_PAYMENT_METHODS,

@@ -360,7 +360,7 @@ describe('return to the foreground', () => {
     const t = await showClasses();
     sandbox.current.state.requests = [];
     act(() => states.forEach((s) => handler()(s)));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     await requests.settled();
     const today = dayFromToday(t, 0);
     const paths = sentPaths();
