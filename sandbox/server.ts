@@ -133,8 +133,10 @@ export interface RunningSandbox {
 export async function startSandbox(opts: { port?: number; webDomain?: string } = {}): Promise<RunningSandbox> {
   const state: SandboxState = { data: createSeed(), faults: [], requests: [], webDomain: opts.webDomain ?? '' };
   const app = createApp(state);
-  const server: ServerType = await new Promise((resolve) => {
+  const server: ServerType = await new Promise((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: '127.0.0.1' }, () => resolve(s));
+    // A port in use fails the start instead of throwing from the server later.
+    s.once('error', reject);
   });
   const port = (server.address() as AddressInfo).port;
   if (!opts.webDomain) state.webDomain = `localhost:${port}`;
