@@ -58,6 +58,9 @@ export function bearer(state: SandboxState, opts: { gym?: boolean } = {}): Middl
 }
 
 export function faultMatches(f: Fault, method: string, path: string): boolean {
+  // A browser's preflight is not the request the fault is meant for: failing it would turn
+  // every injected status into a network error. Only a fault that names OPTIONS meets it.
+  if (!f.method && method === 'OPTIONS') return false;
   if (f.method && f.method.toUpperCase() !== method) return false;
   return f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path;
 }

@@ -96,6 +96,17 @@ describe('fault injection', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
   });
 
+  test("a fault without a method leaves the browser's preflight alone, so the request itself meets it", async () => {
+    await fault({ path: '/v2/auth/verify/*', status: 401 });
+    const preflight = await fetch(`${sandbox.url}/v2/auth/verify/x`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:1', 'access-control-request-headers': 'cache-control' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('cache-control');
+    expect((await fetch(`${sandbox.url}/v2/auth/verify/x`)).status).toBe(401);
+  });
+
   test('records what reached it, its tokens masked', async () => {
     const token = 'f3a9c1d27be04e55a1c0';
     await fetch(`${sandbox.url}/v2/auth/verify/x`, { headers: { authorization: `Bearer ${token}` } });
