@@ -165,6 +165,8 @@ test.each(CASES)('%s gets a clear 4xx', async (_label, c) => {
     body: fill(c.body),
   });
   expect(res.status).toBe(c.status);
+  // A browser on another origin reads it too.
+  expect(res.headers.get('access-control-allow-origin')).toBe('*');
   const body = await res.json();
   expect(body).toEqual({ error: { message: expect.stringMatching(c.message), code: c.status } });
 });
