@@ -34,7 +34,7 @@ describe('login', () => {
     ['the user name in capitals', SAMPLE_LOGIN.username.toUpperCase(), SAMPLE_LOGIN.password, 200],
     ['a wrong password', SAMPLE_LOGIN.username, 'wrong', 401],
     ['an unknown user', 'nobody', SAMPLE_LOGIN.password, 401],
-    ['no body fields', undefined, undefined, 401],
+    ['no body fields', undefined, undefined, 400],
   ])('with %s answers %i', async (_label, username, password, status) => {
     const res = await call('/v2/auth/login', { method: 'POST', body: { username, password } });
     expect(res.status).toBe(status);

@@ -1,3 +1,4 @@
+import { readJsonObject, requireFields } from './bodies';
 import type { SandboxCustomer, SandboxData, SandboxGym, SandboxRoles, SandboxToken } from './data';
 import { issueToken } from './data';
 import { bearer, failure, type SandboxRoutes } from './http';
@@ -54,10 +55,11 @@ function rolesAt(data: SandboxData, loginUuid: string, gymUuid: string): Sandbox
 
 export const authRoutes: SandboxRoutes = (app, state) => {
   app.post('/v2/auth/login', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as { username?: unknown; password?: unknown } | null;
-    const name = typeof body?.username === 'string' ? body.username.toLowerCase() : '';
+    const body = await readJsonObject(c);
+    requireFields(body, ['username', 'password']);
+    const name = typeof body.username === 'string' ? body.username.toLowerCase() : '';
     const user = state.data.users.find((u) => u.username === name || u.email === name);
-    if (!user || body?.password !== user.password) return failure(c, 401, 'Invalid username or password');
+    if (!user || body.password !== user.password) return failure(c, 401, 'Invalid username or password');
     const own = state.data.customers.filter((x) => x.user_uuid === user.user_uuid && !x.is_subaccount);
     const firstGym = state.data.gyms.find((g) => g.uuid === own[0]?.gym_uuid);
     return c.json({

@@ -246,6 +246,34 @@ describe('posts', () => {
     expect(res.status).toBe(status);
   });
 
+  test.each([
+    ['a "role_" privilege naming group.delete', { role_moderator: { privileges: ['feed.group.delete'] } }, 204],
+    ['a "role_" privilege naming admin.all', { role_owner: { privileges: ['admin.all'] } }, 204],
+    ['the right under a role the app does not read', { staff_desk: { privileges: ['group.delete'] } }, 403],
+  ])("with %s the member deletes others' posts and comments, but not their emojis", async (_label, roles, status) => {
+    const { gyms } = await login();
+    const { clientUuid: gymId, accessToken } = gyms[0];
+    const me = sandbox.state.data.customers.find((c) => c.id === mayaId(gymId) && c.gym_uuid === gymId)!;
+    me.roles = { ...me.roles, role_member: { privileges: ['feed.activity.view'] }, ...roles };
+    const items = await feed(accessToken, gymId);
+    const post = items.find((a) => a.actor.id !== mayaId(gymId))!;
+    // The comment and the emoji sit on other posts than the one deleted.
+    const others = (kind: 'comment' | 'emoji') =>
+      items
+        .filter((a) => a.id !== post.id)
+        .flatMap((a) => a.latest_reactions[kind])
+        .find((r) => r.user_id !== mayaId(gymId))!;
+    const [comment, emoji] = [others('comment'), others('emoji')];
+
+    const remove = (path: string, body: object) => call('DELETE', path, accessToken, { gymId, ...body });
+    expect((await remove('/v2/social-feed/feedActivity', { activityId: post.id })).status).toBe(status);
+    expect((await remove('/v2/social-feed/reaction', { reactionId: comment.id })).status).toBe(status);
+    expect((await remove('/v2/social-feed/reaction', { reactionId: emoji.id })).status).toBe(403);
+    const left = await feed(accessToken, gymId);
+    expect(left.some((a) => a.id === post.id)).toBe(status === 403);
+    expect(left.flatMap((a) => a.latest_reactions.comment).some((r) => r.id === comment.id)).toBe(status === 403);
+  });
+
   test('an empty post and an unknown post are refused', async () => {
     const { gyms } = await login();
     const { clientUuid: gymId, accessToken } = gyms[0];

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Context } from 'hono';
 
+import { readJsonObject } from './bodies';
 import type { SandboxData } from './data';
 import {
   createFeedSeed,
@@ -93,11 +94,6 @@ function activity(c: Ctx, store: FeedStore, a: FeedActivity): Record<string, unk
   };
 }
 
-async function jsonBody(c: Ctx): Promise<Record<string, unknown>> {
-  const body = await c.req.json().catch(() => null);
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
 /**
@@ -128,6 +124,17 @@ function who(state: SandboxState, c: Ctx, gymId: string | undefined): FeedMember
     store.members.push(m);
   }
   return m;
+}
+
+/**
+ * Whether the member may remove others' posts and comments: a privilege of one of
+ * their "role_" roles names a moderator's right somewhere in its text.
+ */
+function mayModerate(state: SandboxState, m: FeedMember): boolean {
+  const customer = state.data.customers.find((x) => x.id === m.id && x.gym_uuid === m.gym_uuid);
+  return Object.entries(customer?.roles ?? {})
+    .filter(([name]) => name.startsWith('role_'))
+    .some(([, role]) => role.privileges.some((p) => p.includes('group.delete') || p.includes('admin.all')));
 }
 
 /** A comment or an emoji anywhere in the gym's feed, with the post and the comment holding it. */
@@ -174,7 +181,7 @@ export const feedRoutes: SandboxRoutes = (app, state) => {
 
   // Handshake and auto-post settings: the member as the feed knows them.
   app.post('/v2/social-feed/user', auth, async (c) => {
-    const body = await jsonBody(c);
+    const body = await readJsonObject(c);
     const m = who(state, c, text(body.gymId));
     if (m instanceof Response) return m;
     const name = text(body.name)?.trim();
@@ -225,7 +232,7 @@ export const feedRoutes: SandboxRoutes = (app, state) => {
   });
 
   app.post('/v2/social-feed/feedActivity', auth, async (c) => {
-    const body = await jsonBody(c);
+    const body = await readJsonObject(c);
     const me = who(state, c, text(body.gymId));
     if (me instanceof Response) return me;
     const message = text(body.message) ?? '';
@@ -246,7 +253,7 @@ export const feedRoutes: SandboxRoutes = (app, state) => {
   });
 
   app.put('/v2/social-feed/feedActivity', auth, async (c) => {
-    const body = await jsonBody(c);
+    const body = await readJsonObject(c);
     const me = who(state, c, text(body.gymId));
     if (me instanceof Response) return me;
     const a = store().activities.find((x) => x.gym_uuid === me.gym_uuid && x.id === text(body.activityId));
@@ -261,13 +268,14 @@ export const feedRoutes: SandboxRoutes = (app, state) => {
   });
 
   app.delete('/v2/social-feed/feedActivity', auth, async (c) => {
-    const body = await jsonBody(c);
+    const body = await readJsonObject(c);
     const me = who(state, c, text(body.gymId));
     if (me instanceof Response) return me;
     const list = store().activities;
     const index = list.findIndex((x) => x.gym_uuid === me.gym_uuid && x.id === text(body.activityId));
     if (index < 0) return failure(c, 404, 'Post not found');
-    if (list[index].actor_id !== me.id) return failure(c, 403, 'Only the author can delete a post');
+    if (list[index].actor_id !== me.id && !mayModerate(state, me))
+      return failure(c, 403, 'Only the author or a moderator can delete a post');
     list.splice(index, 1);
     return c.body(null, 204);
   });
@@ -275,7 +283,7 @@ export const feedRoutes: SandboxRoutes = (app, state) => {
   // Comments and emojis. A new comment or an emoji on a post names the post; an
   // emoji on a comment, or a comment edit, names the comment.
   app.post('/v2/social-feed/reaction', auth, async (c) => {
-    const body = await jsonBody(c);
+    const body = await readJsonObject(c);
     const me = who(state, c, text(body.gymId));
     if (me instanceof Response) return me;
     const kind = body.reactionType;
@@ -309,7 +317,7 @@ export const feedRoutes: SandboxRoutes = (app, state) => {
   });
 
   app.put('/v2/social-feed/reaction', auth, async (c) => {
-    const body = await jsonBody(c);
+    const body = await readJsonObject(c);
     const me = who(state, c, text(body.gymId));
     if (me instanceof Response) return me;
     const found = findReaction(store(), me.gym_uuid, text(body.reactionId) ?? '');
@@ -323,18 +331,21 @@ export const feedRoutes: SandboxRoutes = (app, state) => {
   });
 
   app.delete('/v2/social-feed/reaction', auth, async (c) => {
-    const body = await jsonBody(c);
+    const body = await readJsonObject(c);
     const me = who(state, c, text(body.gymId));
     if (me instanceof Response) return me;
     const found = findReaction(store(), me.gym_uuid, text(body.reactionId) ?? '');
     if (!found) return failure(c, 404, 'Reaction not found');
-    if (found.reaction.user_id !== me.id) return failure(c, 403, 'Only the author can remove a reaction');
+    // A moderator may remove others' comments; an emoji is only ever its author's to take back.
+    const moderated = found.reaction.kind === 'comment' && mayModerate(state, me);
+    if (found.reaction.user_id !== me.id && !moderated)
+      return failure(c, 403, 'Only the author or a moderator can remove a reaction');
     found.list.splice(found.list.indexOf(found.reaction), 1);
     return c.body(null, 204);
   });
 
   app.post('/v2/social-feed/report', auth, async (c) => {
-    const body = await jsonBody(c);
+    const body = await readJsonObject(c);
     const me = who(state, c, text(body.gymId));
     if (me instanceof Response) return me;
     const activityId = text(body.activityId);

@@ -4,9 +4,10 @@ import type { Context } from 'hono';
 import { DateTime } from 'luxon';
 
 import { customerRecord, profileFor } from './auth';
+import { readForm, readJsonObject, requireFields } from './bodies';
 import type { SandboxCustomer, SandboxData } from './data';
 import { addGymPage, escapeHtml, page } from './gymPages';
-import { bearer, failure, type Env, type SandboxRoutes, type SandboxState } from './http';
+import { bearer, failure, type Env, type SandboxRoutes } from './http';
 import {
   providerCustomerKey,
   TEST_PAYMENT_METHODS,
@@ -15,7 +16,6 @@ import {
   type SandboxPlan,
   type SandboxPushToken,
 } from './memberData';
-import { formsReceived } from './schedule';
 import { splashSvg } from './splash';
 
 // The member's own records: the profile and its photo, stored billing methods and
@@ -47,18 +47,9 @@ const DATA_URI = /^data:(image\/(?:png|jpe?g|gif|webp));base64,([A-Za-z0-9+/]+={
 const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const PAYMENT_KINDS = new Set(['card', 'us_bank_account']);
 
-async function readForm(state: SandboxState, c: Context<Env>): Promise<Record<string, string> | null> {
-  if (!(c.req.header('content-type') ?? '').startsWith('multipart/form-data')) return null;
-  const body = await c.req.parseBody();
-  const fields = Object.entries(body).map(([k, v]) => [k, typeof v === 'string' ? v : ''] as [string, string]);
-  formsReceived(state).push({ path: new URL(c.req.url).pathname, fields });
-  return Object.fromEntries(fields);
-}
-
 async function readJson(c: Context<Env>): Promise<Record<string, unknown> | null> {
   if (!(c.req.header('content-type') ?? '').startsWith('application/json')) return null;
-  const body: unknown = await c.req.json().catch(() => null);
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+  return readJsonObject(c);
 }
 
 function isValidDay(text: string): boolean {
@@ -154,6 +145,7 @@ export const memberRoutes: SandboxRoutes = (app, state) => {
   app.post('/v1/customers/images/', gymToken, async (c) => {
     const form = await readForm(state, c);
     if (!form) return failure(c, 400, 'Expected a multipart form');
+    requireFields(form, ['user_id']);
     const profile = customerByUuid(data(), c, form.user_id);
     if (!profile) return failure(c, 403, 'Forbidden');
     const match = DATA_URI.exec(form.base64image ?? '');
@@ -243,6 +235,7 @@ export const memberRoutes: SandboxRoutes = (app, state) => {
   app.post('/v2/billing/billing/secret', gymToken, async (c) => {
     const body = await readJson(c);
     if (!body) return failure(c, 400, 'Expected a JSON body');
+    requireFields(body, ['clientUuid', 'userUuid']);
     if (!isTokenGym(data(), c, body.clientUuid)) return failure(c, 403, 'Forbidden');
     const profile = typeof body.userUuid === 'string' ? profileFor(data(), c.get('auth'), body.userUuid) : undefined;
     if (!profile) return failure(c, 403, 'Forbidden');
@@ -265,6 +258,7 @@ export const memberRoutes: SandboxRoutes = (app, state) => {
   app.post('/v2/billing/billing', gymToken, async (c) => {
     const body = await readJson(c);
     if (!body) return failure(c, 400, 'Expected a JSON body');
+    requireFields(body, ['clientUuid', 'userUuid']);
     if (!isTokenGym(data(), c, body.clientUuid)) return failure(c, 403, 'Forbidden');
     const profile = typeof body.userUuid === 'string' ? profileFor(data(), c.get('auth'), body.userUuid) : undefined;
     if (!profile) return failure(c, 403, 'Forbidden');

@@ -1,4 +1,7 @@
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 // Fixed ports for the browser flows and the local run: the web build bakes in the
 // stand-in's address, so it has to be known before the export.
@@ -23,12 +26,22 @@ export function sandboxBuildEnv(sandboxPort: number): Record<string, string> {
   };
 }
 
+/**
+ * The bundler's cache of one build. Metro keeps it under the system's temp folder, where
+ * two builds for different stand-in ports would share it and both bake in one address.
+ */
+export function buildCacheDir(sandboxPort: number, tempRoot: string = os.tmpdir()): string {
+  return path.join(tempRoot, `orvane-web-build-${sandboxPort}`);
+}
+
 /** Exports the web build into `outDir`, pointed at a stand-in on `sandboxPort`. */
 export function exportWeb(outDir: string, sandboxPort: number): Promise<void> {
+  const tmp = buildCacheDir(sandboxPort);
+  fs.mkdirSync(tmp, { recursive: true });
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
       stdio: 'inherit',
-      env: { ...process.env, ...sandboxBuildEnv(sandboxPort), CI: '1' },
+      env: { ...process.env, ...sandboxBuildEnv(sandboxPort), CI: '1', TMPDIR: tmp },
     });
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export exited with ${code}`))));
   });

@@ -28,10 +28,11 @@ import {
   memberWaitlistRegistration,
   showsCheckIn,
 } from './classDetailsRules';
-import { coachName, isNonZeroWhole, readWallClock, wholeNumber, type ClassStatus } from './classStatus';
+import { coachName, isNonZeroWhole, readWallClock, type ClassStatus } from './classStatus';
 import { applyGymZone, gymToday, scheduleDayOf } from './gymTime';
 import { RegisteredUsersList, PersonPicture } from './RegisteredUsersList';
 import { cancelConfirmation, isLateCancel, reserveOutcome, type Refusal } from './reserveRules';
+import { classDayOf } from './scheduleLists';
 import type { JoinWaitlistArgs } from './scheduleRequests';
 import { selectedScheduleDay, type SelectedDate } from './selectedDay';
 import { SelectPlanModal } from './SelectPlanModal';
@@ -112,8 +113,7 @@ function ClassDetailsScreen({ calendarItem, status, userSubscriptions, selectedD
   useEffect(() => {
     applyGymZone(zone);
     const getFullClassData = async () => {
-      const day = { day: wholeNumber(calendarItem.doy), year: wholeNumber(calendarItem.year) };
-      const record = await dispatch(actions.getClassDetails(day, calendarItem.uuid));
+      const record = await dispatch(actions.getClassDetails(classDayOf(calendarItem), calendarItem.uuid));
       if (record) setShownClass(record);
     };
     void getFullClassData();

@@ -46,10 +46,15 @@ const productScreens = () =>
     .map((c) => c as { name: string; properties?: unknown });
 const firebaseEvents = () => (analyticsPlatform.get() as FakeAnalytics).calls.filter((c) => c.kind === 'event');
 
-async function showClasses(opts: { who?: SignedIn; tab?: number; filterSettings?: FilterSettings } = {}) {
+async function showClasses(
+  opts: { who?: SignedIn; tab?: number; filterSettings?: FilterSettings; registrationMessage?: string } = {},
+) {
   const who = opts.who ?? (await signIn(sandbox));
   const t = storeFor(who, {
-    classes: opts.filterSettings ? ({ filterSettings: opts.filterSettings } as never) : undefined,
+    classes: {
+      ...(opts.filterSettings ? { filterSettings: opts.filterSettings } : {}),
+      ...(opts.registrationMessage ? { registrationMessage: opts.registrationMessage } : {}),
+    } as never,
   });
   render(
     <Provider store={t.store}>
@@ -314,6 +319,30 @@ describe('notices', () => {
       jest.useRealTimers();
     }
   });
+
+  test('the first show clears what was left over, but a failure set since keeps its own 7500 ms', async () => {
+    jest.useFakeTimers({
+      advanceTimers: true,
+      doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'],
+    });
+    try {
+      const shownAt = Date.now();
+      const t = await showClasses({ registrationMessage: 'Class reserved!' });
+      expect(screen.getByText('Class reserved!')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(Math.max(0, shownAt + 3000 - Date.now())));
+      act(() => {
+        t.store.dispatch(changeRejected('REGISTER', 'This class is full'));
+      });
+      // The first show's clearing time passes: the left-over message goes, the new failure stays.
+      await act(async () => jest.advanceTimersByTime(5000));
+      expect(t.store.getState().classes).toMatchObject({ registrationMessage: null, error: 'This class is full' });
+      expect(screen.getByText('This class is full')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(2600));
+      expect(t.store.getState().classes.error).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('return to the foreground', () => {
@@ -331,7 +360,7 @@ describe('return to the foreground', () => {
     const t = await showClasses();
     sandbox.current.state.requests = [];
     act(() => states.forEach((s) => handler()(s)));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     await requests.settled();
     const today = dayFromToday(t, 0);
     const paths = sentPaths();

@@ -61,8 +61,8 @@ function ClassesScreen({ tab: startTab }: ClassesProps) {
 
   const markErrorMessageHandled = useCallback(() => dispatch(actions.classesErrorHandled()), [dispatch]);
   const markRegistrationMessageHandled = useCallback(() => dispatch(actions.registrationMessageHandled()), [dispatch]);
-  useClearAfterSet((s) => s.classes.registrationMessage, markRegistrationMessageHandled);
-  useClearAfterSet((s) => s.classes.error, markErrorMessageHandled);
+  const messageSetSinceShown = useClearAfterSet((s) => s.classes.registrationMessage, markRegistrationMessageHandled);
+  const errorSetSinceShown = useClearAfterSet((s) => s.classes.error, markErrorMessageHandled);
 
   const latestZone = useRef(zone);
   useEffect(() => {
@@ -93,8 +93,9 @@ function ClassesScreen({ tab: startTab }: ClassesProps) {
       void afterInteractions().then(() => {
         if (!live) return;
         applyGymZone(latestZone.current);
-        dispatch(actions.classesErrorHandled());
-        dispatch(actions.registrationMessageHandled());
+        // Only what was left over from before; a text set since keeps its own full time.
+        if (!errorSetSinceShown.current) dispatch(actions.classesErrorHandled());
+        if (!messageSetSinceShown.current) dispatch(actions.registrationMessageHandled());
       });
     }, MESSAGE_CLEAR_MS);
     return () => {

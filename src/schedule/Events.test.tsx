@@ -84,6 +84,11 @@ const eventUuid = (t: SignedIn, title: string) =>
 /** What the gym's page does when the member taps its reserve button: a form post to the page's own address. */
 function reserveOnPage(address: string): Promise<string> {
   const url = new URL(address);
+  // Inside act: the list under the page goes on drawing meanwhile.
+  return act(() => post(url));
+}
+
+function post(url: URL): Promise<string> {
   return new Promise((resolve, reject) => {
     const req = http.request(
       {
@@ -127,7 +132,7 @@ describe('first show', () => {
   test('before the first reply both tabs are empty and the count holds no number; then the lists fill', async () => {
     fault({ path: '/v1/calendar', delayMs: 200, times: 1 });
     const t = await showEvents();
-    await until(() => t.types().includes('GET_EVENTS_MANY_REQUESTED'));
+    await act(() => until(() => t.types().includes('GET_EVENTS_MANY_REQUESTED')));
     expect(screen.getByText('Events')).toBeTruthy();
     expect(within(screen.getByTestId('events-reserved-count')).queryByText(/\d/)).toBeNull();
     expect(screen.queryByText('No Upcoming Events')).toBeNull();

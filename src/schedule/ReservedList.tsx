@@ -7,7 +7,7 @@ import { gymRefreshControl } from '@/ui/gymRefreshControl';
 
 import { rowStyles } from './ClassListItem';
 import { ReservedListItem } from './ReservedListItem';
-import { calendarItemFor, reservedRows, reservedSeparatorText, startsNewDay } from './scheduleLists';
+import { calendarItemFor, reservedDayOf, reservedRows, reservedSeparatorText, startsNewDay } from './scheduleLists';
 import type { CalendarItem, MemberRegistration } from './types';
 
 export interface ReservedListProps {
@@ -20,8 +20,6 @@ export interface ReservedListProps {
   loading: boolean;
   gymColor?: string | null;
 }
-
-const dayOf = (r: MemberRegistration) => `${r.calendar_item?.year}-${r.calendar_item?.doy}`;
 
 /** The member's coming reservations, by day. */
 export function ReservedList({
@@ -38,7 +36,7 @@ export function ReservedList({
   const renderItem = useCallback<ListRenderItem<MemberRegistration>>(
     ({ item, index }) => (
       <View>
-        {startsNewDay(rows, index, dayOf) && (
+        {startsNewDay(rows, index, reservedDayOf) && (
           <Text style={rowStyles.separator}>{reservedSeparatorText(item, zone)}</Text>
         )}
         <ReservedListItem

@@ -17,16 +17,20 @@ export interface ClearOptions {
 /**
  * Calls `clear` `MESSAGE_CLEAR_MS` after the selected text becomes a new
  * non-empty value; a newer text restarts the wait so each is shown in full.
+ * Answers whether a text has been set since the screen was first shown (one
+ * with its own pending clear).
  */
 export function useClearAfterSet(
   select: (state: RootState) => string | null | undefined,
   clear: () => void,
   { keepAfterUnmount = false }: ClearOptions = {},
-): void {
+): { readonly current: boolean } {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const setSinceShown = useRef(false);
 
   useStoreListener(select, (next) => {
     if (!next) return;
+    setSinceShown.current = true;
     if (timer.current !== undefined) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = undefined;
@@ -44,4 +48,5 @@ export function useClearAfterSet(
     },
     [],
   );
+  return setSinceShown;
 }

@@ -17,12 +17,18 @@ export interface RequestOptions {
   signal?: AbortSignal;
 }
 
-function config(opts: RequestOptions = {}, extra: AxiosRequestConfig = {}): AxiosRequestConfig {
-  return { ...extra, headers: { ...opts.headers }, signal: opts.signal, defaultHeaders: defaultHeaders() };
+// The service's replies are JSON: one that cannot be read fails like any other
+// failure instead of arriving as a text that looks like a reply without records.
+// Full addresses (the gym's web host) answer in their own forms.
+const STRICT_JSON: AxiosRequestConfig = { responseType: 'json', transitional: { silentJSONParsing: false } };
+
+function config(path: string, opts: RequestOptions = {}, extra: AxiosRequestConfig = {}): AxiosRequestConfig {
+  const strict = path.startsWith('/') ? STRICT_JSON : {};
+  return { ...strict, ...extra, headers: { ...opts.headers }, signal: opts.signal, defaultHeaders: defaultHeaders() };
 }
 
 export function apiGet<T = unknown>(path: string, opts?: RequestOptions): Promise<AxiosResponse<T>> {
-  return apiClient.get<T>(path, config(opts));
+  return apiClient.get<T>(path, config(path, opts));
 }
 
 /** A version-2 JSON request body. */
@@ -31,11 +37,11 @@ export function apiPostJson<T = unknown>(
   body: unknown,
   opts?: RequestOptions,
 ): Promise<AxiosResponse<T>> {
-  return apiClient.post<T>(path, body, config(opts));
+  return apiClient.post<T>(path, body, config(path, opts));
 }
 
 export function apiPutJson<T = unknown>(path: string, body: unknown, opts?: RequestOptions): Promise<AxiosResponse<T>> {
-  return apiClient.put<T>(path, body, config(opts));
+  return apiClient.put<T>(path, body, config(path, opts));
 }
 
 /** A DELETE, with an optional JSON body. */
@@ -43,7 +49,7 @@ export function apiDelete<T = unknown>(
   path: string,
   opts: RequestOptions & { body?: unknown } = {},
 ): Promise<AxiosResponse<T>> {
-  return apiClient.delete<T>(path, config(opts, opts.body === undefined ? {} : { data: opts.body }));
+  return apiClient.delete<T>(path, config(path, opts, opts.body === undefined ? {} : { data: opts.body }));
 }
 
 export type FormValue = string | number;
@@ -60,7 +66,7 @@ export function apiPostForm<T = unknown>(
   fields: Record<string, FormValue>,
   opts?: RequestOptions,
 ): Promise<AxiosResponse<T>> {
-  return apiClient.post<T>(path, toFormData(fields), config(opts));
+  return apiClient.post<T>(path, toFormData(fields), config(path, opts));
 }
 
 /** The record list of a version-1 reply (its `data` field); anything else is a malformed reply. */

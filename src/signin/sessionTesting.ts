@@ -2,6 +2,7 @@
 // shared client pointed at it, a store over the real root reducer that keeps every
 // action it took, and a recording scene opener. Loaded by tests only.
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import { act } from '@testing-library/react-native';
 
 import { setSceneOpener, type SceneProps } from '@/app/navigation';
 import { rootReducer } from '@/store/rootReducer';
@@ -110,12 +111,14 @@ export function trackRequests({ rounds = 3 }: { rounds?: number } = {}): { settl
       },
     );
   });
-  const settled = async () => {
-    for (let i = 0; i < rounds; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      await until(() => inFlight === 0, 5000);
-    }
-  };
+  // Inside act: what the follow-ups dispatch still reaches the screens under test.
+  const settled = () =>
+    act(async () => {
+      for (let i = 0; i < rounds; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        await until(() => inFlight === 0, 5000);
+      }
+    });
   afterEach(settled);
   return { settled };
 }

@@ -1,5 +1,7 @@
 // Installs a recording fake in every platform slot before each test, so no test
 // reaches a vendor SDK or a device service. Each layer adds its fake here.
+import { cleanupAsync } from '@testing-library/react-native/pure';
+
 import { actionSheetPlatform } from '@/platform/actionSheet';
 import { FakeActionSheet } from '@/platform/actionSheet/fake';
 import { alertsPlatform } from '@/platform/alerts';
@@ -64,6 +66,15 @@ jest.mock(
 // them): their own mocks stand in.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+// These tests draw whole navigators and talk to a real stand-in over HTTP: on a
+// loaded machine that outlasts Jest's 5 s default, which suits pure functions.
+jest.setTimeout(20_000);
+
+// Testing Library's own clean-up first waits a turn of the event loop outside act:
+// a timer or a reply that lands then changes a screen no test is looking at, and
+// React reports it as an update not wrapped in act. Unmount inside act before that.
+afterEach(() => cleanupAsync());
 
 const fakes: (() => void)[] = [];
 
