@@ -68,7 +68,8 @@ describe('the first mount', () => {
   it('loads today’s plans, classes and registrations, and records the screen', async () => {
     const kit = await showHome();
     await eventually(() => expect(sent('/v1/registrations')).toHaveLength(1));
-    const today = DateTime.now();
+    // The gym's day, not the phone's: the browser flows run this with the phone far from the gym.
+    const today = DateTime.now().setZone(kit.store.getState().user.selectedAccount!.client!.timezone as string);
     expect(sent('/v1/subscriptions')[0].query).toContain(`doy=${today.ordinal - 1}&year=${today.year}`);
     expect(sent('/v1/calendar/today')[0].query).toContain(`doy=${today.ordinal - 1}&year=${today.year}`);
     expect(kit.types().filter((t) => /^(SUBSCRIPTIONS|CLASSES)_REQUESTED$/.test(t))).toEqual([

@@ -1,13 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { DateTime } from 'luxon';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { afterInteractions, openScene } from '@/app/navigation';
 import { pushPlatform } from '@/platform/push';
-import { scheduleDayOf } from '@/schedule/gymTime';
+import { gymToday, gymZoneOf } from '@/schedule/gymTime';
 import { isIphoneX } from '@/settings/isIphoneX';
 import { BRIEF_TOAST_DURATION_MS, showToast, showToastError } from '@/settings/toasts';
 import { actions } from '@/store/actions';
@@ -58,7 +57,8 @@ export function Home() {
     Analytics.firebase.screen('home_screen', 'Home');
     Analytics.screen('home');
     if (shown && !scheduleLoadsWait(user.newAccountId, shown)) {
-      const today = scheduleDayOf(DateTime.now());
+      // The gym's today, the day the schedule opens on, whatever the phone's zone.
+      const today = gymToday(gymZoneOf(store.getState()));
       void dispatch(actions.getSubscriptions({ doy: today.day, year: today.year }));
       void dispatch(actions.getClasses({ day: today.day, year: today.year }));
       void dispatch(actions.getClassRegistrations());
