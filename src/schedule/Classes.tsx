@@ -10,7 +10,7 @@ import { Analytics } from '@/telemetry/Analytics';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { DaySlider, type DayActionSecondary } from '@/ui/DaySlider';
 import { NavBar } from '@/ui/NavBar';
-import { getPrimary } from '@/ui/primaryColor';
+import { usePrimary } from '@/ui/primaryColor';
 import { colors, latoBold, spacing } from '@/ui/theme';
 
 import { ClassNotice } from './ClassNotice';
@@ -88,7 +88,8 @@ function ClassesScreen({ tab: startTab }: ClassesProps) {
 
   const member = user.selectedAccount;
   const zone: string | undefined = member?.client?.timezone;
-  const primary = member?.user_color || getPrimary();
+  const livePrimary = usePrimary();
+  const primary = member?.user_color || livePrimary;
 
   const [tab, setTab] = useState(startTab === 1 ? 1 : 0);
   const [selectedDate, setSelectedDate] = useState<DateTime>(() => gymNow(zone));

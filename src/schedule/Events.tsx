@@ -9,7 +9,7 @@ import { Analytics } from '@/telemetry/Analytics';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { CustomModal } from '@/ui/CustomModal';
 import { NavBar } from '@/ui/NavBar';
-import { getPrimary } from '@/ui/primaryColor';
+import { usePrimary } from '@/ui/primaryColor';
 import { colors, latoBold } from '@/ui/theme';
 
 import { EventList } from './EventList';
@@ -47,7 +47,8 @@ function EventsScreen({ tab }: EventsProps) {
   // Kept after the page closes, so a later list that first shows its reservation still counts.
   const openEvent = useRef<OpenEvent | null>(null);
 
-  const gymColor = user?.user_color || getPrimary() || colors.azure;
+  const primary = usePrimary();
+  const gymColor = user?.user_color || primary || colors.azure;
   const eventList = eventListOf(events);
   const reserved = useMemo(() => reservedEventsOf(events, user), [events, user]);
 
@@ -162,7 +163,7 @@ function EventsScreen({ tab }: EventsProps) {
           <EmbeddedWebView
             key={uri}
             source={{ uri }}
-            loadingColor={getPrimary()}
+            loadingColor={primary}
             loadingTop={height / 2 - 60}
             style={{ width, height }}
             testID="events-web-view"

@@ -11,7 +11,7 @@ import { Crashlytics } from '@/telemetry/Crashlytics';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { CustomModal } from '@/ui/CustomModal';
 import { NavBar } from '@/ui/NavBar';
-import { getPrimary } from '@/ui/primaryColor';
+import { usePrimary } from '@/ui/primaryColor';
 import { colors, latoBold, latoRegular } from '@/ui/theme';
 
 import { EmbeddedWebView } from './EmbeddedWebView';
@@ -63,7 +63,8 @@ function SettingsScreen() {
   const member = useAppSelector((state) => state.user.selectedAccount);
   const settings = useAppSelector((state) => state.settings);
   const { height } = useWindowDimensions();
-  const gymColor = member?.user_color || getPrimary();
+  const primary = usePrimary();
+  const gymColor = member?.user_color || primary;
 
   const [page, setPage] = useState<WebPage>(NO_PAGE);
   const [codePushVersion, setCodePushVersion] = useState('');

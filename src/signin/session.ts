@@ -5,6 +5,7 @@ import { getFeedItems, socialHandshake } from '@/feed/feedRequests';
 import { appLinksPlatform } from '@/platform/appLinks';
 import { pushPlatform } from '@/platform/push';
 import { showToastError } from '@/settings/toasts';
+import { answersLand } from '@/store/accountScope';
 import { clearDeviceStore } from '@/store/tokenVault';
 import { toStoredFailure } from '@/store/toStoredFailure';
 import type { AppThunk } from '@/store/types';
@@ -159,6 +160,8 @@ export const selectAccount =
       setDefaultBearer(token);
 
       const record = await fetchMemberRecord(userUuid);
+      // The member has chosen another account meanwhile: that choice goes on alone.
+      if (!answersLand(dispatch)) return;
       if (record.user_color) setPrimaryColor(record.user_color);
       dispatch({ type: 'USER_FULFILLED', user: record });
       dispatch({ type: 'SELECTED_ACCOUNT' });

@@ -4,13 +4,16 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 
 import { setSceneOpener, type SceneProps } from '@/app/navigation';
+import { accountScopedThunks } from '@/store/accountScope';
 import { rootReducer } from '@/store/rootReducer';
+import type { RootState } from '@/store/types';
 import { useNodeHttp as sendOverNodeHttp } from '@/test/nodeHttp';
 
 import { createSeed } from '../../sandbox/data';
 import type { LoggedRequest } from '../../sandbox/http';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 
+import { selectedAccountKey } from './accountIdentity';
 import { apiClient } from './apiClient';
 import { clearDefaultHeaders } from './defaultHeaders';
 
@@ -62,7 +65,9 @@ export function makeTestStore(preloaded?: Partial<ReturnType<typeof rootReducer>
   const store = configureStore({
     reducer: rootReducer,
     preloadedState: preloaded as ReturnType<typeof rootReducer> | undefined,
-    middleware: (getDefault) => getDefault().concat(recorder),
+    // The app's own thunk rules, so an answer for a previous account is dropped here too.
+    middleware: (getDefault) =>
+      getDefault({ thunk: false }).prepend(accountScopedThunks<RootState>(selectedAccountKey)).concat(recorder),
   });
   return { store, actions, types: () => actions.map((a) => a.type) };
 }
