@@ -1,9 +1,10 @@
 import type { DateTime } from 'luxon';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { afterInteractions, openScene } from '@/app/navigation';
 import { showToastSuccess } from '@/settings/toasts';
+import { useAccountEffect } from '@/signin/useAccountEffect';
 import { actions } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
@@ -101,15 +102,20 @@ function ClassesScreen({ tab: startTab }: ClassesProps) {
   useClearAfterSet((s) => s.classes.error, markErrorMessageHandled);
 
   const latestZone = useRef(zone);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latestZone.current = zone;
   });
 
-  useEffect(() => {
-    const today = gymToday(latestZone.current);
+  // At first show and for every account selected after it: the gym's locations,
+  // today's classes at the gym and the member's reservations, from the gym's today.
+  useAccountEffect(() => {
+    setSelectedDate(gymNow(latestZone.current));
     void dispatch(actions.getLocations());
-    void dispatch(actions.getClasses(today));
+    void dispatch(actions.getClasses(gymToday(latestZone.current)));
     void dispatch(actions.getClassRegistrations());
+  });
+
+  useEffect(() => {
     Analytics.firebase.screen('classes_screen', 'Classes');
     Analytics.screen('classes', { tab: TABS[startTab === 1 ? 1 : 0] });
     StatusBar.setBarStyle('light-content');
@@ -205,7 +211,14 @@ function ClassesScreen({ tab: startTab }: ClassesProps) {
   };
 
   const daySlider = (
-    <DaySlider futureDayCount={42} selectedDate={selectedDate} getDate={onDayTapped} actionSecondary={onDaySettled} />
+    // Built afresh for another gym's zone: its days start from that gym's today.
+    <DaySlider
+      key={zone ?? ''}
+      futureDayCount={42}
+      selectedDate={selectedDate}
+      getDate={onDayTapped}
+      actionSecondary={onDaySettled}
+    />
   );
 
   return (
@@ -225,7 +238,11 @@ function ClassesScreen({ tab: startTab }: ClassesProps) {
           </Pressable>
         }
       />
-      <View style={[styles.tabs, { backgroundColor: primary || 'transparent' }]} accessibilityRole="tablist">
+      <View
+        style={[styles.tabs, { backgroundColor: primary || 'transparent' }]}
+        accessibilityRole="tablist"
+        testID="classes-tabs"
+      >
         <TabHeading
           label="SCHEDULE"
           active={tab === 0}

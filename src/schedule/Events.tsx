@@ -3,6 +3,7 @@ import { Pressable, StatusBar, StyleSheet, Text, useWindowDimensions, View } fro
 
 import { afterInteractions } from '@/app/navigation';
 import { EmbeddedWebView } from '@/settings/EmbeddedWebView';
+import { useAccountEffect } from '@/signin/useAccountEffect';
 import { actions } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
@@ -56,6 +57,10 @@ function EventsScreen({ tab }: EventsProps) {
   useEffect(() => {
     Analytics.firebase.screen('events_screen', 'Events');
     Analytics.screen('events', { tab: TABS[firstTab.current] });
+  }, []);
+
+  // The gym's events at first show and for every account selected after it.
+  useAccountEffect(() => {
     let shown = true;
     void afterInteractions().then(() => {
       if (shown) dispatch(actions.getEventsMany());
@@ -63,7 +68,7 @@ function EventsScreen({ tab }: EventsProps) {
     return () => {
       shown = false;
     };
-  }, [dispatch]);
+  });
 
   // Light content at every drawing, except while the page (with its white header) is up.
   useEffect(() => {

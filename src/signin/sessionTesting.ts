@@ -9,13 +9,14 @@ import { rootReducer } from '@/store/rootReducer';
 import type { RootState } from '@/store/types';
 import { useNodeHttp as sendOverNodeHttp } from '@/test/nodeHttp';
 
-import { createSeed } from '../../sandbox/data';
+import { createSeed, SAMPLE_LOGIN } from '../../sandbox/data';
 import type { LoggedRequest } from '../../sandbox/http';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 
 import { selectedAccountKey } from './accountIdentity';
 import { apiClient } from './apiClient';
 import { clearDefaultHeaders } from './defaultHeaders';
+import { login, selectAccount } from './session';
 
 export interface SandboxHandle {
   readonly current: RunningSandbox;
@@ -123,4 +124,25 @@ export function trackRequests({ rounds = 3 }: { rounds?: number } = {}): { settl
   };
   afterEach(settled);
   return { settled };
+}
+
+/**
+ * Maya signed in through the real login and with her own account at the first gym selected (its token check
+ * answered); `switchTo` selects her own account at another gym as the drawer's chooser does.
+ */
+export async function signedInAtFirstGym(sandbox: SandboxHandle) {
+  const t = makeTestStore();
+  await t.store.dispatch(login(SAMPLE_LOGIN.username, SAMPLE_LOGIN.password));
+  const gyms = sandbox.current.state.data.gyms;
+  const entryAt = (uuid: string) =>
+    t.store.getState().user.accounts.find((a) => a.clientUuid === uuid && !a.is_subaccount)!;
+  await t.store.dispatch(selectAccount(entryAt(gyms[0].uuid)));
+  await until(() => t.types().includes('ACCOUNT_VERIFIED'));
+  return {
+    ...t,
+    first: gyms[0],
+    second: gyms[1],
+    entryAt,
+    switchTo: (gym: { uuid: string }) => t.store.dispatch(selectAccount(entryAt(gym.uuid))),
+  };
 }

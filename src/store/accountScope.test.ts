@@ -1,9 +1,7 @@
 import { gymToday } from '@/schedule/gymTime';
 import { getClasses, getClassRegistrations } from '@/schedule/scheduleRequests';
-import { login, selectAccount, validateToken } from '@/signin/session';
-import { makeTestStore, recordScenes, trackRequests, until, withSessionSandbox } from '@/signin/sessionTesting';
-
-import { SAMPLE_LOGIN } from '../../sandbox/data';
+import { validateToken } from '@/signin/session';
+import { recordScenes, signedInAtFirstGym, trackRequests, until, withSessionSandbox } from '@/signin/sessionTesting';
 
 // Answers that arrive after the member has switched to another account are
 // dropped; the switch itself, and a logout, always land. Real requests to the
@@ -16,32 +14,20 @@ beforeEach(() => {
   recordScenes(['loginStack', 'homeTab', 'appointmentStack', 'selectAccount']);
 });
 
-/** Maya signed in through the real login, with her account at the first gym selected. */
-async function signedInAtFirstGym() {
-  const t = makeTestStore();
-  await t.store.dispatch(login(SAMPLE_LOGIN.username, SAMPLE_LOGIN.password));
-  const [first, second] = sandbox.current.state.data.gyms;
-  const entryAt = (uuid: string) =>
-    t.store.getState().user.accounts.find((a) => a.clientUuid === uuid && !a.is_subaccount)!;
-  await t.store.dispatch(selectAccount(entryAt(first.uuid)));
-  await until(() => t.types().includes('ACCOUNT_VERIFIED'));
-  return { ...t, first, second, entryAt };
-}
-
 /** Holds the next answers of `path` back for a while. */
 function slowDown(path: string, delayMs = 400, times = 1) {
   sandbox.current.state.faults.push({ path, delayMs, times });
 }
 
 test("the first gym's day and reservations, answered after the switch to the second, never reach its screens", async () => {
-  const t = await signedInAtFirstGym();
+  const t = await signedInAtFirstGym(sandbox);
   slowDown('/v1/calendar/today');
   slowDown('/v1/registrations');
   const oldDay = t.store.dispatch(getClasses(gymToday(t.first.timezone)));
   const oldReservations = t.store.dispatch(getClassRegistrations());
   await until(() => sandbox.requests((r) => r.path === '/v1/registrations').length === 1);
 
-  await t.store.dispatch(selectAccount(t.entryAt(t.second.uuid)));
+  await t.switchTo(t.second);
   expect(t.store.getState().user.selectedAccount?.client?.uuid).toBe(t.second.uuid);
   await Promise.all([oldDay, oldReservations]);
 
@@ -61,14 +47,14 @@ test("the first gym's day and reservations, answered after the switch to the sec
 });
 
 test('the switch lands whole, with the token check it sends, while a check begun for the first gym is dropped', async () => {
-  const t = await signedInAtFirstGym();
+  const t = await signedInAtFirstGym(sandbox);
   slowDown('/v2/auth/verify/*', 400);
   const staleCheck = t.store.dispatch(validateToken());
   await until(() => sandbox.requests((r) => r.path.startsWith('/v2/auth/verify/')).length > 0);
   const from = t.actions.length;
   const since = () => t.actions.slice(from).map((a) => a.type);
 
-  await t.store.dispatch(selectAccount(t.entryAt(t.second.uuid)));
+  await t.switchTo(t.second);
   await staleCheck;
   // The switch's own check answers for the second gym and is kept; the first gym's is not.
   await until(() => since().includes('ACCOUNT_VERIFIED'));
@@ -83,11 +69,11 @@ test('the switch lands whole, with the token check it sends, while a check begun
 });
 
 test('a logout asked for by an answer of the first gym still ends the session', async () => {
-  const t = await signedInAtFirstGym();
+  const t = await signedInAtFirstGym(sandbox);
   sandbox.current.state.faults.push({ path: '/v1/registrations', status: 401, delayMs: 300, times: 1 });
   const stale = t.store.dispatch(getClassRegistrations());
   await until(() => sandbox.requests((r) => r.path === '/v1/registrations').length === 1);
-  await t.store.dispatch(selectAccount(t.entryAt(t.second.uuid)));
+  await t.switchTo(t.second);
   await stale;
   await until(() => t.types().includes('LOGOUT_FULFILLED'));
   expect(t.store.getState().user.selectedAccount).toBeUndefined();
