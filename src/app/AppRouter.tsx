@@ -1,4 +1,10 @@
-import { DefaultTheme, DrawerActions, NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  DrawerActions,
+  NavigationContainer,
+  type NavigationState,
+  StackActions,
+} from '@react-navigation/native';
 import { DateTime } from 'luxon';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, StyleSheet, View } from 'react-native';
@@ -6,6 +12,7 @@ import { useStore } from 'react-redux';
 
 import { appLinksPlatform } from '@/platform/appLinks';
 import { getSubscriptions } from '@/schedule/scheduleRequests';
+import { accountIdentity } from '@/signin/accountIdentity';
 import { validateToken } from '@/signin/session';
 import { resetNavigationNotificationField } from '@/store/navActions';
 import type { AppDispatch, RootState } from '@/store/types';
@@ -58,6 +65,21 @@ function modalLayerBase(): string | undefined {
     state = state.routes[state.index]?.state as NavigationState | undefined;
   }
   return undefined;
+}
+
+/** The stacks of the tabs go back to their first scenes: what they showed deeper was the previous account's. */
+function stacksToFirstScenes(): void {
+  if (!navigationRef.isReady()) return;
+  const visit = (state: NavigationState | undefined, inTabs: boolean) => {
+    if (!state) return;
+    if (inTabs && state.key && state.type === 'stack' && state.routes.length > 1) {
+      navigationRef.dispatch({ ...StackActions.popToTop(), target: state.key });
+    }
+    for (const route of state.routes) {
+      visit(route.state as NavigationState | undefined, inTabs || route.name === 'root');
+    }
+  };
+  visit(navigationRef.getRootState(), false);
 }
 
 export function AppRouter() {
@@ -207,6 +229,12 @@ export function AppRouter() {
     const colour = colourAfterRebuild(change.previous.user, change.next.user, userColor.current);
     if (colour) setPrimaryColor(colour);
     if (change.previous.user !== change.next.user) handleUserLocale(change.next);
+    if (
+      change.previous.user &&
+      change.next.user &&
+      accountIdentity(change.previous.user) !== accountIdentity(change.next.user)
+    )
+      stacksToFirstScenes();
     // The tree starts from the tabs with an account and from the login stack without one.
     const base = change.next.user ? 'root' : 'loginStack';
     if (!change.next.user && navigationRef.isReady()) navigationRef.dispatch(DrawerActions.closeDrawer());
