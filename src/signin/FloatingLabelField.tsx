@@ -1,11 +1,19 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, type Ref, useEffect, useState } from 'react';
 import { Animated, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { colors, latoRegular } from '@/ui/theme';
 
 export interface FloatingLabelFieldProps extends Pick<
   TextInputProps,
-  'keyboardType' | 'autoCorrect' | 'autoCapitalize' | 'autoComplete' | 'textContentType' | 'secureTextEntry'
+  | 'keyboardType'
+  | 'autoCorrect'
+  | 'autoCapitalize'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'secureTextEntry'
+  | 'returnKeyType'
+  | 'submitBehavior'
+  | 'onSubmitEditing'
 > {
   label: string;
   value: string;
@@ -13,6 +21,7 @@ export interface FloatingLabelFieldProps extends Pick<
   /** Drawn at the end of the field (the password's eye toggle). */
   accessory?: ReactNode;
   testID?: string;
+  inputRef?: Ref<TextInput>;
 }
 
 const LABEL_DOWN = 22;
@@ -25,6 +34,7 @@ export function FloatingLabelField({
   onChangeText,
   accessory,
   testID,
+  inputRef,
   ...input
 }: FloatingLabelFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -48,6 +58,7 @@ export function FloatingLabelField({
       <View style={styles.row}>
         <TextInput
           {...input}
+          ref={inputRef}
           testID={testID}
           accessibilityLabel={label}
           value={value}

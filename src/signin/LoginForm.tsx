@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useEffectEvent, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
@@ -29,6 +29,12 @@ export function LoginForm({ onSubmit, loading, handleForgotEmail, onResetPasswor
   const [password, setPassword] = useState<string>();
   const [secureTextEntry, setSecureTextEntry] = useState(true);
   const disabled = !email || !password;
+  const passwordField = useRef<TextInput>(null);
+
+  // CONTINUE, and the keyboard's Enter while CONTINUE can be tapped.
+  const submit = () => {
+    if (!disabled && !loading) onSubmit(email ?? '', password ?? '');
+  };
 
   // A new sign-in starts without the accounts or member of an earlier one.
   useEffect(() => {
@@ -66,8 +72,11 @@ export function LoginForm({ onSubmit, loading, handleForgotEmail, onResetPasswor
         keyboardType="email-address"
         autoCorrect={false}
         autoCapitalize="none"
-        autoComplete="email"
+        autoComplete="username"
         textContentType="emailAddress"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => (password ? submit() : passwordField.current?.focus())}
         testID="login-email"
       />
       <FloatingLabelField
@@ -77,8 +86,11 @@ export function LoginForm({ onSubmit, loading, handleForgotEmail, onResetPasswor
         secureTextEntry={secureTextEntry}
         autoCorrect={false}
         autoCapitalize="none"
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={submit}
+        inputRef={passwordField}
         testID="login-password"
         accessory={
           <Pressable
@@ -107,7 +119,7 @@ export function LoginForm({ onSubmit, loading, handleForgotEmail, onResetPasswor
           accessibilityRole="button"
           accessibilityState={{ disabled }}
           disabled={disabled}
-          onPress={() => onSubmit(email ?? '', password ?? '')}
+          onPress={submit}
           style={[styles.button, disabled && styles.buttonDisabled]}
         >
           <Text style={styles.buttonText}>CONTINUE</Text>
