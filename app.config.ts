@@ -9,6 +9,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 type Setting = { env: string; fallback?: string; secret?: boolean };
 
 export const SETTINGS = {
+  // The name under the app's icon and in the browser's tab: the gym's brand.
+  app_name: { env: 'ORVANE_APP_NAME', fallback: 'Fenmoor Gym' },
   base_url: { env: 'ORVANE_BASE_URL', fallback: 'https://api.orvane.com' },
   workouts_graphql_url: { env: 'ORVANE_WORKOUTS_GRAPHQL_URL', fallback: 'https://workouts.orvane.com/graphql' },
   movara_api_base_url: { env: 'ORVANE_MOVARA_API_BASE_URL', fallback: 'https://api.movara.app' },
@@ -51,31 +53,34 @@ export function resolveSettings(
   return out;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'orvaneMembers',
-  slug: 'orvaneMembers',
-  version: '2.48.0',
-  orientation: 'portrait',
-  icon: './assets/icon.png',
-  scheme: 'fenmoorgym',
-  userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'com.orvane.fenmoorgym', supportsTablet: false },
-  android: {
-    package: 'com.orvane.fenmoorgym',
-    adaptiveIcon: {
-      backgroundColor: '#E6F4FE',
-      foregroundImage: './assets/android-icon-foreground.png',
-      backgroundImage: './assets/android-icon-background.png',
-      monochromeImage: './assets/android-icon-monochrome.png',
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = resolveSettings(process.env, readLocalFile(__dirname));
+  return {
+    ...config,
+    name: settings.app_name,
+    slug: 'orvaneMembers',
+    version: '2.48.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    scheme: 'fenmoorgym',
+    userInterfaceStyle: 'light',
+    ios: { bundleIdentifier: 'com.orvane.fenmoorgym', supportsTablet: false },
+    android: {
+      package: 'com.orvane.fenmoorgym',
+      adaptiveIcon: {
+        backgroundColor: '#E6F4FE',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
     },
-  },
-  plugins: [
-    [
-      'expo-splash-screen',
-      { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#ffffff' },
+    plugins: [
+      [
+        'expo-splash-screen',
+        { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#ffffff' },
+      ],
     ],
-  ],
-  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
-  extra: resolveSettings(process.env, readLocalFile(__dirname)),
-});
+    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+    extra: settings,
+  };
+};

@@ -17,6 +17,7 @@ export function sandboxBuildEnv(sandboxPort: number): Record<string, string> {
     ORVANE_WORKOUTS_GRAPHQL_URL: `http://127.0.0.1:${sandboxPort}/graphql`,
     ORVANE_MOVARA_API_BASE_URL: `http://127.0.0.1:${sandboxPort}/movara`,
     ORVANE_PRODUCT_SITE_URL: `http://127.0.0.1:${sandboxPort}/product`,
+    ORVANE_LOGIN_IMAGE_URL: `http://127.0.0.1:${sandboxPort}/product/media/gym-login.svg`,
     EXPO_OFFLINE: '1',
   };
 }
