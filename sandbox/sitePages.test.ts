@@ -43,5 +43,5 @@ test("the local build's login picture is served as an image a page on another or
   expect(res.status).toBe(200);
   expect(res.headers.get('content-type')).toBe('image/svg+xml');
   expect(res.headers.get('access-control-allow-origin')).toBe('*');
-  expect(await res.text()).toMatch(/^<svg [^>]*viewBox="0 0 1080 1920".*FENMOOR GYM/s);
+  expect(await res.text()).toMatch(/^<svg [^>]*viewBox="0 0 1080 1920".*>FENMOOR<.*>GYM</s);
 });

@@ -52,9 +52,17 @@ export function loginPicture(company = 'Fenmoor Gym'): string {
     kettlebell(300, 1) +
     kettlebell(470, 0.8) +
     kettlebell(610, 0.65) +
-    `<text x="80" y="640" font-family="Lato, Helvetica, Arial, sans-serif" font-weight="700" font-size="96" ` +
-    `fill="#ffffff" letter-spacing="6">${escapeHtml(company.toUpperCase())}</text>` +
-    `<rect x="84" y="676" width="180" height="10" fill="#c0392b"/>` +
+    // The name a word a line, clear of the login panel along the right edge.
+    company
+      .toUpperCase()
+      .split(' ')
+      .map(
+        (word, line) =>
+          `<text x="80" y="${560 + line * 110}" font-family="Lato, Helvetica, Arial, sans-serif" font-weight="700" ` +
+          `font-size="104" fill="#ffffff" letter-spacing="6">${escapeHtml(word)}</text>`,
+      )
+      .join('') +
+    `<rect x="84" y="${600 + (company.split(' ').length - 1) * 110}" width="180" height="10" fill="#c0392b"/>` +
     `</svg>`
   );
 }

@@ -719,3 +719,33 @@ describe('the Menu tab and an account switch', () => {
     expect(focusedPath().slice(-3)).toEqual(['root', 'homeTab', 'home']);
   });
 });
+
+describe('what the screen reader reaches', () => {
+  const requests = trackRequests();
+
+  it('neither the closed drawer nor the tabs under a modal, and both again once shown', async () => {
+    useScreen('home', () => <Text>home probe</Text>);
+    useScreen('selectAccount', () => <Text>chooser probe</Text>);
+    const kit = await signedInKit();
+    await showRouter(kit);
+    await act(() => requests.settled());
+    expect(screen.queryByTestId('drawer-account')).toBeNull();
+    expect(screen.getByText('home probe')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('tab-drawerTab'));
+    expect(screen.getByTestId('drawer-account')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-drawerTab'));
+    expect(screen.queryByTestId('drawer-account')).toBeNull();
+
+    act(() => {
+      openScene('selectAccount', { onSelect: () => {} });
+    });
+    expect(screen.getByText('chooser probe')).toBeTruthy();
+    expect(screen.queryByTestId('tab-homeTab')).toBeNull();
+    expect(screen.queryByText('home probe')).toBeNull();
+    act(() => navigationRef.goBack());
+    await eventually(() => expect(screen.getByTestId('tab-homeTab')).toBeTruthy());
+    expect(screen.getByText('home probe')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  });
+});

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { afterInteractions } from '@/app/navigation';
 import { EmbeddedWebView } from '@/settings/EmbeddedWebView';
@@ -11,6 +11,7 @@ import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { CustomModal } from '@/ui/CustomModal';
 import { NavBar } from '@/ui/NavBar';
 import { usePrimary } from '@/ui/primaryColor';
+import { useScreenSize } from '@/ui/screenSize';
 import { colors, latoBold } from '@/ui/theme';
 
 import { EventList } from './EventList';
@@ -38,7 +39,7 @@ function EventsScreen({ tab }: EventsProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.user.selectedAccount);
   const { events, loading } = useAppSelector((state) => state.events);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
 
   const [tabIndex, setTabIndex] = useState<0 | 1>(() => startTab(tab));
   const [showModal, setShowModal] = useState(false);

@@ -1,16 +1,8 @@
 import { type ComponentType, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  type GestureResponderEvent,
-  Platform,
-  Pressable,
-  StatusBar,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, type GestureResponderEvent, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
 import { usePopScene } from './popScene';
+import { useScreenSize } from './screenSize';
 
 /** The sheet's close operation, handed to its content as `result`. */
 export type SheetResult = (value?: unknown) => void;
@@ -44,7 +36,7 @@ export function LightboxModal({
   onClosed,
   ...contentProps
 }: LightboxModalProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const [offset] = useState(() => new Animated.Value(height));
   const [opacity] = useState(() => new Animated.Value(0));
   const closing = useRef(false);
