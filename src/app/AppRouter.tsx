@@ -11,6 +11,7 @@ import { AppState, type AppStateStatus, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { appLinksPlatform } from '@/platform/appLinks';
+import { followSystemBack } from '@/platform/systemBack/systemBack';
 import { getSubscriptions } from '@/schedule/scheduleRequests';
 import { accountIdentity } from '@/signin/accountIdentity';
 import { validateToken } from '@/signin/session';
@@ -178,6 +179,17 @@ export function AppRouter() {
     setSceneOpener({ has: sceneExists, open: (key, props) => navigationRef.navigate(key, props) });
     return () => setSceneOpener(null);
   }, []);
+
+  // The system's back (the browser's Back on the web) goes back in the tree.
+  useEffect(
+    () =>
+      followSystemBack({
+        canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
+        goBack: () => navigationRef.goBack(),
+        onChange: (listener) => navigationRef.addListener('state', listener),
+      }),
+    [],
+  );
 
   // Runs once per router; under strict mode's second mount only the listeners come back.
   useEffect(() => {

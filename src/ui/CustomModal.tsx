@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { Image, Modal, type ModalProps, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useSystemBack } from '@/platform/systemBack/systemBack';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 
 import { useScreenSize } from './screenSize';
@@ -24,6 +25,7 @@ const CLOSE_HIT_SLOP = { top: 20, bottom: 20, left: 50, right: 50 };
  */
 export function CustomModal({ visible, title, onRequestClose, children, ...modalProps }: CustomModalProps) {
   const { width } = useScreenSize();
+  useSystemBack(visible, () => onRequestClose?.());
 
   // Opening turns the status bar dark, closing light; the first drawing leaves it.
   const wasVisible = useRef(visible);

@@ -1,6 +1,8 @@
 import { type ComponentType, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, type GestureResponderEvent, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
+import { useSystemBack } from '@/platform/systemBack/systemBack';
+
 import { usePopScene } from './popScene';
 import { useScreenSize } from './screenSize';
 
@@ -90,6 +92,8 @@ export function LightboxModal({
   );
 
   const tryClose = useCallback(() => handleInnerResult(), [handleInnerResult]);
+  // The system's back closes the sheet as a tap beside it does.
+  useSystemBack(true, tryClose);
 
   // The close pan. The overlay takes the touch only when nothing inside keeps it
   // and the pan has gone 50 points; a touch that scrolls inner content (a list,
