@@ -30,6 +30,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSystemBack } from '@/platform/systemBack/systemBack';
 import type { MemberRecord } from '@/signin/userReducer';
 import { useAppSelector } from '@/store/types';
 import { CLIPPED } from '@/ui/clipped';
@@ -373,6 +374,8 @@ function TabIconSlot({
 // The closed drawer waits beside the screen: out of the focus order until it opens.
 function DrawerPanel(props: DrawerContentComponentProps) {
   const open = useDrawerStatus() === 'open';
+  // The system's back closes the open drawer first (Android's drawer does so by itself).
+  useSystemBack(open, () => props.navigation.dispatch(DrawerActions.closeDrawer()));
   return (
     <OutOfReach hidden={!open} style={styles.fill}>
       {DRAWER_CONTENT ? (
