@@ -391,5 +391,7 @@ describe('another account selected while the screen is shown', () => {
         expect.stringMatching('^/v2/calendar/location\\?'),
       ]),
     );
+    // The new day strip finishes drawing its cells.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 });
