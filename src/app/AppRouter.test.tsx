@@ -660,14 +660,24 @@ describe('the Menu tab and an account switch', () => {
   function stackRoutes(name: string): string[] {
     return (navigatorState(name)?.routes ?? []).map((r) => r.name);
   }
-
-  it('a drawer row opens its stack at its first scene, also when that stack is the one shown', async () => {
+  /** Plain probes for the screens the tests pass through. */
+  function useProbes() {
     useScreen('classes', () => <Text>classes probe</Text>);
+    useScreen('classDetails', () => <Text>details probe</Text>);
     useScreen('settings', () => <Text>settings probe</Text>);
     useScreen('diagnostics', () => <Text>diagnostics probe</Text>);
+  }
+  /** The router, once its start has settled. */
+  async function showQuietly() {
     const kit = await signedInKit();
     await showRouter(kit);
     await quiet();
+    return kit;
+  }
+
+  it('a drawer row opens its stack at its first scene, also when that stack is the one shown', async () => {
+    useProbes();
+    await showQuietly();
     fireEvent.press(screen.getByTestId('tab-drawerTab'));
     fireEvent.press(screen.getByTestId('drawer-row-Settings'));
     await eventually(() => expect(focusedPath().slice(-3)).toEqual(['drawerTab', 'settingsStack', 'settings']));
@@ -692,13 +702,8 @@ describe('the Menu tab and an account switch', () => {
   });
 
   it("after a switch of account every tab's stack is back at its first scene", async () => {
-    useScreen('classes', () => <Text>classes probe</Text>);
-    useScreen('classDetails', () => <Text>details probe</Text>);
-    useScreen('settings', () => <Text>settings probe</Text>);
-    useScreen('diagnostics', () => <Text>diagnostics probe</Text>);
-    const kit = await signedInKit();
-    await showRouter(kit);
-    await quiet();
+    useProbes();
+    const kit = await showQuietly();
     fireEvent.press(screen.getByTestId('tab-classTab'));
     act(() => {
       openScene('classDetails', { calendarItem: { uuid: 'c1' } });
