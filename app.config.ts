@@ -53,34 +53,31 @@ export function resolveSettings(
   return out;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = resolveSettings(process.env, readLocalFile(__dirname));
-  return {
-    ...config,
-    name: settings.app_name,
-    slug: 'orvaneMembers',
-    version: '2.48.0',
-    orientation: 'portrait',
-    icon: './assets/icon.png',
-    scheme: 'fenmoorgym',
-    userInterfaceStyle: 'light',
-    ios: { bundleIdentifier: 'com.orvane.fenmoorgym', supportsTablet: false },
-    android: {
-      package: 'com.orvane.fenmoorgym',
-      adaptiveIcon: {
-        backgroundColor: '#E6F4FE',
-        foregroundImage: './assets/android-icon-foreground.png',
-        backgroundImage: './assets/android-icon-background.png',
-        monochromeImage: './assets/android-icon-monochrome.png',
-      },
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: resolveSettings(process.env, readLocalFile(__dirname)).app_name,
+  slug: 'orvaneMembers',
+  version: '2.48.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  scheme: 'fenmoorgym',
+  userInterfaceStyle: 'light',
+  ios: { bundleIdentifier: 'com.orvane.fenmoorgym', supportsTablet: false },
+  android: {
+    package: 'com.orvane.fenmoorgym',
+    adaptiveIcon: {
+      backgroundColor: '#E6F4FE',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
     },
-    plugins: [
-      [
-        'expo-splash-screen',
-        { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#ffffff' },
-      ],
+  },
+  plugins: [
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#ffffff' },
     ],
-    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
-    extra: settings,
-  };
-};
+  ],
+  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+  extra: resolveSettings(process.env, readLocalFile(__dirname)),
+});

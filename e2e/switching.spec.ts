@@ -53,7 +53,7 @@ async function expectClassesOf(page: Page, gym: typeof FIRST) {
   await expect(firstDay).toHaveText(`${today.day}${today.toFormat('ccc').toUpperCase()}`);
   await expect(page.getByText(today.toFormat('cccc, LLLL d')).first()).toBeVisible();
   await expect(firstDay).toHaveCSS('background-color', colour(gym._settings.core.primary_color));
-  await expect(page.getByTestId('classes-tabs')).toHaveCSS(
+  await expect(page.getByTestId('classes-screen').getByTestId('nav-bar')).toHaveCSS(
     'background-color',
     colour(gym._settings.core.primary_color),
   );

@@ -22,7 +22,6 @@ import { RatingsManager } from '@/settings/RatingsManager';
 import type { AppStore } from '@/store/configureStore';
 import { initPerfMonitoring } from '@/telemetry/initPerfMonitoring';
 import { FontsGate } from '@/ui/FontsGate';
-import { PhoneColumn } from '@/ui/PhoneColumn';
 import { GraphQLProvider } from '@/workouts/GraphQLProvider';
 
 import { AppRouter } from './AppRouter';
@@ -95,31 +94,29 @@ export function App({ store, persistor, manifest = packageManifest }: AppProps) 
   const PaymentsRoot = paymentsPlatform.get().Root;
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <PhoneColumn>
-        <ToastHost>
-          <PaymentsRoot publishableKey={CONFIG.stripe_pk}>
-            <SafeAreaProvider>
-              <Provider store={store}>
-                <GraphQLProvider>
-                  <FontsGate>
-                    <PersistGate persistor={persistor} loading={null}>
-                      <View style={styles.fill}>
-                        {/* Light content; the bar is see-through on every platform in this SDK. */}
-                        <StatusBar style="light" />
-                        <AppRouter />
-                        {update.showLoader ? <UpdateOverlay downloading={update.codePushDownloading} /> : null}
-                        {isBlocked ? <BlockingLayer /> : null}
-                        <AppStateComponent />
-                      </View>
-                    </PersistGate>
-                  </FontsGate>
-                </GraphQLProvider>
-                <AlertHost />
-              </Provider>
-            </SafeAreaProvider>
-          </PaymentsRoot>
-        </ToastHost>
-      </PhoneColumn>
+      <ToastHost>
+        <PaymentsRoot publishableKey={CONFIG.stripe_pk}>
+          <SafeAreaProvider>
+            <Provider store={store}>
+              <GraphQLProvider>
+                <FontsGate>
+                  <PersistGate persistor={persistor} loading={null}>
+                    <View style={styles.fill}>
+                      {/* Light content; the bar is see-through on every platform in this SDK. */}
+                      <StatusBar style="light" />
+                      <AppRouter />
+                      {update.showLoader ? <UpdateOverlay downloading={update.codePushDownloading} /> : null}
+                      {isBlocked ? <BlockingLayer /> : null}
+                      <AppStateComponent />
+                    </View>
+                  </PersistGate>
+                </FontsGate>
+              </GraphQLProvider>
+              <AlertHost />
+            </Provider>
+          </SafeAreaProvider>
+        </PaymentsRoot>
+      </ToastHost>
     </GestureHandlerRootView>
   );
 }

@@ -1,5 +1,6 @@
 import { splashPlatform } from '@/platform/splash';
 import { configureStore } from '@/store/configureStore';
+import { PhoneColumn } from '@/ui/PhoneColumn';
 
 import { App } from './App';
 import { disableFontScaling } from './fontScaling';
@@ -16,6 +17,10 @@ export function startApp() {
     .catch(() => {});
 
   return function Root() {
-    return <App store={store} persistor={persistor} />;
+    return (
+      <PhoneColumn>
+        <App store={store} persistor={persistor} />
+      </PhoneColumn>
+    );
   };
 }

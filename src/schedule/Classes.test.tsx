@@ -378,7 +378,7 @@ describe('another account selected while the screen is shown', () => {
     expect(screen.getByTestId('day-item-0')).toHaveTextContent(
       `${harbourToday.day}${harbourToday.toFormat('ccc').toUpperCase()}`,
     );
-    expect(screen.getByTestId('classes-tabs')).toHaveStyle({
+    expect(within(screen.getByTestId('classes-screen')).getByTestId('nav-bar')).toHaveStyle({
       backgroundColor: t.second._settings.core.primary_color,
     });
 

@@ -1,5 +1,5 @@
 import type { DateTime } from 'luxon';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { afterInteractions, openScene } from '@/app/navigation';
@@ -102,7 +102,7 @@ function ClassesScreen({ tab: startTab }: ClassesProps) {
   useClearAfterSet((s) => s.classes.error, markErrorMessageHandled);
 
   const latestZone = useRef(zone);
-  useLayoutEffect(() => {
+  useEffect(() => {
     latestZone.current = zone;
   });
 
@@ -238,11 +238,7 @@ function ClassesScreen({ tab: startTab }: ClassesProps) {
           </Pressable>
         }
       />
-      <View
-        style={[styles.tabs, { backgroundColor: primary || 'transparent' }]}
-        accessibilityRole="tablist"
-        testID="classes-tabs"
-      >
+      <View style={[styles.tabs, { backgroundColor: primary || 'transparent' }]} accessibilityRole="tablist">
         <TabHeading
           label="SCHEDULE"
           active={tab === 0}
