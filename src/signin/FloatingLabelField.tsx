@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { colors, latoRegular } from '@/ui/theme';
@@ -11,9 +11,9 @@ export interface FloatingLabelFieldProps extends Pick<
   | 'autoComplete'
   | 'textContentType'
   | 'secureTextEntry'
+  | 'onSubmitEditing'
   | 'returnKeyType'
   | 'submitBehavior'
-  | 'onSubmitEditing'
 > {
   label: string;
   value: string;
@@ -21,7 +21,6 @@ export interface FloatingLabelFieldProps extends Pick<
   /** Drawn at the end of the field (the password's eye toggle). */
   accessory?: ReactNode;
   testID?: string;
-  inputRef?: Ref<TextInput>;
 }
 
 const LABEL_DOWN = 22;
@@ -34,7 +33,6 @@ export function FloatingLabelField({
   onChangeText,
   accessory,
   testID,
-  inputRef,
   ...input
 }: FloatingLabelFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -58,7 +56,6 @@ export function FloatingLabelField({
       <View style={styles.row}>
         <TextInput
           {...input}
-          ref={inputRef}
           testID={testID}
           accessibilityLabel={label}
           value={value}

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
@@ -29,12 +29,6 @@ export function LoginForm({ onSubmit, loading, handleForgotEmail, onResetPasswor
   const [password, setPassword] = useState<string>();
   const [secureTextEntry, setSecureTextEntry] = useState(true);
   const disabled = !email || !password;
-  const passwordField = useRef<TextInput>(null);
-
-  // CONTINUE, and the keyboard's Enter while CONTINUE can be tapped.
-  const submit = () => {
-    if (!disabled && !loading) onSubmit(email ?? '', password ?? '');
-  };
 
   // A new sign-in starts without the accounts or member of an earlier one.
   useEffect(() => {
@@ -56,6 +50,11 @@ export function LoginForm({ onSubmit, loading, handleForgotEmail, onResetPasswor
   });
   useEffect(() => offerChooser(), [user]);
 
+  // CONTINUE, and the keyboard's Enter while CONTINUE can be tapped.
+  const submit = () => {
+    if (!disabled && !loading) onSubmit(email ?? '', password ?? '');
+  };
+
   const forgotPassword = () => {
     Analytics.firebase.event('forgot_password', {});
     Analytics.event('forgot_password');
@@ -74,9 +73,7 @@ export function LoginForm({ onSubmit, loading, handleForgotEmail, onResetPasswor
         autoCapitalize="none"
         autoComplete="username"
         textContentType="emailAddress"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => (password ? submit() : passwordField.current?.focus())}
+        onSubmitEditing={submit}
         testID="login-email"
       />
       <FloatingLabelField
@@ -90,7 +87,6 @@ export function LoginForm({ onSubmit, loading, handleForgotEmail, onResetPasswor
         textContentType="password"
         returnKeyType="go"
         onSubmitEditing={submit}
-        inputRef={passwordField}
         testID="login-password"
         accessory={
           <Pressable
