@@ -13,7 +13,6 @@ import { useStore } from 'react-redux';
 import { appLinksPlatform } from '@/platform/appLinks';
 import { followSystemBack } from '@/platform/systemBack/systemBack';
 import { getSubscriptions } from '@/schedule/scheduleRequests';
-import { accountIdentity } from '@/signin/accountIdentity';
 import { validateToken } from '@/signin/session';
 import { resetNavigationNotificationField } from '@/store/navActions';
 import type { AppDispatch, RootState } from '@/store/types';
@@ -25,7 +24,13 @@ import { resolveLink } from './deepLinks';
 import { chooseLocale, DEFAULT_CURRENCY, DEFAULT_LOCALE, type LocaleChoice } from './locale';
 import { LocaleProvider } from './LocaleProvider';
 import { afterInteractions, navigationRef, openScene, setSceneOpener } from './navigation';
-import { accountInputsChanged, colourAfterRebuild, type RouterInputs, selectRouterInputs } from './renderRule';
+import {
+  accountIdentity,
+  accountInputsChanged,
+  colourAfterRebuild,
+  type RouterInputs,
+  selectRouterInputs,
+} from './renderRule';
 import { sceneExists } from './sceneRouter';
 import { createBox, SceneTree, type SceneTreeInputs } from './SceneTree';
 import { releaseUnreferenced } from './sheetResults';

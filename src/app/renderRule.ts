@@ -1,5 +1,4 @@
 import type { FeedState } from '@/feed/feedReducer';
-import { accountIdentity } from '@/signin/accountIdentity';
 import type { MemberRecord, UserState } from '@/signin/userReducer';
 import type { RootState } from '@/store/types';
 
@@ -28,6 +27,16 @@ export function selectRouterInputs(state: RootState): RouterInputs {
 
 function nonEmpty(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
+}
+
+/**
+ * Which account is selected: its `client_user_uuid`. A record without one (the
+ * service leaves it out of some replies) is told apart by its user uuid at its
+ * gym, so switching between such accounts still rebuilds the tree.
+ */
+export function accountIdentity(member: MemberRecord): string {
+  if (nonEmpty(member.client_user_uuid)) return member.client_user_uuid;
+  return `${String(member.user_uuid ?? member.id ?? '')}@${String(member.client?.uuid ?? member.client?.client_uuid ?? '')}`;
 }
 
 function privilegeCount(inputs: RouterInputs): number {

@@ -13,9 +13,9 @@ import { createSeed, SAMPLE_LOGIN } from '../../sandbox/data';
 import type { LoggedRequest } from '../../sandbox/http';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 
-import { selectedAccountKey } from './accountIdentity';
 import { apiClient } from './apiClient';
 import { clearDefaultHeaders } from './defaultHeaders';
+import { selectedAccountKey } from './selectedAccountKey';
 import { login, selectAccount } from './session';
 
 export interface SandboxHandle {

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { useAppSelector } from '@/store/types';
 
-import { selectedAccountKey } from './accountIdentity';
+import { selectedAccountKey } from './selectedAccountKey';
 
 /** The identity of the selected account (null without one); it changes with every switch of account. */
 export function useSelectedAccountKey(): string | null {

@@ -1,7 +1,7 @@
 import { configureStore as createStore } from '@reduxjs/toolkit';
 import { FLUSH, PAUSE, PERSIST, persistReducer, persistStore, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
 
-import { selectedAccountKey } from '@/signin/accountIdentity';
+import { selectedAccountKey } from '@/signin/selectedAccountKey';
 
 import { accountScopedThunks } from './accountScope';
 import { createPersistConfig } from './persistConfig';
