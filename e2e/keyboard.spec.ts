@@ -116,6 +116,7 @@ test('signed in, Tab walks each main screen and never the closed drawer or a scr
   expect(inDrawer.some((what) => what.startsWith('drawer-'))).toBe(true);
   await drawer.getByTestId('drawer-row-Events').click();
   await expect(page.getByTestId('events-upcoming-list')).toBeVisible();
+  await expect(drawer.getByTestId('drawer-account')).not.toBeInViewport();
   const onEvents = await tabThrough(page, 8);
   expect(onEvents).toContain('events-tab-reserved');
   expect(onEvents.some((what) => what.startsWith('drawer-'))).toBe(false);
@@ -123,6 +124,7 @@ test('signed in, Tab walks each main screen and never the closed drawer or a scr
 
   await (await openDrawer(page)).getByTestId('drawer-row-Settings').click();
   await expect(page.getByTestId('settings-version')).toBeVisible();
+  await expect(drawer.getByTestId('drawer-account')).not.toBeInViewport();
   const onSettings = await tabThrough(page, 10);
   expect(onSettings.some((what) => what.startsWith('drawer-') || what.startsWith('events-'))).toBe(false);
   await shoot(page, 'keyboard-settings');
