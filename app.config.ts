@@ -20,6 +20,8 @@ import {
 type Setting = { env: string; fallback?: string; secret?: boolean; file?: boolean };
 
 export const SETTINGS = {
+  // The name under the app's icon and in the browser's tab: the gym's brand.
+  app_name: { env: 'ORVANE_APP_NAME', fallback: 'Fenmoor Gym' },
   base_url: { env: 'ORVANE_BASE_URL', fallback: 'https://api.orvane.com' },
   workouts_graphql_url: { env: 'ORVANE_WORKOUTS_GRAPHQL_URL', fallback: 'https://graphql.orvane.com/workout' },
   movara_api_base_url: { env: 'ORVANE_MOVARA_API_BASE_URL', fallback: 'https://api.movara.app' },
@@ -183,7 +185,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const firebase = firebaseConfigured(settings);
   const expo: ExpoConfig = {
     ...config,
-    name: 'orvaneMembers',
+    name: settings.app_name,
     slug: 'orvaneMembers',
     version: '2.48.0',
     orientation: 'portrait',

@@ -1,29 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 
-import { SAMPLE_LOGIN } from '../sandbox/data';
+export { signIn } from './screens';
 
 // Steps that several browser flows take through the app's own screens: signing in,
 // the classes screen, a day of its strip and one class's details. Days are the first
 // gym's, so a flow holds whatever zone the phone is in.
 
 export const GYM_ZONE = 'America/Chicago';
-
-/** Signs in through the landing and login screens and, when the chooser asks, picks `account`. */
-export async function signIn(page: Page, account: RegExp = /Maya Lindqvist/) {
-  await page.goto('/');
-  await page.getByTestId('landing-login').click();
-  await page.getByTestId('login-email').fill(SAMPLE_LOGIN.username);
-  await page.getByTestId('login-password').fill(SAMPLE_LOGIN.password);
-  await page.getByTestId('login-continue').click();
-  const chooser = page.getByTestId('select-account');
-  const tabs = page.getByTestId('tab-classTab');
-  await expect(chooser.or(tabs).first()).toBeVisible({ timeout: 20_000 });
-  if (await chooser.isVisible()) {
-    await chooser.getByText(account).first().click();
-  }
-  await expect(tabs).toBeVisible();
-}
 
 export async function openClasses(page: Page) {
   await page.getByTestId('tab-classTab').click();

@@ -120,11 +120,11 @@ test('a failing companion service is told once, and nothing opens', async ({ pag
   await settled(page, 'toast-danger');
   await page.screenshot({ path: 'e2e/artifacts/workouts-movara-failed.png' });
   await toast.getByTestId('toast-button').click();
-  // The kit keeps a dismissed toast drawn, hidden, while it slides away.
-  await expect(toast).toHaveAttribute('aria-hidden', 'true');
+  // The kit keeps a dismissed toast drawn while it slides away, off the screen.
+  await expect(toast).not.toBeInViewport();
   // Shown and cleared: it does not come back.
   await page.waitForTimeout(1500);
-  await expect(toast).toHaveAttribute('aria-hidden', 'true');
+  await expect(toast).not.toBeInViewport();
   expect(popups).toBe(0);
   await expect(cards(page)).toHaveText(TODAYS_CARDS);
 });

@@ -22,6 +22,7 @@ export function sandboxBuildEnv(sandboxPort: number): Record<string, string> {
     ORVANE_MOVARA_DYNAMIC_LINK_URL: `http://127.0.0.1:${sandboxPort}/movara-link`,
     ORVANE_MOVARA_APP_STORE_ID: '1234567890',
     ORVANE_PRODUCT_SITE_URL: `http://127.0.0.1:${sandboxPort}/product`,
+    ORVANE_LOGIN_IMAGE_URL: `http://127.0.0.1:${sandboxPort}/product/media/gym-login.svg`,
     EXPO_OFFLINE: '1',
   };
 }

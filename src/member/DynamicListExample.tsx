@@ -1,6 +1,7 @@
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
+import { useScreenSize } from '@/ui/screenSize';
 import { spacing } from '@/ui/theme';
 
 import { Prompt } from './Prompt';
@@ -19,7 +20,7 @@ export interface DynamicListExampleProps {
 
 /** The profile prompts as a horizontal row of cards across the window. */
 export function DynamicListExample({ prompts, setAction, removePrompt }: DynamicListExampleProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   return (
     <ErrorBoundary>
       <FlatList

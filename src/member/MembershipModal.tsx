@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { Analytics } from '@/telemetry/Analytics';
+import { useScreenSize } from '@/ui/screenSize';
 import { colors, latoRegular, spacing } from '@/ui/theme';
 
 import { MembershipCard } from './MembershipCard';
@@ -22,7 +23,7 @@ const STRIP_SHARE = 0.15;
 
 /** The QR code of the member's customer uuid above the membership card. */
 export function MembershipModal({ user, result }: MembershipModalProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const close = result ?? (() => undefined);
   const sheet = height * SHEET_SHARE;
   const uuid = typeof user?.uuid === 'string' && user.uuid ? user.uuid : null;

@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Pressable, type StyleProp, StyleSheet, Text, useWindowDimensions, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
+import { useScreenSize } from '@/ui/screenSize';
 import { colors, latoBold, spacing } from '@/ui/theme';
 
 export interface PromptProps {
@@ -15,7 +16,7 @@ export interface PromptProps {
 
 /** One profile prompt: a dark card with its text and a close cross. */
 export function Prompt({ message, index, style, onPress, onClose }: PromptProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   return (
     <Pressable
       testID={`prompt-${index}`}

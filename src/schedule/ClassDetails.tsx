@@ -12,7 +12,7 @@ import { Analytics } from '@/telemetry/Analytics';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { NavBar } from '@/ui/NavBar';
 import { usePopScene } from '@/ui/popScene';
-import { getPrimary } from '@/ui/primaryColor';
+import { usePrimary } from '@/ui/primaryColor';
 import { colors, latoBold, latoRegular, spacing } from '@/ui/theme';
 
 import {
@@ -65,6 +65,7 @@ function Line({ label, children, testID }: { label: string; children?: React.Rea
 function ClassDetailsScreen({ calendarItem, status, userSubscriptions, selectedDate }: ClassDetailsProps) {
   const dispatch = useAppDispatch();
   const pop = usePopScene();
+  const primary = usePrimary();
   const member = useAppSelector((state) => state.user.selectedAccount);
   const loading = useAppSelector((state) => state.classes.loading);
   const registered = useAppSelector((state) => state.classes.registered);
@@ -142,7 +143,7 @@ function ClassDetailsScreen({ calendarItem, status, userSubscriptions, selectedD
   if (!shownClass) {
     return (
       <View style={styles.spinnerOnly} testID="class-details-spinner">
-        <ActivityIndicator size="large" color={getPrimary()} />
+        <ActivityIndicator size="large" color={primary} />
       </View>
     );
   }
@@ -367,7 +368,7 @@ function ClassDetailsScreen({ calendarItem, status, userSubscriptions, selectedD
 
       {loading && (
         <View style={styles.cover} testID="class-details-loading">
-          <ActivityIndicator size="large" color={getPrimary()} />
+          <ActivityIndicator size="large" color={primary} />
         </View>
       )}
 

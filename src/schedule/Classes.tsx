@@ -4,13 +4,14 @@ import { AppState, type AppStateStatus, Pressable, StatusBar, StyleSheet, View }
 
 import { afterInteractions, openScene } from '@/app/navigation';
 import { showToastSuccess } from '@/settings/toasts';
+import { useAccountEffect } from '@/signin/useAccountEffect';
 import { actions } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { DaySlider, type DayActionSecondary } from '@/ui/DaySlider';
 import { NavBar } from '@/ui/NavBar';
-import { getPrimary } from '@/ui/primaryColor';
+import { usePrimary } from '@/ui/primaryColor';
 import { TabBar, TabPage } from '@/ui/TabBar';
 import { colors } from '@/ui/theme';
 
@@ -53,7 +54,8 @@ function ClassesScreen({ tab: startTab }: ClassesProps) {
 
   const member = user.selectedAccount;
   const zone: string | undefined = member?.client?.timezone;
-  const primary = member?.user_color || getPrimary();
+  const livePrimary = usePrimary();
+  const primary = member?.user_color || livePrimary;
 
   const [tab, setTab] = useState(startTab === 1 ? 1 : 0);
   const [selectedDate, setSelectedDate] = useState<DateTime>(() => gymNow(zone));
@@ -69,11 +71,16 @@ function ClassesScreen({ tab: startTab }: ClassesProps) {
     latestZone.current = zone;
   });
 
-  useEffect(() => {
-    const today = gymToday(latestZone.current);
+  // At first show and for every account selected after it: the gym's locations,
+  // today's classes at the gym and the member's reservations, from the gym's today.
+  useAccountEffect(() => {
+    setSelectedDate(gymNow(latestZone.current));
     void dispatch(actions.getLocations());
-    void dispatch(actions.getClasses(today));
+    void dispatch(actions.getClasses(gymToday(latestZone.current)));
     void dispatch(actions.getClassRegistrations());
+  });
+
+  useEffect(() => {
     Analytics.firebase.screen('classes_screen', 'Classes');
     Analytics.screen('classes', { tab: TABS[startTab === 1 ? 1 : 0] });
     StatusBar.setBarStyle('light-content');
@@ -170,7 +177,14 @@ function ClassesScreen({ tab: startTab }: ClassesProps) {
   };
 
   const daySlider = (
-    <DaySlider futureDayCount={42} selectedDate={selectedDate} getDate={onDayTapped} actionSecondary={onDaySettled} />
+    // Built afresh for another gym's zone: its days start from that gym's today.
+    <DaySlider
+      key={zone ?? ''}
+      futureDayCount={42}
+      selectedDate={selectedDate}
+      getDate={onDayTapped}
+      actionSecondary={onDaySettled}
+    />
   );
 
   return (

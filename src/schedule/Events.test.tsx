@@ -12,7 +12,7 @@ import { analyticsPlatform } from '@/platform/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake';
 import { productAnalyticsPlatform } from '@/platform/productAnalytics';
 import type { FakeProductAnalytics } from '@/platform/productAnalytics/fake';
-import { until, withSessionSandbox } from '@/signin/sessionTesting';
+import { signedInAtFirstGym, until, withSessionSandbox } from '@/signin/sessionTesting';
 import { APP_FONTS } from '@/ui/FontsGate';
 
 import type { Fault } from '../../sandbox/http';
@@ -450,5 +450,30 @@ describe('lists from unusual replies', () => {
     await pullToRefresh();
     await loaded(t, 2);
     await waitFor(() => expect(screen.getByText('Open House')).toBeTruthy());
+  });
+});
+
+describe('another account selected while the screen is shown', () => {
+  test("it lists the new gym's events, whose pages are the new gym's", async () => {
+    const t = await signedInAtFirstGym(sandbox);
+    const data = sandbox.current.state.data;
+    for (const event of data.events) if (event.gym_uuid === t.second.uuid) event.title = `Harbour ${event.title}`;
+    render(
+      <Provider store={t.store}>
+        <LocaleProvider locale="en" currency="USD">
+          <Events />
+        </LocaleProvider>
+      </Provider>,
+    );
+    await screen.findByText('Open House');
+
+    await act(() => t.switchTo(t.second));
+    await screen.findByText('Harbour Open House');
+    expect(screen.queryByText('Open House')).toBeNull();
+    fireEvent.press(rowOf('Harbour Open House'));
+    const page = new URL(pageAddress());
+    expect(page.hostname).toBe(`${t.second.subdomain}.localhost`);
+    const harbourEvent = data.events.find((e) => e.gym_uuid === t.second.uuid && e.title === 'Harbour Open House')!;
+    expect(page.pathname).toBe(`/open/event/${harbourEvent.uuid}`);
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { CONFIG } from '@/app/config';
 import { openScene } from '@/app/navigation';
@@ -11,7 +11,8 @@ import { Crashlytics } from '@/telemetry/Crashlytics';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { CustomModal } from '@/ui/CustomModal';
 import { NavBar } from '@/ui/NavBar';
-import { getPrimary } from '@/ui/primaryColor';
+import { usePrimary } from '@/ui/primaryColor';
+import { useScreenSize } from '@/ui/screenSize';
 import { colors, latoBold, latoRegular } from '@/ui/theme';
 
 import { EmbeddedWebView } from './EmbeddedWebView';
@@ -62,8 +63,9 @@ function SettingsScreen() {
   const dispatch = useAppDispatch();
   const member = useAppSelector((state) => state.user.selectedAccount);
   const settings = useAppSelector((state) => state.settings);
-  const { height } = useWindowDimensions();
-  const gymColor = member?.user_color || getPrimary();
+  const { height } = useScreenSize();
+  const primary = usePrimary();
+  const gymColor = member?.user_color || primary;
 
   const [page, setPage] = useState<WebPage>(NO_PAGE);
   const [codePushVersion, setCodePushVersion] = useState('');

@@ -5,6 +5,7 @@ import { getFeedItems, socialHandshake } from '@/feed/feedRequests';
 import { appLinksPlatform } from '@/platform/appLinks';
 import { pushPlatform } from '@/platform/push';
 import { showToastError } from '@/settings/toasts';
+import { answersLand } from '@/store/accountScope';
 import { toStoredFailure } from '@/store/toStoredFailure';
 import type { AppThunk } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
@@ -161,6 +162,8 @@ export const selectAccount =
       setDefaultBearer(token);
 
       const record = await fetchMemberRecord(userUuid);
+      // The member has chosen another account meanwhile: that choice goes on alone.
+      if (!answersLand(dispatch)) return;
       // A gym without a colour of its own is drawn in azure, not in the previous gym's.
       setPrimaryColor(record.user_color || colors.azure);
       dispatch({ type: 'USER_FULFILLED', user: record });
