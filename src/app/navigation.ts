@@ -13,11 +13,18 @@ export interface SceneOpener {
   has(key: string): boolean;
   /** Opens the scene of this key with the given properties. */
   open(key: string, props?: SceneProps): void;
+  /** The key of the scene the member sees on top; the container's focused scene when absent. */
+  current?(): string | undefined;
+}
+
+function focusedScene(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 }
 
 const viaRef: SceneOpener = {
   has: () => navigationRef.isReady(),
   open: (key, props) => navigationRef.navigate(key, props),
+  current: focusedScene,
 };
 
 let opener: SceneOpener = viaRef;
@@ -32,6 +39,18 @@ export function hasScene(key: string): boolean {
     return opener.has(key);
   } catch {
     return false;
+  }
+}
+
+/**
+ * The key of the scene on top: a sheet or dialog over a screen is the current
+ * scene, not the screen under it. None before a navigator is mounted.
+ */
+export function currentSceneKey(): string | undefined {
+  try {
+    return opener.current ? opener.current() : focusedScene();
+  } catch {
+    return undefined;
   }
 }
 

@@ -3,7 +3,12 @@ import type { ComponentType } from 'react';
 
 import { ActionSheet } from '@/feed/ActionSheet';
 import { ConfirmDialog } from '@/feed/ConfirmDialog';
+import { ContentMetrics } from '@/feed/ContentMetrics';
+import { SettingsSocialFeed } from '@/feed/SettingsSocialFeed';
+import { SocialFeed } from '@/feed/SocialFeed';
+import { UserProfile } from '@/feed/UserProfile';
 import { UserSelectorSheet } from '@/feed/UserSelectorSheet';
+import { WelcomeMessageDialog } from '@/feed/WelcomeMessageDialog';
 import { ClassDetails } from '@/schedule/ClassDetails';
 import { Classes } from '@/schedule/Classes';
 import { Events } from '@/schedule/Events';
@@ -34,7 +39,7 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   landing: Landing,
   login: Login,
   home: pending,
-  feed: pending,
+  feed: SocialFeed,
   classes: Classes,
   classDetails: ClassDetails,
   workout: pending,
@@ -47,7 +52,7 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   preorders: pending,
   settings: Settings,
   diagnostics: Diagnostics,
-  settingsSocialFeed: pending,
+  settingsSocialFeed: SettingsSocialFeed,
   post: pending,
   createPost: pending,
   selectAccount: SelectAccount,
@@ -55,7 +60,7 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   emergencyContactInfo: pending,
   loginEditForm: pending,
   editProfilePic: pending,
-  contentMetrics: pending,
+  contentMetrics: ContentMetrics,
   filterClasses: FilterClasses,
   appointmentsPackages: pending,
   appointmentPackageDetails: pending,
@@ -64,13 +69,13 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   appointmentConfirmation: pending,
   appointmentStaffSelection: pending,
   membershipModal: pending,
-  userProfile: pending,
+  userProfile: UserProfile,
   appointmentManageReservation: pending,
   actionSheet: ActionSheet,
   emojiKeyboard: pending,
   gifKeyboard: pending,
   userSelector: UserSelectorSheet,
-  socialWelcomeMessage: pending,
+  socialWelcomeMessage: WelcomeMessageDialog,
   confirmDialog: ConfirmDialog,
 };
 

@@ -1,6 +1,21 @@
 // The one index from which screens take their actions. Each owner adds its own
 // actions here under their own names.
-import { searchUser, userSelected } from '@/feed/feedRequests';
+import { handleAddEmojiReaction, handleRemoveEmojiReaction } from '@/feed/emojiFlows';
+import {
+  addedReactionHandled,
+  addReaction,
+  deletePost,
+  getFeedItems,
+  getUserDetails,
+  removeReaction,
+  reportItem,
+  searchUser,
+  socialHandshake,
+  submitPost,
+  updateAutoPost,
+  userSelected,
+} from '@/feed/feedRequests';
+import { checkForWelcomeMessage, markFeedAsReadInState } from '@/feed/welcomeMessage';
 import { getEventsMany } from '@/schedule/eventsRequests';
 import {
   checkIn,
@@ -106,6 +121,20 @@ export const actions = {
   getEventsMany,
   searchUser,
   userSelected,
+  socialHandshake,
+  getFeedItems,
+  getUserDetails,
+  updateAutoPost,
+  reportItem,
+  addReaction,
+  removeReaction,
+  addedReactionHandled,
+  submitPost,
+  deletePost,
+  handleAddEmojiReaction,
+  handleRemoveEmojiReaction,
+  markFeedAsReadInState,
+  checkForWelcomeMessage,
 };
 
 export type Actions = typeof actions;

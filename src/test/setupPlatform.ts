@@ -30,6 +30,8 @@ import { productAnalyticsPlatform } from '@/platform/productAnalytics';
 import { FakeProductAnalytics } from '@/platform/productAnalytics/fake';
 import { pushPlatform } from '@/platform/push';
 import { FakePush } from '@/platform/push/fake';
+import { randomIdPlatform } from '@/platform/randomId';
+import { FakeRandomId } from '@/platform/randomId/fake';
 import { reviewPlatform } from '@/platform/review';
 import { FakeReview } from '@/platform/review/fake';
 import { secureStorePlatform } from '@/platform/secureStore';
@@ -87,6 +89,7 @@ fakes.push(() => splashPlatform.set(new FakeSplash()));
 fakes.push(() => alertsPlatform.set(new FakeAlerts()));
 fakes.push(() => storePagesPlatform.set(new FakeStorePages()));
 fakes.push(() => appLinksPlatform.set(new FakeAppLinks()));
+fakes.push(() => randomIdPlatform.set(new FakeRandomId()));
 
 beforeEach(() => {
   for (const install of fakes) install();

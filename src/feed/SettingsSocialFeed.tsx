@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { GymSwitch } from '@/settings/GymSwitch';
+import { memberUserUuid } from '@/signin/requests';
+import { actions } from '@/store/actions';
+import { useAppDispatch, useAppSelector } from '@/store/types';
+import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
+import { NavBar } from '@/ui/NavBar';
+import { colors, latoRegular } from '@/ui/theme';
+import { useGymColor } from '@/ui/useGymColor';
+
+function SettingsSocialFeedScreen() {
+  const dispatch = useAppDispatch();
+  const userUuid = useAppSelector((state) => memberUserUuid(state.user));
+  // The last details reply, whichever member it was for: each reply sets the switch, also one with the same value.
+  const details = useAppSelector((state) => state.feed.user);
+  const gymColor = useGymColor();
+  const [birthday, setBirthday] = useState(details?.autoPost?.birthday === true);
+
+  useEffect(() => {
+    if (userUuid) void dispatch(actions.getUserDetails(userUuid));
+  }, [dispatch, userUuid]);
+
+  const [seenDetails, setSeenDetails] = useState(details);
+  if (details !== seenDetails) {
+    setSeenDetails(details);
+    setBirthday(details?.autoPost?.birthday === true);
+  }
+
+  const toggleBirthday = (value: boolean) => {
+    setBirthday(value);
+    void dispatch(actions.updateAutoPost({ birthday: value }));
+  };
+
+  return (
+    <View style={styles.screen} testID="settings-social-feed">
+      <NavBar title="Social Feed" centerTitle leftIcon="back" />
+      <View style={styles.row}>
+        <Text style={styles.label}>Auto-post my Birthday</Text>
+        <GymSwitch
+          testID="settings-social-feed-birthday"
+          value={birthday}
+          onValueChange={() => toggleBirthday(!birthday)}
+          gymColor={gymColor}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The member's feed setting: whether the feed posts on their birthday. */
+export function SettingsSocialFeed() {
+  return (
+    <ErrorBoundary>
+      <SettingsSocialFeedScreen />
+    </ErrorBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  label: { ...latoRegular },
+});
+
+export default SettingsSocialFeed;
