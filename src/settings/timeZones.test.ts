@@ -15,9 +15,13 @@ const ZONES = [
 ];
 
 const ROOT = path.resolve(__dirname, '../..');
-const TESTS = ['dateFormat', 'epochSecondsToDate', 'fromNowFormat', 'deviceCalendar'].map((name) =>
-  path.join('src/settings', `${name}.test.ts`),
-);
+const TESTS = [
+  ...['dateFormat', 'epochSecondsToDate', 'fromNowFormat', 'deviceCalendar'].map((name) =>
+    path.join('src/settings', `${name}.test.ts`),
+  ),
+  // The feed's order of posts by their UTC times.
+  'src/feed/feedSections.test.ts',
+];
 
 function runUnder(zone: string): Promise<{ zone: string; code: number; output: string }> {
   const jest = require.resolve('jest/bin/jest');
