@@ -135,20 +135,24 @@ export function recordFeedScenes(current: string | undefined = 'feed'): FeedScen
 }
 
 /**
- * Maya at the stand-in (her first gym unless told), known to the feed and with
- * the gym's feed loaded; the actions taken until then are forgotten.
+ * Maya at the stand-in (her first gym unless told), known to the feed (unless
+ * `handshake` is false) and with the gym's feed loaded; the actions and requests
+ * until then are forgotten.
  */
 export async function signedInFeed(
   sandbox: SandboxHandle,
-  opts: { gym?: number; privileges?: string[]; state?: Partial<RootState> } = {},
+  opts: { gym?: number; privileges?: string[]; state?: Partial<RootState>; handshake?: boolean } = {},
 ) {
   const signedIn = await signIn(sandbox, { gym: opts.gym });
   const privileges = opts.privileges ?? ['feed.activity.view'];
   const kit = storeFor({ user: { ...signedIn.user, privileges } }, opts.state);
-  kit.store.dispatch(socialHandshake());
+  const handshake = opts.handshake ?? true;
+  if (handshake) kit.store.dispatch(socialHandshake());
   kit.store.dispatch(getFeedItems());
   await until(
-    () => kit.types().includes('SOCIAL_HANDSHAKE_FULFILLED') && kit.types().includes('GET_FEED_ITEMS_FULFILLED'),
+    () =>
+      (!handshake || kit.types().includes('SOCIAL_HANDSHAKE_FULFILLED')) &&
+      kit.types().includes('GET_FEED_ITEMS_FULFILLED'),
   );
   kit.actions.length = 0;
   sandbox.current.state.requests = [];
