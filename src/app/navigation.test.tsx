@@ -89,14 +89,15 @@ test('the current scene is the one on top, as the container or the installed ope
   expect(currentSceneKey()).toBeUndefined();
   render(<Tree />);
   expect(await screen.findByText('loginStack')).toBeTruthy();
-  expect(currentSceneKey()).toBe('loginStack');
+  // A navigator whose scenes are not drawn yet reads as the scene it will show first.
+  expect(currentSceneKey()).toBe('landing');
   act(() => {
-    openScene('homeTab');
+    openScene('homeTab', { screen: 'home' });
   });
-  expect(currentSceneKey()).toBe('homeTab');
+  expect(currentSceneKey()).toBe('home');
   setSceneOpener({ has: () => true, open: () => undefined, current: () => 'actionSheet' });
   expect(currentSceneKey()).toBe('actionSheet');
   // An opener without its own answer leaves it to the container.
   setSceneOpener({ has: () => true, open: () => undefined });
-  expect(currentSceneKey()).toBe('homeTab');
+  expect(currentSceneKey()).toBe('home');
 });

@@ -1,5 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import { firstSceneOf, isNavigatorKey, isSceneKey } from './scenes';
+
 // Opening scenes from outside the screens (the session's landing after sign-in
 // and logout). The router mounts its container on `navigationRef` and may hand
 // in its own opener, for scenes that live inside nested navigators.
@@ -17,8 +19,29 @@ export interface SceneOpener {
   current?(): string | undefined;
 }
 
+interface RouteNode {
+  name: string;
+  params?: object;
+  state?: { index?: number; routes: RouteNode[] };
+}
+
+// A navigator whose own scenes are not drawn yet (a tab opened a moment ago)
+// shows the scene its properties name, else its first one.
+function sceneOfNavigator(route: RouteNode): string {
+  const named = (route.params as { screen?: unknown } | undefined)?.screen;
+  if (typeof named === 'string' && isSceneKey(named)) return isNavigatorKey(named) ? firstSceneOf(named) : named;
+  return isNavigatorKey(route.name) ? firstSceneOf(route.name) : route.name;
+}
+
 function focusedScene(): string | undefined {
-  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  if (!navigationRef.isReady()) return undefined;
+  let state = navigationRef.getRootState() as RouteNode['state'];
+  let route: RouteNode | undefined;
+  while (state && state.routes.length > 0) {
+    route = state.routes[state.index ?? state.routes.length - 1];
+    state = route.state;
+  }
+  return route ? sceneOfNavigator(route) : undefined;
 }
 
 const viaRef: SceneOpener = {
