@@ -249,6 +249,27 @@ for (const zone of ZONES) {
       await shot(page, zone, 'feed-empty');
     });
 
+    test("after a switch to the account at the other gym, Social shows that gym's feed and no welcome", async ({
+      page,
+    }) => {
+      await signIn(page);
+      await openSocial(page);
+      await passWelcome(page);
+      await expect(card(page, 'Saturday harbour run')).toBeVisible();
+      await page.getByTestId('tab-drawerTab').click();
+      await page.getByTestId('drawer-account').click();
+      await page
+        .getByTestId(/^select-account-row-/)
+        .filter({ hasText: 'Fenmoor Harbour' })
+        .click();
+      await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+      await openSocial(page);
+      await expect(card(page, 'Ocean swim this Sunday')).toBeVisible();
+      await expect(card(page, 'Saturday harbour run')).toHaveCount(0);
+      await page.waitForTimeout(1000);
+      await expect(page.getByTestId('welcome-dialog')).toHaveCount(0);
+    });
+
     test('a feed that cannot be loaded shows the closing note, and the next check brings the posts', async ({
       page,
       request,

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { toastPlatform } from '@/platform/toast';
 import type { FakeToast } from '@/platform/toast/fake';
+import { signIn } from '@/schedule/scheduleTesting';
 import { trackRequests, until, withSessionSandbox } from '@/signin/sessionTesting';
 
 import { feedStore } from '../../sandbox/feed';
@@ -61,5 +62,24 @@ describe('social feed settings', () => {
     expect((toastPlatform.get() as FakeToast).shown.map((t) => t.text)).toEqual(['Failed to update setting.']);
     expect(birthdaySwitch().props.value).toBe(true);
     expect(stored().birthday).toBe(true);
+  });
+
+  test("after a switch to the account at the other gym, the switch shows that account's setting", async () => {
+    const { store } = await signedInFeed(sandbox);
+    renderWith(store, <SettingsSocialFeed />);
+    await settle();
+    expect(birthdaySwitch().props.value).toBe(true);
+    feedStore(sandbox.current.state).members.find((m) => m.id === 5002)!.autoPost.birthday = false;
+    // One login, one user uuid: only the account tells the two apart.
+    const other = await signIn(sandbox, { gym: 1 });
+    expect(other.user.selectedAccount?.user_uuid).toBe(store.getState().user.selectedAccount?.user_uuid);
+    act(() => {
+      store.dispatch({ type: 'USER_FULFILLED', user: other.user.selectedAccount });
+    });
+    await settle();
+    expect(sandbox.requests((r) => r.path === '/v2/social-feed/user').map((r) => r.query)).toEqual([
+      `?gymId=${other.gym.uuid}&userId=${other.member.user_uuid}`,
+    ]);
+    expect(birthdaySwitch().props.value).toBe(false);
   });
 });

@@ -18,9 +18,11 @@ function SettingsSocialFeedScreen() {
   const gymColor = useGymColor();
   const [birthday, setBirthday] = useState(details?.autoPost?.birthday === true);
 
+  // Asked again for another account too: one login holds accounts at several gyms under one user uuid.
+  const accountId = useAppSelector((state) => state.user.selectedAccount?.id);
   useEffect(() => {
     if (userUuid) void dispatch(actions.getUserDetails(userUuid));
-  }, [dispatch, userUuid]);
+  }, [dispatch, userUuid, accountId]);
 
   const [seenDetails, setSeenDetails] = useState(details);
   if (details !== seenDetails) {

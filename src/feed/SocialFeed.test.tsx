@@ -167,6 +167,25 @@ describe('marking the feed as seen', () => {
   });
 });
 
+describe('the welcome dialog', () => {
+  test('a message the store held before the screen opened is not shown; the one fetched for the member is', async () => {
+    const held = { title: "The other gym's welcome", title_updated: 1, message: 'Hello', message_updated: 1 };
+    const kit = await signedInFeed(sandbox);
+    kit.store.dispatch({ type: 'WELCOME_MESSAGE_FULFILLED', welcomeMessage: held });
+    const { scenes } = await showFeed({ kit, current: 'feed' });
+    expect(scenes.opened.map((o) => o.props.welcomeMessage?.title)).toEqual(['Welcome to the Fenmoor Gym feed']);
+  });
+
+  test('an account whose gym has no welcome title gets no dialog, whatever the store held', async () => {
+    const held = { title: "The other gym's welcome", title_updated: 1, message: 'Hello', message_updated: 1 };
+    const kit = await signedInFeed(sandbox, { gym: 1 });
+    kit.store.dispatch({ type: 'WELCOME_MESSAGE_FULFILLED', welcomeMessage: held });
+    const { scenes } = await showFeed({ kit, current: 'feed' });
+    expect(welcomeRequests()).toHaveLength(2);
+    expect(scenes.opened).toEqual([]);
+  });
+});
+
 describe('new and edited posts', () => {
   test('a double tap on "New Post" opens one screen; after a cancel, no toast and it opens again', async () => {
     const { scenes } = await showFeed({ current: 'home' });

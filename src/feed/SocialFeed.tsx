@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, SectionList, type SectionListData, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -133,9 +133,13 @@ function SocialFeedScreen() {
     void markFeedAsReadInCache(memberId, Object.values(feedItems));
   }, [dispatch, socialUser, feedItems, memberId]);
 
+  // A message the store held before the screen was drawn may be another account's:
+  // only one fetched since (by the marking above) opens the dialog.
+  const [heldMessage] = useState(welcomeMessage);
   useEffect(() => {
-    if (welcomeMessage) void showWelcomeMessageOnce(store.getState().user.selectedAccount?.id ?? '', welcomeMessage);
-  }, [store, welcomeMessage]);
+    if (!welcomeMessage || welcomeMessage === heldMessage) return;
+    void showWelcomeMessageOnce(store.getState().user.selectedAccount?.id ?? '', welcomeMessage);
+  }, [store, welcomeMessage, heldMessage]);
 
   const refresh = useCallback(() => dispatch(actions.getFeedItems()), [dispatch]);
 
