@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 
+import { SAMPLE_LOGIN } from '../sandbox/data';
 import { startSandbox } from '../sandbox/server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { exportWeb } from '../scripts/ports';
@@ -29,6 +30,59 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+const FEED_POSTS = Number(process.env.BENCH_FEED_POSTS ?? 500);
+
+// Run in the page as written (a text, so the bundler adds no helpers to it).
+const TAP_TO_FIRST_CARD = `new Promise((resolve) => {
+  const started = performance.now();
+  const watch = new MutationObserver(() => {
+    const cards = [...document.querySelectorAll('[data-testid^="post-"]')];
+    if (!cards.some((e) => /^post-[0-9a-f-]{36}$/.test(e.getAttribute('data-testid')))) return;
+    watch.disconnect();
+    requestAnimationFrame(() => resolve(performance.now() - started));
+  });
+  watch.observe(document.body, { childList: true, subtree: true });
+  document.querySelector('[data-testid="tab-socialTab"]').click();
+})`;
+
+/**
+ * The ms from a tap on Social to its first card, with `FEED_POSTS` more posts in
+ * the gym's feed, once the feed has loaded: one sign-in, then a reload per run.
+ */
+async function feedTimes(browser: Browser, sandboxUrl: string): Promise<number[]> {
+  await fetch(`${sandboxUrl}/__sandbox/feed/posts`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count: FEED_POSTS, authorId: 9001 }),
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
+  await page.getByTestId('landing-login').click();
+  await page.getByTestId('login-email').fill(SAMPLE_LOGIN.username);
+  await page.getByTestId('login-password').fill(SAMPLE_LOGIN.password);
+  await page.getByTestId('login-continue').click();
+  await page
+    .getByTestId(/^select-account-row-/)
+    .filter({ hasText: 'Maya' })
+    .filter({ hasText: 'Fenmoor Gym' })
+    .click();
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < LOADS; i++) {
+      if (i > 0) await page.reload();
+      await page.getByTestId('tab-socialTab').waitFor({ state: 'visible' });
+      await page.waitForLoadState('networkidle');
+      // Timed in the page: from the tap to the frame that first holds a card.
+      const ms = await page.evaluate<number>(TAP_TO_FIRST_CARD);
+      times.push(Math.round(ms));
+    }
+  } finally {
+    await context.close();
+  }
+  return times;
+}
+
 async function main() {
   if (!process.env.BENCH_SKIP_EXPORT) await exportWeb(OUT, SANDBOX_PORT);
   let raw = 0;
@@ -42,6 +96,7 @@ async function main() {
   const server = await serveStatic(OUT, WEB_PORT);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const times: number[] = [];
+  let feed: number[] = [];
   try {
     for (let i = 0; i < LOADS; i++) {
       // A new context each time: no cache, no storage, a cold load.
@@ -53,6 +108,7 @@ async function main() {
       times.push(Date.now() - started);
       await context.close();
     }
+    feed = await feedTimes(browser, `http://127.0.0.1:${SANDBOX_PORT}`);
   } finally {
     await browser.close();
     server.close();
@@ -62,6 +118,9 @@ async function main() {
   console.log(`JavaScript: ${kb(raw)} raw, ${kb(gzipped)} gzipped`);
   console.log(
     `first screen over ${LOADS} cold loads: median ${median(times)} ms, min ${Math.min(...times)} ms, max ${Math.max(...times)} ms`,
+  );
+  console.log(
+    `Social tap to the first card, ${FEED_POSTS} posts added to the feed, over ${LOADS} runs: median ${median(feed)} ms, min ${Math.min(...feed)} ms, max ${Math.max(...feed)} ms`,
   );
 }
 
