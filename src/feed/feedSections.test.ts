@@ -1,5 +1,5 @@
-import { activity, comment, JONAH, PRIYA } from './feedTesting';
 import { feedSections } from './feedSections';
+import { activity, comment, JONAH, PRIYA } from './feedTesting';
 import type { Activity } from './types';
 
 const keyed = (...posts: Activity[]) => Object.fromEntries(posts.map((p) => [p.id, p]));
