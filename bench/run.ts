@@ -4,7 +4,7 @@ import zlib from 'node:zlib';
 
 import { chromium, type Browser } from '@playwright/test';
 
-import { SAMPLE_LOGIN } from '../sandbox/data';
+import { signInThroughScreens } from '../e2e/session';
 import { startSandbox } from '../sandbox/server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { exportWeb } from '../scripts/ports';
@@ -58,15 +58,7 @@ async function feedTimes(browser: Browser, sandboxUrl: string): Promise<number[]
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
-  await page.getByTestId('landing-login').click();
-  await page.getByTestId('login-email').fill(SAMPLE_LOGIN.username);
-  await page.getByTestId('login-password').fill(SAMPLE_LOGIN.password);
-  await page.getByTestId('login-continue').click();
-  await page
-    .getByTestId(/^select-account-row-/)
-    .filter({ hasText: 'Maya' })
-    .filter({ hasText: 'Fenmoor Gym' })
-    .click();
+  await signInThroughScreens(page);
   const times: number[] = [];
   try {
     for (let i = 0; i < LOADS; i++) {

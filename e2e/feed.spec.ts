@@ -1,9 +1,9 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { SAMPLE_LOGIN } from '../sandbox/data';
 import { E2E_SANDBOX_PORT } from '../scripts/ports';
 
 import { injectFault, resetSandbox, SANDBOX_URL } from './sandbox';
+import { signInThroughScreens } from './session';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
@@ -11,22 +11,12 @@ test.beforeEach(async ({ request }) => resetSandbox(request));
 // hold in the gym's zone and in one half an hour off the hour, far from both gyms.
 const ZONES = ['America/Chicago', 'Asia/Kolkata'];
 
-async function signIn(page: Page, company = 'Fenmoor Gym') {
+// The tab bar draws the icon twice (focused and not), one over the other.
+async function signIn(page: Page, company?: string) {
   await page.goto('/');
-  await page.getByTestId('landing-login').click();
-  await page.getByTestId('login-email').fill(SAMPLE_LOGIN.username);
-  await page.getByTestId('login-password').fill(SAMPLE_LOGIN.password);
-  await page.getByTestId('login-continue').click();
-  await page
-    .getByTestId(/^select-account-row-/)
-    .filter({ hasText: 'Maya' })
-    .filter({ hasText: company })
-    .click();
-  await expect(page.getByTestId('scene-root')).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await signInThroughScreens(page, company);
 }
 
-// The tab bar draws the icon twice (focused and not), one over the other.
 // The blue outline of the member's own emoji bubble.
 const OWN_OUTLINE = 'rgb(33, 151, 244)';
 
@@ -50,6 +40,13 @@ async function passWelcome(page: Page) {
   await expect(dialog).toBeVisible();
   await dialog.getByTestId('welcome-dialog-ok').click();
   await expect(dialog).toHaveCount(0);
+}
+
+/** Signs in at the first gym and opens the feed, past its welcome dialog. */
+async function openFeed(page: Page) {
+  await signIn(page);
+  await openSocial(page);
+  await passWelcome(page);
 }
 
 async function chooseOption(page: Page, name: string) {
@@ -135,9 +132,7 @@ for (const zone of ZONES) {
     });
 
     test('"more" shows a long text whole; a link opens in a modal that names its host', async ({ page }) => {
-      await signIn(page);
-      await openSocial(page);
-      await passWelcome(page);
+      await openFeed(page);
       const long = card(page, 'Six weeks into the spring').filter({ hasText: '...' });
       await long.getByTestId('post-text-more').click();
       await expect(long.getByTestId('post-text-more')).toHaveCount(0);
@@ -156,9 +151,7 @@ for (const zone of ZONES) {
       page,
       request,
     }) => {
-      await signIn(page);
-      await openSocial(page);
-      await passWelcome(page);
+      await openFeed(page);
       const run = card(page, 'Saturday harbour run');
       const count = run.getByTestId('reaction-bar-count').first();
       await expect(count).toHaveText('3');
@@ -218,9 +211,7 @@ for (const zone of ZONES) {
       page,
       request,
     }) => {
-      await signIn(page);
-      await openSocial(page);
-      await passWelcome(page);
+      await openFeed(page);
       await injectFault(request, { path: '/v2/social-feed/reaction', method: 'POST', status: 500, delayMs: 300 });
       const run = card(page, 'Saturday harbour run');
       const count = run.getByTestId('reaction-bar-count').first();
@@ -252,9 +243,7 @@ for (const zone of ZONES) {
     test("after a switch to the account at the other gym, Social shows that gym's feed and no welcome", async ({
       page,
     }) => {
-      await signIn(page);
-      await openSocial(page);
-      await passWelcome(page);
+      await openFeed(page);
       await expect(card(page, 'Saturday harbour run')).toBeVisible();
       await page.getByTestId('tab-drawerTab').click();
       await page.getByTestId('drawer-account').click();

@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { GymSwitch } from '@/settings/GymSwitch';
+import { SettingsRow } from '@/settings/SettingsRow';
 import { memberUserUuid } from '@/signin/requests';
 import { actions } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/types';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { NavBar } from '@/ui/NavBar';
-import { colors, latoRegular } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 import { useGymColor } from '@/ui/useGymColor';
 
 function SettingsSocialFeedScreen() {
@@ -38,15 +39,18 @@ function SettingsSocialFeedScreen() {
   return (
     <View style={styles.screen} testID="settings-social-feed">
       <NavBar title="Social Feed" centerTitle leftIcon="back" />
-      <View style={styles.row}>
-        <Text style={styles.label}>Auto-post my Birthday</Text>
-        <GymSwitch
-          testID="settings-social-feed-birthday"
-          value={birthday}
-          onValueChange={() => toggleBirthday(!birthday)}
-          gymColor={gymColor}
-        />
-      </View>
+      <SettingsRow
+        label="Auto-post my Birthday"
+        testID="settings-social-feed-row"
+        right={
+          <GymSwitch
+            testID="settings-social-feed-birthday"
+            value={birthday}
+            onValueChange={() => toggleBirthday(!birthday)}
+            gymColor={gymColor}
+          />
+        }
+      />
     </View>
   );
 }
@@ -62,16 +66,6 @@ export function SettingsSocialFeed() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 56,
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
-  label: { ...latoRegular },
 });
 
 export default SettingsSocialFeed;
