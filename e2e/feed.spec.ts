@@ -77,6 +77,14 @@ async function shot(page: Page, zone: string, name: string) {
 for (const zone of ZONES) {
   test.describe(`feed in ${zone}`, () => {
     test.use({ timezoneId: zone });
+    // Where the flows run once per device-zone project, each zone here runs once too: the
+    // gym's zone in the project of the gym's zone, the far one in the other project.
+    // eslint-disable-next-line no-empty-pattern -- the runner reads the fixtures from this pattern
+    test.beforeEach(({}, testInfo) => {
+      if (testInfo.config.projects.length < 2) return;
+      const inGymZoneProject = testInfo.project.use.timezoneId === ZONES[0];
+      test.skip(inGymZoneProject !== (zone === ZONES[0]), 'runs in the other device-zone project');
+    });
 
     test('the dot: on Home after sign-in, gone once Social was seen, back after a new post and a reload', async ({
       page,
