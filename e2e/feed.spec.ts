@@ -70,7 +70,7 @@ const requestsTo = (request: APIRequestContext, path: string, method = 'GET') =>
 /** Screenshots once, in the gym's own zone. */
 async function shot(page: Page, zone: string, name: string) {
   if (zone !== ZONES[0]) return;
-  await page.waitForTimeout(400); // sheets and modals slide for 300 ms
+  await page.waitForTimeout(800); // sheets slide for 300 ms, modals a little longer
   await page.screenshot({ path: `e2e/artifacts/${name}.png` });
 }
 
@@ -180,6 +180,10 @@ for (const zone of ZONES) {
       await page.getByTestId('confirm-dialog-accept').click();
       await expect(page.getByTestId('toast-success')).toContainText('Post reported.');
       await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+      // Out of the way of the card's top row.
+      await page.getByTestId('toast-success').getByTestId('toast-button').click();
+      await expect(page.getByTestId('toast-success')).toHaveAttribute('aria-hidden', 'true');
+      await page.waitForTimeout(500); // its slide away
 
       // A mention in the member's own comment opens the mentioned member's card.
       const mine = row(feed(page), 'bring the coffee');
