@@ -16,6 +16,8 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { exportWeb } from '../scripts/ports';
 import { serveStatic } from '../scripts/serveStatic';
 
+import { FEED_POSTS, feedTab } from './feedTab';
+
 // Web build size and time to the first screen over cold loads, as medians.
 const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4321);
@@ -86,6 +88,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const times: number[] = [];
   let reserved: { times: number[]; mounted: number } | undefined;
+  let feed: number[] = [];
   try {
     for (let i = 0; i < LOADS; i++) {
       // A new context each time: no cache, no storage, a cold load.
@@ -98,6 +101,7 @@ async function main() {
       await context.close();
     }
     reserved = await reservedTab(browser, sandbox);
+    feed = await feedTab(browser, { sandboxUrl: `http://127.0.0.1:${SANDBOX_PORT}`, webPort: WEB_PORT, loads: LOADS });
   } finally {
     await browser.close();
     server.close();
@@ -114,6 +118,9 @@ async function main() {
         `max ${Math.max(...reserved.times)} ms; ${reserved.mounted} of ${RESERVATIONS} cards mounted`,
     );
   }
+  console.log(
+    `Social tap to the first card, ${FEED_POSTS} posts added to the feed, over ${LOADS} runs: median ${median(feed)} ms, min ${Math.min(...feed)} ms, max ${Math.max(...feed)} ms`,
+  );
 }
 
 main().catch((err) => {

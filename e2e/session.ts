@@ -91,3 +91,21 @@ export async function storedSessionWithAccounts(request: APIRequestContext) {
   };
   return { login, state };
 }
+
+/**
+ * From the landing screen, signs the sample member in through the login and
+ * account screens and picks her account at `company`; ends on Home.
+ */
+export async function signInThroughScreens(page: Page, company = 'Fenmoor Gym') {
+  await page.getByTestId('landing-login').click();
+  await page.getByTestId('login-email').fill(SAMPLE_LOGIN.username);
+  await page.getByTestId('login-password').fill(SAMPLE_LOGIN.password);
+  await page.getByTestId('login-continue').click();
+  await page
+    .getByTestId(/^select-account-row-/)
+    .filter({ hasText: 'Maya' })
+    .filter({ hasText: company })
+    .click();
+  await expect(page.getByTestId('scene-root')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+}

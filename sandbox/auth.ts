@@ -47,6 +47,20 @@ export function customerRecord(data: SandboxData, c: SandboxCustomer) {
   };
 }
 
+// The gyms' own settings that the member app reads one at a time. The first gym
+// welcomes members to its feed; the second has a text but no title.
+const SETTING_TYPE = 'orvane-membersportal';
+
+function gymSettings(data: SandboxData, gym: SandboxGym): Record<string, string> {
+  const first = data.gyms[0] === gym;
+  return {
+    'social-feed-intro-title': first ? `Welcome to the ${gym.company} feed` : '',
+    'social-feed-intro-message': first
+      ? 'Share your wins, ask questions and cheer each other on. Be kind: the front desk reads along.'
+      : `Say hello to the ${gym.company} community.`,
+  };
+}
+
 function rolesAt(data: SandboxData, loginUuid: string, gymUuid: string): SandboxRoles | undefined {
   const mine = (c: SandboxCustomer) => c.gym_uuid === gymUuid && c.user_uuid === loginUuid && !c.is_subaccount;
   const managed = (c: SandboxCustomer) => c.gym_uuid === gymUuid && c.login_user_uuid === loginUuid;
@@ -131,6 +145,19 @@ export const authRoutes: SandboxRoutes = (app, state) => {
     if (!gym) return failure(c, 404, 'Client not found');
     if (gym.uuid !== c.get('auth').gym_uuid) return failure(c, 403, 'Forbidden');
     return c.json(gym.features);
+  });
+
+  // `{data: {data: [setting]}}`; a type or name the gym does not have gives an empty list.
+  app.get('/v2/client/client/:gymKey/setting', bearer(state, { gym: true }), (c) => {
+    const key = c.req.param('gymKey');
+    const gym = state.data.gyms.find((g) => g.client_uuid === key || g.uuid === key);
+    if (!gym) return failure(c, 404, 'Client not found');
+    if (gym.uuid !== c.get('auth').gym_uuid) return failure(c, 403, 'Forbidden');
+    const name = c.req.query('name') ?? '';
+    const settings = c.req.query('type') === SETTING_TYPE ? gymSettings(state.data, gym) : {};
+    const found = Object.prototype.hasOwnProperty.call(settings, name);
+    const updated = Math.floor(state.data.now.minus({ days: 30 }).toSeconds());
+    return c.json({ data: { data: found ? [{ name, value: settings[name], update_timestamp: updated }] : [] } });
   });
 
   app.get('/v1/clients/:userUuid', bearer(state, { gym: true }), (c) => {

@@ -311,6 +311,7 @@ export function createSeed(now: DateTime = DateTime.now()): SandboxData {
   gyms[1].features = { appointments: false, sso: false };
   const customers = [
     customer(5001, maya, gyms[0].uuid),
+    // At the second gym she moderates the feed.
     customer(5002, maya, gyms[1].uuid, {
       address_1: '',
       city: '',
@@ -319,6 +320,7 @@ export function createSeed(now: DateTime = DateTime.now()): SandboxData {
       emergency_name: '',
       emergency_phone: '',
       emergency_relationship: '',
+      roles: { ...MEMBER_ROLES, role_feed_moderator: { privileges: ['feed.group.delete'] } },
     }),
     // A linked account (Maya's daughter) at the first gym.
     customer(5003, elsa, gyms[0].uuid, {

@@ -13,7 +13,7 @@ import {
   type FeedStore,
 } from './feedData';
 import { escapeHtml } from './gymPages';
-import { bearer, failure, type Env, type SandboxRoutes, type SandboxState } from './http';
+import { bearer, CONTROL_PREFIX, failure, type Env, type SandboxRoutes, type SandboxState } from './http';
 
 // The social feed (v2, JSON). Every path needs a gym token, and the gym named by
 // `gymId` must be the token's gym; the member is the token's customer at that gym.
@@ -96,6 +96,25 @@ function activity(c: Ctx, store: FeedStore, a: FeedActivity): Record<string, unk
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
+/** The customer record behind the token at the gym: the login's own profile, else one it manages. */
+function tokenCustomer(state: SandboxState, c: Ctx, gymId: string) {
+  const auth = c.get('auth');
+  const customers = state.data.customers.filter((x) => x.gym_uuid === gymId);
+  return (
+    customers.find((x) => x.user_uuid === auth.user_uuid && !x.is_subaccount) ??
+    customers.find((x) => x.login_user_uuid === auth.user_uuid)
+  );
+}
+
+/** Whether the member's "role_" roles at the gym let them delete other members' posts and comments. */
+function moderates(state: SandboxState, c: Ctx, gymId: string): boolean {
+  const roles = tokenCustomer(state, c, gymId)?.roles ?? {};
+  return Object.entries(roles).some(
+    ([name, role]) =>
+      name.startsWith('role_') && role.privileges.some((p) => p.includes('group.delete') || p.includes('admin.all')),
+  );
+}
+
 /**
  * The member behind the request at the gym it names. A token of one gym used for
  * another is refused; the member's feed profile is made on first use.
@@ -104,10 +123,7 @@ function who(state: SandboxState, c: Ctx, gymId: string | undefined): FeedMember
   const auth = c.get('auth');
   if (!gymId) return failure(c, 400, 'gymId is required');
   if (auth.gym_uuid !== gymId) return failure(c, 403, 'Forbidden');
-  const customers = state.data.customers.filter((x) => x.gym_uuid === gymId);
-  const customer =
-    customers.find((x) => x.user_uuid === auth.user_uuid && !x.is_subaccount) ??
-    customers.find((x) => x.login_user_uuid === auth.user_uuid);
+  const customer = tokenCustomer(state, c, gymId);
   if (!customer) return failure(c, 403, 'Forbidden');
   const store = feedStore(state);
   let m = memberById(store, gymId, customer.id);
@@ -124,17 +140,6 @@ function who(state: SandboxState, c: Ctx, gymId: string | undefined): FeedMember
     store.members.push(m);
   }
   return m;
-}
-
-/**
- * Whether the member may remove others' posts and comments: a privilege of one of
- * their "role_" roles names a moderator's right somewhere in its text.
- */
-function mayModerate(state: SandboxState, m: FeedMember): boolean {
-  const customer = state.data.customers.find((x) => x.id === m.id && x.gym_uuid === m.gym_uuid);
-  return Object.entries(customer?.roles ?? {})
-    .filter(([name]) => name.startsWith('role_'))
-    .some(([, role]) => role.privileges.some((p) => p.includes('group.delete') || p.includes('admin.all')));
 }
 
 /** A comment or an emoji anywhere in the gym's feed, with the post and the comment holding it. */
@@ -177,6 +182,33 @@ export const feedRoutes: SandboxRoutes = (app, state) => {
       `<text x="300" y="215" font-family="sans-serif" font-size="48" fill="#ffffff" text-anchor="middle">` +
       `${escapeHtml(label)}</text></svg>`;
     return c.body(svg, 200, { 'content-type': 'image/svg+xml' });
+  });
+
+  // Test hook: `count` new posts by the feed member `authorId` at that member's gym, the
+  // newest first and a minute apart, all written just now.
+  app.post(`${CONTROL_PREFIX}/feed/posts`, async (c) => {
+    const body = await readJsonObject(c);
+    const count = typeof body.count === 'number' && Number.isInteger(body.count) ? body.count : 1;
+    if (count < 1 || count > 5000) return failure(c, 400, 'count must be between 1 and 5000');
+    const author = store().members.find((m) => m.id === Number(body.authorId));
+    if (!author) return failure(c, 404, 'No feed member with that id');
+    const written = Date.now();
+    const ids: string[] = [];
+    for (let i = 0; i < count; i++) {
+      const a: FeedActivity = {
+        id: randomUUID(),
+        gym_uuid: author.gym_uuid,
+        actor_id: author.id,
+        time: new Date(written - i * 60_000).toISOString(),
+        message: `${author.name.split(' ')[0]} checking in, post ${count - i} of ${count}`,
+        media: '',
+        comments: [],
+        emojis: [],
+      };
+      store().activities.push(a);
+      ids.push(a.id);
+    }
+    return c.json({ ids });
   });
 
   // Handshake and auto-post settings: the member as the feed knows them.
@@ -274,8 +306,9 @@ export const feedRoutes: SandboxRoutes = (app, state) => {
     const list = store().activities;
     const index = list.findIndex((x) => x.gym_uuid === me.gym_uuid && x.id === text(body.activityId));
     if (index < 0) return failure(c, 404, 'Post not found');
-    if (list[index].actor_id !== me.id && !mayModerate(state, me))
+    if (list[index].actor_id !== me.id && !moderates(state, c, me.gym_uuid)) {
       return failure(c, 403, 'Only the author or a moderator can delete a post');
+    }
     list.splice(index, 1);
     return c.body(null, 204);
   });
@@ -336,10 +369,11 @@ export const feedRoutes: SandboxRoutes = (app, state) => {
     if (me instanceof Response) return me;
     const found = findReaction(store(), me.gym_uuid, text(body.reactionId) ?? '');
     if (!found) return failure(c, 404, 'Reaction not found');
-    // A moderator may remove others' comments; an emoji is only ever its author's to take back.
-    const moderated = found.reaction.kind === 'comment' && mayModerate(state, me);
-    if (found.reaction.user_id !== me.id && !moderated)
+    // Moderators remove other members' comments; an emoji is only ever taken back by its author.
+    const moderated = found.reaction.kind === 'comment' && moderates(state, c, me.gym_uuid);
+    if (found.reaction.user_id !== me.id && !moderated) {
       return failure(c, 403, 'Only the author or a moderator can remove a reaction');
+    }
     found.list.splice(found.list.indexOf(found.reaction), 1);
     return c.body(null, 204);
   });

@@ -44,6 +44,11 @@ afterEach(() => {
   for (const [key, component] of replaced.splice(0).reverse()) SCENE_SCREENS[key] = component;
 });
 
+/** Stands in for the feed screen, which greets with its welcome dialog and marks the feed as seen. */
+function FeedProbe() {
+  return <Text>feed probe</Text>;
+}
+
 function gym(): SandboxGym {
   return sandbox.current.state.data.gyms[0];
 }
@@ -203,6 +208,8 @@ describe('tabs', () => {
   });
 
   it('shows the Social dot for unseen items until Social is pressed; Menu leaves the mark, Home clears it', async () => {
+    // The feed screen itself would mark everything as seen.
+    useScreen('feed', FeedProbe);
     const kit = await signedInKit();
     await showRouter(kit);
     await eventually(() => expect(kit.types()).toContain('GET_FEED_ITEMS_FULFILLED'));
@@ -374,6 +381,50 @@ describe('sheets', () => {
   });
 });
 
+describe('the feed in the router', () => {
+  const marks = (kit: Kit) => kit.types().filter((t) => t === 'MARK_FEED_AS_READ_IN_STATE').length;
+
+  it('marks the feed as seen when Social opens, greets once, and marks nothing while a scene lies over it', async () => {
+    const kit = await signedInKit();
+    await showRouter(kit);
+    await eventually(() => expect(kit.store.getState().feed.hasUnseenItems).toBe(true));
+    fireEvent.press(screen.getByTestId('tab-socialTab'));
+    await eventually(() => expect(focusedPath().slice(-1)).toEqual(['socialWelcomeMessage']));
+    expect(marks(kit)).toBe(1);
+    expect(kit.store.getState().feed.hasUnseenItems).toBe(false);
+
+    // The dialog lies over the feed: a new load is not marked, and no second dialog opens.
+    act(() => {
+      kit.store.dispatch({
+        type: 'GET_FEED_ITEMS_FULFILLED',
+        feedItems: Object.values(kit.store.getState().feed.feedItems),
+        anyUnseen: true,
+      });
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(marks(kit)).toBe(1);
+    expect(kit.store.getState().feed.hasUnseenItems).toBe(true);
+    expect(navigatorState('overlayLayer1')?.routes.map((r) => r.name)).toEqual([
+      'overlayLayer2',
+      'socialWelcomeMessage',
+    ]);
+
+    fireEvent.press(screen.getByTestId('welcome-dialog-ok'));
+    await eventually(() => expect(focusedPath().slice(-1)).toEqual(['feed']));
+    act(() => {
+      kit.store.dispatch({
+        type: 'GET_FEED_ITEMS_FULFILLED',
+        feedItems: Object.values(kit.store.getState().feed.feedItems),
+        anyUnseen: true,
+      });
+    });
+    await eventually(() => expect(marks(kit)).toBe(2));
+    expect(kit.store.getState().feed.hasUnseenItems).toBe(false);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(focusedPath().slice(-1)).toEqual(['feed']);
+  });
+});
+
 describe('links', () => {
   it.each([
     ['fenmoorgym://any/classes/reserved', ['classTab', 'classes'], { tab: 1 }],
@@ -384,6 +435,7 @@ describe('links', () => {
     ['https://gym.example/feed', ['root', 'socialTab'], undefined],
     ['https://gym.example/classes/usr1234', ['root', 'classTab'], undefined],
   ])('follows %s', async (url, path, params) => {
+    useScreen('feed', FeedProbe);
     const kit = await signedInKit();
     await showRouter(kit);
     act(() => links.send(url));
@@ -415,6 +467,7 @@ describe('links', () => {
   });
 
   it('opens a linked post over the feed 350 ms later when the feed holds it', async () => {
+    useScreen('feed', FeedProbe);
     const kit = await signedInKit();
     await showRouter(kit);
     await eventually(() => expect(kit.types()).toContain('GET_FEED_ITEMS_FULFILLED'));
@@ -430,6 +483,7 @@ describe('links', () => {
   });
 
   it('stays on the feed when the linked post is not there', async () => {
+    useScreen('feed', FeedProbe);
     const kit = await signedInKit();
     await showRouter(kit);
     act(() => links.send('https://gym.example/feed/post?id=missing'));

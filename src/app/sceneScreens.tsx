@@ -6,7 +6,12 @@ import { Appointments } from '@/appointments/Appointments';
 import { AppointmentsV1 } from '@/appointments/AppointmentsV1';
 import { ActionSheet } from '@/feed/ActionSheet';
 import { ConfirmDialog } from '@/feed/ConfirmDialog';
+import { ContentMetrics } from '@/feed/ContentMetrics';
+import { SettingsSocialFeed } from '@/feed/SettingsSocialFeed';
+import { SocialFeed } from '@/feed/SocialFeed';
+import { UserProfile } from '@/feed/UserProfile';
 import { UserSelectorSheet } from '@/feed/UserSelectorSheet';
+import { WelcomeMessageDialog } from '@/feed/WelcomeMessageDialog';
 import { EmergencyContactEditForm } from '@/member/EmergencyContactEditForm';
 import { Home } from '@/member/Home';
 import { LoginEditForm } from '@/member/LoginEditForm';
@@ -44,7 +49,7 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   landing: Landing,
   login: Login,
   home: Home,
-  feed: pending,
+  feed: SocialFeed,
   classes: Classes,
   classDetails: ClassDetails,
   workout: Workouts,
@@ -57,7 +62,7 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   preorders: pending,
   settings: Settings,
   diagnostics: Diagnostics,
-  settingsSocialFeed: pending,
+  settingsSocialFeed: SettingsSocialFeed,
   post: pending,
   createPost: pending,
   selectAccount: SelectAccount,
@@ -65,7 +70,7 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   emergencyContactInfo: EmergencyContactEditForm,
   loginEditForm: LoginEditForm,
   editProfilePic: Photo,
-  contentMetrics: pending,
+  contentMetrics: ContentMetrics,
   filterClasses: FilterClasses,
   appointmentsPackages: pending,
   appointmentPackageDetails: pending,
@@ -74,13 +79,13 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   appointmentConfirmation: pending,
   appointmentStaffSelection: pending,
   membershipModal: MembershipModal,
-  userProfile: pending,
+  userProfile: UserProfile,
   appointmentManageReservation: AppointmentManageReservationSheet,
   actionSheet: ActionSheet,
   emojiKeyboard: pending,
   gifKeyboard: pending,
   userSelector: UserSelectorSheet,
-  socialWelcomeMessage: pending,
+  socialWelcomeMessage: WelcomeMessageDialog,
   confirmDialog: ConfirmDialog,
 };
 

@@ -19,6 +19,8 @@ const TESTS = [
   'src/member/editForms',
   'src/appointments/reservationRules',
   'src/appointments/appointmentsV1Rules',
+  // The feed's order of posts by their UTC times.
+  'src/feed/feedSections',
 ].map((name) => `${name}.test.ts`);
 
 const runUnder = (zone: string) => runJestUnderZone(zone, TESTS);

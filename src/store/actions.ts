@@ -15,7 +15,22 @@ import {
   rescheduleAppointment,
 } from '@/appointments/appointmentRequests';
 import { getCredits, getReservedAppointments } from '@/appointments/appointmentsV1Requests';
-import { searchUser, userSelected } from '@/feed/feedRequests';
+import { handleAddEmojiReaction, handleRemoveEmojiReaction } from '@/feed/emojiFlows';
+import {
+  addedReactionHandled,
+  addReaction,
+  deletePost,
+  getFeedItems,
+  getUserDetails,
+  removeReaction,
+  reportItem,
+  searchUser,
+  socialHandshake,
+  submitPost,
+  updateAutoPost,
+  userSelected,
+} from '@/feed/feedRequests';
+import { checkForWelcomeMessage, markFeedAsReadInState } from '@/feed/welcomeMessage';
 import {
   hidePrompt,
   sendPlayerId,
@@ -153,6 +168,20 @@ export const actions = {
   rescheduleAppointment,
   getReservedAppointments,
   getCredits,
+  socialHandshake,
+  getFeedItems,
+  getUserDetails,
+  updateAutoPost,
+  reportItem,
+  addReaction,
+  removeReaction,
+  addedReactionHandled,
+  submitPost,
+  deletePost,
+  handleAddEmojiReaction,
+  handleRemoveEmojiReaction,
+  markFeedAsReadInState,
+  checkForWelcomeMessage,
 };
 
 export type Actions = typeof actions;

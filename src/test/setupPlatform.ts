@@ -36,6 +36,8 @@ import { productAnalyticsPlatform } from '@/platform/productAnalytics';
 import { FakeProductAnalytics } from '@/platform/productAnalytics/fake';
 import { pushPlatform } from '@/platform/push';
 import { FakePush } from '@/platform/push/fake';
+import { randomIdPlatform } from '@/platform/randomId';
+import { FakeRandomId } from '@/platform/randomId/fake';
 import { reviewPlatform } from '@/platform/review';
 import { FakeReview } from '@/platform/review/fake';
 import { secureStorePlatform } from '@/platform/secureStore';
@@ -104,6 +106,7 @@ fakes.push(() => storePagesPlatform.set(new FakeStorePages()));
 fakes.push(() => appLinksPlatform.set(new FakeAppLinks()));
 fakes.push(() => imagePickerPlatform.set(new FakeImagePicker()));
 fakes.push(() => actionSheetPlatform.set(new FakeActionSheet()));
+fakes.push(() => randomIdPlatform.set(new FakeRandomId()));
 
 beforeEach(() => {
   for (const install of fakes) install();
