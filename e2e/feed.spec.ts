@@ -182,7 +182,7 @@ for (const zone of ZONES) {
       await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
       // Out of the way of the card's top row.
       await page.getByTestId('toast-success').getByTestId('toast-button').click();
-      await expect(page.getByTestId('toast-success')).toHaveAttribute('aria-hidden', 'true');
+      await expect(page.getByTestId('toast-success')).not.toBeInViewport();
       await page.waitForTimeout(500); // its slide away
 
       // A mention in the member's own comment opens the mentioned member's card.
