@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 
-import { SAMPLE_LOGIN } from '../sandbox/data';
-
 import { resetSandbox } from './sandbox';
+import { signInThroughScreens } from './session';
 
 // The class schedule in the browser, against the stand-in: signed in through the
 // login screens, reserving, cancelling, the wait-list, check-in, and a member
@@ -13,21 +12,7 @@ test.beforeEach(async ({ request }) => resetSandbox(request));
 
 const GYM_ZONE = 'America/Chicago';
 
-/** Signs in through the landing and login screens and, when the chooser asks, picks `account`. */
-async function signIn(page: Page, account: RegExp = /Maya Lindqvist/) {
-  await page.goto('/');
-  await page.getByTestId('landing-login').click();
-  await page.getByTestId('login-email').fill(SAMPLE_LOGIN.username);
-  await page.getByTestId('login-password').fill(SAMPLE_LOGIN.password);
-  await page.getByTestId('login-continue').click();
-  const chooser = page.getByTestId('select-account');
-  const tabs = page.getByTestId('tab-classTab');
-  await expect(chooser.or(tabs).first()).toBeVisible({ timeout: 20_000 });
-  if (await chooser.isVisible()) {
-    await chooser.getByText(account).first().click();
-  }
-  await expect(tabs).toBeVisible();
-}
+const signIn = signInThroughScreens;
 
 async function openClasses(page: Page) {
   await page.getByTestId('tab-classTab').click();

@@ -91,3 +91,19 @@ export async function storedSessionWithAccounts(request: APIRequestContext) {
   };
   return { login, state };
 }
+
+/** Signs in through the landing and login screens and, when the chooser asks, picks `account`; waits for the tabs. */
+export async function signInThroughScreens(page: Page, account: RegExp = /Maya Lindqvist/) {
+  await page.goto('/');
+  await page.getByTestId('landing-login').click();
+  await page.getByTestId('login-email').fill(SAMPLE_LOGIN.username);
+  await page.getByTestId('login-password').fill(SAMPLE_LOGIN.password);
+  await page.getByTestId('login-continue').click();
+  const chooser = page.getByTestId('select-account');
+  const tabs = page.getByTestId('tab-classTab');
+  await expect(chooser.or(tabs).first()).toBeVisible({ timeout: 20_000 });
+  if (await chooser.isVisible()) {
+    await chooser.getByText(account).first().click();
+  }
+  await expect(tabs).toBeVisible();
+}

@@ -40,7 +40,7 @@ export function AppointmentStaffSelection({
               key={option.userUuid || 'any'}
               testID={`staff-option-${option.userUuid || 'any'}`}
               accessibilityRole="radio"
-              accessibilityState={{ selected }}
+              aria-checked={selected}
               onPress={() => choose(option)}
               style={styles.row}
             >

@@ -21,7 +21,7 @@ export function PaymentMethod({ data, selected, onSelect, onEditPayment }: Payme
     <Pressable
       testID={`payment-method-${data.uuid}`}
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={() => onSelect(data.uuid)}
       style={styles.row}
     >

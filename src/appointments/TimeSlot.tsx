@@ -22,7 +22,7 @@ export function TimeSlot({ slot, selected, zone, onSelect }: TimeSlotProps) {
     <Pressable
       testID="time-slot"
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={() => onSelect(slot)}
       style={[styles.slot, { borderColor: gymColor }, selected && { backgroundColor: gymColor }]}
     >
