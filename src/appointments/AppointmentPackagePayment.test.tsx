@@ -40,7 +40,7 @@ const purchases = () =>
   );
 
 const payButton = () => screen.getByTestId('payment-pay');
-const isSelected = (uuid: string) => screen.getByTestId(`payment-method-${uuid}`).props['aria-checked'];
+const isSelected = (uuid: string) => screen.getByTestId(`payment-method-${uuid}`).props.accessibilityState?.checked;
 
 /** Opens the payment of a package from its type's list, as the member gets there. */
 async function showPayment(

@@ -147,7 +147,7 @@ describe('booking', () => {
     fireEvent.press(screen.getByTestId('time-selection-staff'));
     const sheet = await screen.findByTestId('staff-selection-sheet');
     const rows = within(sheet).getAllByRole('radio');
-    expect(rows.map((row) => [row.props.testID, row.props['aria-checked']])).toEqual([
+    expect(rows.map((row) => [row.props.testID, row.props.accessibilityState?.checked])).toEqual([
       ['staff-option-any', false],
       [`staff-option-${rosa}`, false],
       [`staff-option-${theo}`, true],
@@ -187,10 +187,10 @@ describe('booking', () => {
       '12:00 pm',
     ]);
     fireEvent.press(screen.getAllByTestId('time-slot')[2]);
-    expect(screen.getAllByTestId('time-slot')[2].props['aria-checked']).toBe(true);
+    expect(screen.getAllByTestId('time-slot')[2].props.accessibilityState?.checked).toBe(true);
     await pressDay(6);
     await slotsShown();
-    expect(screen.getAllByTestId('time-slot').some((slot) => slot.props['aria-checked'])).toBe(false);
+    expect(screen.getAllByTestId('time-slot').some((slot) => slot.props.accessibilityState?.checked)).toBe(false);
     expect(continueButton().props.accessibilityState.disabled).toBe(true);
     await settle();
   });
@@ -258,7 +258,7 @@ describe('booking', () => {
     fireEvent.press(continueButton());
     await waitFor(() => expect(toasts()).toEqual(['danger: This time is no longer available']), { timeout: 5000 });
     expect(sandbox.requests((r) => r.path === book)).toHaveLength(1);
-    expect(screen.getAllByTestId('time-slot')[0].props['aria-checked']).toBe(true);
+    expect(screen.getAllByTestId('time-slot')[0].props.accessibilityState?.checked).toBe(true);
     expect(continueButton()).toHaveTextContent('Continue');
     expect(continueButton().props.accessibilityState.disabled).toBe(false);
     expect(screen.queryByTestId('appointment-confirmation')).toBeNull();
