@@ -1,7 +1,10 @@
+import { readFileSync } from 'node:fs';
+
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 
 import { COACHES_PAGE, PACKAGE_IMAGE } from '../sandbox/appointmentsData';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 
 import { manage, openAppointments, openWithSession, settled } from './appointmentFlows';
 import { injectFault, resetSandbox, SANDBOX_URL } from './sandbox';
@@ -14,7 +17,15 @@ import { signInThroughScreens } from './session';
 // service fails or is slow. The device sits in Tokyo: every day and time on screen
 // is the gym's.
 
-test.use({ timezoneId: 'Asia/Tokyo' });
+test.use({
+  timezoneId: 'Asia/Tokyo',
+  // The details page's frame, sandboxed, runs in its own process by default, where the
+  // flows cannot answer its requests (the web fonts, the image).
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, '--disable-features=IsolateSandboxedIframes'],
+  },
+});
 test.beforeEach(async ({ page, request }) => {
   await resetSandbox(request);
   await answerOtherHosts(page);
@@ -25,17 +36,48 @@ const gymDay = (days: number) => DateTime.now().setZone(GYM_ZONE).startOf('day')
 
 type Gym = { clientUuid: string; userUuid: string; accessToken: string };
 
-/** The web-font service, the description's image and the page it links to, answered here: no network. */
+const LATO_FACES = [
+  ['300Light', 300, 'normal'],
+  ['300Light_Italic', 300, 'italic'],
+  ['400Regular', 400, 'normal'],
+  ['400Regular_Italic', 400, 'italic'],
+  ['700Bold', 700, 'normal'],
+  ['700Bold_Italic', 700, 'italic'],
+] as const;
+const LATO_FILES = 'https://fonts.gstatic.com/s/lato/';
+
+/**
+ * The web-font service (answered with the Lato files the app ships), the
+ * description's image and the page it links to, answered here: no network.
+ */
 async function answerOtherHosts(page: Page) {
   const context = page.context();
-  await context.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/css', body: '' }),
+  const css = LATO_FACES.map(
+    ([face, weight, style]) =>
+      `@font-face { font-family: 'Lato'; font-style: ${style}; font-weight: ${weight}; ` +
+      `src: url(${LATO_FILES}${face}.ttf) format('truetype'); }`,
+  ).join('\n');
+  await context.route(/^https:\/\/fonts\.googleapis\.com\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/css', body: css, headers: { 'access-control-allow-origin': '*' } }),
   );
+  await context.route(`${LATO_FILES}*`, (route) => {
+    const face = route
+      .request()
+      .url()
+      .slice(LATO_FILES.length)
+      .replace(/\.ttf$/, '');
+    return route.fulfill({
+      status: 200,
+      contentType: 'font/ttf',
+      headers: { 'access-control-allow-origin': '*' },
+      body: readFileSync(`node_modules/@expo-google-fonts/lato/${face}/Lato_${face}.ttf`),
+    });
+  });
   await context.route(PACKAGE_IMAGE, (route) =>
     route.fulfill({
       status: 200,
       contentType: 'image/svg+xml',
-      body: '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="135"><rect width="240" height="135" fill="#c0392b"/><text x="20" y="75" fill="#fff" font-size="20">Coach and member</text></svg>',
+      body: '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="135" viewBox="0 0 240 135"><rect width="240" height="135" fill="#c0392b"/><text x="20" y="75" fill="#ffffff" font-size="20">Coach and member</text></svg>',
     }),
   );
   await context.route(COACHES_PAGE, (route) =>
@@ -152,6 +194,16 @@ test('a package bought from its details page with the second card, then two sess
   await expect(frame.getByRole('heading', { name: 'Five one-hour sessions' })).toBeVisible();
   await expect(frame.getByRole('listitem')).toHaveText(['Movement screen', 'Written plan', 'Check-ins each week']);
   await expect(frame.getByRole('img', { name: 'A coach spotting a lift' })).toBeVisible();
+  // The image and the Lato faces came from the hosts the page names (answered above).
+  await expect.poll(() => frame.getByRole('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(240);
+  await expect
+    .poll(() =>
+      frame
+        .locator('body')
+        .evaluate(() => document.fonts.check("italic 14px 'Lato'") && document.fonts.check("14px 'Lato'")),
+    )
+    .toBe(true);
+
   await expect(frame.locator('body')).not.toHaveAttribute('data-ran');
   await frame.getByText('Claim a bonus session').click();
   await page.waitForTimeout(300);
