@@ -5,6 +5,8 @@ import { DateTime } from 'luxon';
 
 import { COACHES_PAGE, PACKAGE_IMAGE } from '../sandbox/appointmentsData';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import { emptyPaymentSheetRecord } from '../src/platform/paymentSheet/memory';
+import type { PaymentSheetRecord } from '../src/platform/paymentSheet/types';
 
 import { manage, openAppointments, openWithSession, settled } from './appointmentFlows';
 import { injectFault, resetSandbox, SANDBOX_URL } from './sandbox';
@@ -173,16 +175,22 @@ async function pickDay(page: Page, days: number) {
 
 const slot = (page: Page, time: string) => page.getByTestId('time-slot').filter({ hasText: new RegExp(`^${time}$`) });
 
-test('a package bought from its details page with the second card, then two sessions booked with it', async ({
-  page,
-  request,
-}) => {
+/** The sample member, her training credits spent, at the packages of Personal Training. */
+async function trainingPackagesWithoutCredits(page: Page, request: APIRequestContext) {
   const { gym } = await openWithSession(page, request);
   await spendTrainingCredits(request, gym);
   await openAppointments(page);
   await expect(typeRow(page, 'Personal Training')).toContainText('Session Credits: 0');
   await typeRow(page, 'Personal Training').click();
   await arrived(page, 'appointment-packages-screen');
+  return gym;
+}
+
+test('a package bought from its details page with the second card, then two sessions booked with it', async ({
+  page,
+  request,
+}) => {
+  await trainingPackagesWithoutCredits(page, request);
   await expect(packagesStack(page).getByText('PT Taster', { exact: true })).toBeVisible();
   await expect(packagesStack(page).getByText('Select - Free')).toBeVisible();
   await shoot(page, 'booking-packages');
@@ -350,22 +358,14 @@ test('a reservation moved from RESERVED: only staff members to choose from, and 
   await expect(moved.getByTestId('session-time')).toHaveText('2:00 pm');
 });
 
-interface SheetRecord {
-  prepared: unknown[];
-  presented: number;
-  nextOutcome: 'complete' | 'cancel' | 'fail';
-  paymentMethodId: string;
-  failPrepare: boolean;
-  failRetrieve: boolean;
-}
 declare global {
   interface Window {
-    __orvane?: { paymentSheet?: SheetRecord };
+    __orvane?: { paymentSheet?: PaymentSheetRecord };
   }
 }
 
 /** What the member does with the next showing of the provider's sheet (the browser build's stand-in for it). */
-function sheetAnswers(page: Page, outcome: SheetRecord['nextOutcome']) {
+function sheetAnswers(page: Page, outcome: PaymentSheetRecord['nextOutcome']) {
   return page.evaluate((next) => {
     window.__orvane!.paymentSheet!.nextOutcome = next;
   }, outcome);
@@ -373,18 +373,9 @@ function sheetAnswers(page: Page, outcome: SheetRecord['nextOutcome']) {
 
 test("the linked account's first card: the sheet closed, then completed", async ({ page }) => {
   // The sheet's record is there from the start, so the flow can answer for the member before the first showing.
-  await page.addInitScript(() => {
-    window.__orvane = {
-      paymentSheet: {
-        prepared: [],
-        presented: 0,
-        nextOutcome: 'complete',
-        paymentMethodId: 'pm_card_visa',
-        failPrepare: false,
-        failRetrieve: false,
-      },
-    };
-  });
+  await page.addInitScript((record) => {
+    window.__orvane = { paymentSheet: record };
+  }, emptyPaymentSheetRecord());
   await signInThroughScreens(page, /Elsa Lindqvist/);
   await openAppointments(page);
   await typeRow(page, 'Personal Training').click();
@@ -419,11 +410,7 @@ test('failures: a refused and a slow purchase, free times that do not come, a sl
   page,
   request,
 }) => {
-  const { gym } = await openWithSession(page, request);
-  await spendTrainingCredits(request, gym);
-  await openAppointments(page);
-  await typeRow(page, 'Personal Training').click();
-  await arrived(page, 'appointment-packages-screen');
+  const gym = await trainingPackagesWithoutCredits(page, request);
   await packagesStack(page).getByRole('button').filter({ hasText: 'Select - $100.00' }).click();
   await arrived(page, 'appointment-payment-screen');
   const pay = page.getByTestId('payment-pay');

@@ -4,11 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/store/types';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
-import { NavBar } from '@/ui/NavBar';
 import { colors, latoBold, latoRegular, spacing } from '@/ui/theme';
 
 import { selectCreditsForAppointmentType } from './appointmentSelectors';
 import { AppointmentSessionCard } from './AppointmentSessionCard';
+import { BookingHeader } from './BookingHeader';
 import { backToAppointmentsHome, type BookingNavigation } from './bookingNavigation';
 import { GymButton } from './GymButton';
 import type { SessionRecord } from './types';
@@ -40,14 +40,7 @@ function Confirmation({ session }: AppointmentConfirmationProps) {
 
   return (
     <View style={styles.screen} testID="appointment-confirmation">
-      <NavBar
-        title=""
-        leftIcon="close"
-        backAction={close}
-        textColor={colors.black}
-        backgroundColor={colors.white}
-        bottomBorder
-      />
+      <BookingHeader title="" leftIcon="close" backAction={close} />
       <View style={styles.body}>
         <Text style={styles.title}>Confirmed</Text>
         <Text style={styles.subtitle}>Your session is confirmed</Text>

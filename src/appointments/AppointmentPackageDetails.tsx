@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { EmbeddedWebView } from '@/settings/EmbeddedWebView';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
-import { NavBar } from '@/ui/NavBar';
 import { colors, spacing } from '@/ui/theme';
 
 import { useGymColor } from './accountSelectors';
+import { BookingHeader } from './BookingHeader';
 import type { BookingNavigation } from './bookingNavigation';
 import { GymButton } from './GymButton';
 import { packageDetailsPage } from './packageDetailsPage';
@@ -39,14 +39,7 @@ function PackageDetails({ appointmentPackage }: AppointmentPackageDetailsProps) 
 
   return (
     <View style={styles.screen} testID="appointment-package-details">
-      <NavBar
-        title={appointmentPackage.name}
-        centerTitle
-        leftIcon="back"
-        textColor={colors.black}
-        backgroundColor={colors.white}
-        bottomBorder
-      />
+      <BookingHeader title={appointmentPackage.name} />
       <EmbeddedWebView source={{ html }} loadingColor={gymColor} testID="package-details-page" />
       <View style={styles.bar}>
         <GymButton

@@ -6,12 +6,12 @@ import { PAYMENT_METHOD } from '@/signin/billingRequests';
 import { actions } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/types';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
-import { NavBar } from '@/ui/NavBar';
 import { colors, latoBold, latoRegular, spacing } from '@/ui/theme';
 
 import { selectPaymentMethods } from './accountSelectors';
 import { AppointmentBottomButton } from './AppointmentBottomButton';
 import { selectAppointmentTypeById, selectPacakgeById } from './appointmentSelectors';
+import { BookingHeader } from './BookingHeader';
 import { type BookingNavigation, continueToTimeSelection } from './bookingNavigation';
 import { GymButton } from './GymButton';
 import { packageCheckout } from './packagePricing';
@@ -59,16 +59,7 @@ function PackagePayment({ appointmentPackageUuid }: AppointmentPackagePaymentPro
     };
   }, [dispatch, appointmentPackageUuid]);
 
-  const header = (
-    <NavBar
-      title="Payment"
-      centerTitle
-      leftIcon="back"
-      textColor={colors.black}
-      backgroundColor={colors.white}
-      bottomBorder
-    />
-  );
+  const header = <BookingHeader title="Payment" />;
   if (!pkg || !type) {
     return (
       <View style={styles.screen} testID="appointment-payment-screen">

@@ -5,12 +5,12 @@ import { actions } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/types';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
-import { NavBar } from '@/ui/NavBar';
 import { colors, latoBold, spacing } from '@/ui/theme';
 
 import { useGymColor } from './accountSelectors';
 import { AppointmentPackageListItem } from './AppointmentPackageListItem';
 import { selectAppointmentPackagesForType } from './appointmentSelectors';
+import { BookingHeader } from './BookingHeader';
 import type { AppointmentPackage } from './types';
 
 export interface AppointmentPackagesListProps {
@@ -37,14 +37,7 @@ export function AppointmentPackagesList({ appointmentTypeUuid }: AppointmentPack
 
   return (
     <View style={styles.screen} testID="appointment-packages-screen">
-      <NavBar
-        title="Package"
-        centerTitle
-        leftIcon="back"
-        textColor={colors.black}
-        backgroundColor={colors.white}
-        bottomBorder
-      />
+      <BookingHeader title="Package" />
       <FlatList
         testID="appointment-packages-list"
         data={packages}

@@ -1,13 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SheetResult } from '@/ui/LightboxModal';
-import { colors, latoRegular, spacing } from '@/ui/theme';
-import { X } from '@/ui/X';
 
 import { useGymColor } from './accountSelectors';
 import { sameOption, type StaffOption } from './bookingStaff';
 import { personName } from './reservationRules';
+import { SheetCard, sheetRow } from './SheetCard';
 import { StaffAvatar } from './StaffAvatar';
 
 export interface AppointmentStaffSelectionProps {
@@ -31,7 +29,7 @@ export function AppointmentStaffSelection({
     result?.();
   };
   return (
-    <SafeAreaView edges={['bottom']} style={styles.card} testID="staff-selection-sheet">
+    <SheetCard testID="staff-selection-sheet" closeTestID="staff-selection-close" onClose={() => result?.()}>
       <ScrollView style={{ maxHeight: height * 0.6 }}>
         {(staff ?? []).map((option) => {
           const selected = selectedStaff !== undefined && sameOption(option, selectedStaff);
@@ -42,10 +40,10 @@ export function AppointmentStaffSelection({
               accessibilityRole="radio"
               aria-checked={selected}
               onPress={() => choose(option)}
-              style={styles.row}
+              style={sheetRow.row}
             >
               <StaffAvatar option={option} />
-              <Text style={styles.name} numberOfLines={1}>
+              <Text style={[sheetRow.label, styles.name]} numberOfLines={1}>
                 {personName(option)}
               </Text>
               <View
@@ -56,35 +54,13 @@ export function AppointmentStaffSelection({
           );
         })}
       </ScrollView>
-      <Pressable
-        testID="staff-selection-close"
-        accessibilityRole="button"
-        onPress={() => result?.()}
-        style={[styles.row, styles.close]}
-      >
-        <X color={colors.wolf800} size={16} />
-        <Text style={styles.name}>Close</Text>
-      </Pressable>
-    </SafeAreaView>
+    </SheetCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: spacing(1),
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing(3),
-    paddingVertical: spacing(2),
-  },
-  name: { ...latoRegular, flex: 1, marginLeft: spacing(2) },
+  name: { flex: 1 },
   mark: { width: 24, height: 24, borderRadius: 12, borderWidth: 2 },
-  close: { borderTopWidth: 1, borderTopColor: colors.wolfGray },
 });
 
 export default AppointmentStaffSelection;

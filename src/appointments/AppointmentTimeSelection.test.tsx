@@ -7,6 +7,7 @@ import type { FakeToast } from '@/platform/toast/fake';
 import { signedInMember, type SignedInMember } from '@/signin/memberTesting';
 import { trackRequests, withSessionSandbox } from '@/signin/sessionTesting';
 import { actions } from '@/store/actions';
+import { fakeOnlyTheClock } from '@/test/fakeClock';
 import { APP_FONTS } from '@/ui/FontsGate';
 import { backToScene } from '@/ui/popScene';
 
@@ -198,24 +199,7 @@ describe('booking', () => {
   test('a time that has begun is not offered; one beginning now is', async () => {
     const now = gymDay(5).set({ hour: 11 });
     // Only the clock moves; requests run on real timers.
-    jest.useFakeTimers({
-      doNotFake: [
-        'setTimeout',
-        'clearTimeout',
-        'setInterval',
-        'clearInterval',
-        'setImmediate',
-        'clearImmediate',
-        'nextTick',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'performance',
-        'hrtime',
-      ],
-    });
+    fakeOnlyTheClock();
     try {
       jest.setSystemTime(now.toJSDate());
       await showTimeSelection('Personal Training', { preload: true });

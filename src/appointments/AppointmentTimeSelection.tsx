@@ -11,7 +11,6 @@ import { useAppDispatch, useAppSelector } from '@/store/types';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { DaySlider } from '@/ui/DaySlider';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
-import { NavBar } from '@/ui/NavBar';
 import { colors, latoBold, latoRegular, spacing } from '@/ui/theme';
 
 import { selectClientTimezone, selectClientUuid, useGymColor } from './accountSelectors';
@@ -21,6 +20,7 @@ import {
   selectLastSelectedStaffForType,
   selectStaffByAppointmentType,
 } from './appointmentSelectors';
+import { BookingHeader } from './BookingHeader';
 import type { BookingNavigation } from './bookingNavigation';
 import { defaultStaff, sameOption, type StaffOption, staffIdOf, staffOptions } from './bookingStaff';
 import type { TimeSlot as Slot } from './freeTimes';
@@ -164,16 +164,7 @@ function TimeSelection({ appointmentTypeUuid, reservation }: AppointmentTimeSele
 
   return (
     <View style={styles.screen} testID="appointment-time-selection">
-      <NavBar
-        title={type?.name ?? ''}
-        centerTitle
-        leftIcon="back"
-        textColor={colors.black}
-        backgroundColor={colors.white}
-        bottomBorder
-        contentVerticalAlign="flex-start"
-        centerAccessoryView={staffHeader}
-      />
+      <BookingHeader title={type?.name ?? ''} contentVerticalAlign="flex-start" centerAccessoryView={staffHeader} />
       <DaySlider futureDayCount={FUTURE_DAYS} selectedDate={selectedDate} getDate={setSelectedDate} />
       <View style={[styles.heading, { backgroundColor: colors.wolfGray }]}>
         <Text style={styles.headingText} testID="time-selection-day">

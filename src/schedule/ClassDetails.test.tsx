@@ -10,6 +10,7 @@ import type { FakeProductAnalytics } from '@/platform/productAnalytics/fake';
 import { toastPlatform } from '@/platform/toast';
 import type { FakeToast } from '@/platform/toast/fake';
 import { recordScenes, trackRequests, withSessionSandbox } from '@/signin/sessionTesting';
+import { fakeOnlyTheClock } from '@/test/fakeClock';
 import { APP_FONTS } from '@/ui/FontsGate';
 
 import { formsReceived } from '../../sandbox/schedule';
@@ -233,24 +234,7 @@ describe('cancelling', () => {
     fireEvent.press(screen.getByText('REMOVE REGISTRATION'));
     expect(alerts().open?.title).toBe('Cancel Registration');
     // Only the clock moves on; requests still run on real timers.
-    jest.useFakeTimers({
-      doNotFake: [
-        'setTimeout',
-        'clearTimeout',
-        'setInterval',
-        'clearInterval',
-        'setImmediate',
-        'clearImmediate',
-        'nextTick',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'performance',
-        'hrtime',
-      ],
-    });
+    fakeOnlyTheClock();
     try {
       jest.setSystemTime(cutoffIn.plus({ minutes: 1 }).toJSDate());
       fireEvent.press(screen.getByText('Yes'));
