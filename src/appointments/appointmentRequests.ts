@@ -3,6 +3,7 @@ import { apiGet, apiPostJson, gymKey, listOf, memberUserUuid, pathWith, recordOf
 import { requestTriple, type TripleOutcome } from '@/signin/requestTriple';
 import type { AppThunk } from '@/store/types';
 
+import { ANY_AVAILABLE_ID } from './bookingStaff';
 import { sameAccount } from './sameAccount';
 import type {
   AppointmentPackage,
@@ -288,7 +289,7 @@ export const bookAppointment =
       // The service has taken the booking: calling it failed would invite a second one.
       // The session is the one asked for; who the gym chose is not known yet.
       return {
-        ...(booking.staffId === ANY_AVAILABLE ? {} : { staffId: booking.staffId }),
+        ...(booking.staffId === ANY_AVAILABLE_ID ? {} : { staffId: booking.staffId }),
         startTime: booking.startTime,
         startTimeZone: booking.timeZone,
         endTime: booking.endTime,
@@ -303,8 +304,6 @@ export const bookAppointment =
       appointmentTypeUuid: booking.apptTypeUuid,
     };
   };
-
-const ANY_AVAILABLE = 'ANY_AVAILABLE';
 
 /** A check-in or cancellation: no body, its toasts, then the reservations again. */
 function changeReservation(
@@ -382,7 +381,7 @@ export const rescheduleAppointment =
     if (!first?.start) {
       // Moved, as the status says: the session is the one asked for, of the reservation's type.
       return {
-        ...(change.staffId === ANY_AVAILABLE ? {} : { staffId: change.staffId }),
+        ...(change.staffId === ANY_AVAILABLE_ID ? {} : { staffId: change.staffId }),
         startTime: change.startTime,
         endTime: change.endTime,
         appointmentTypeUuid: stored?.appointmentType?.uuid,

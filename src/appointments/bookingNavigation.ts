@@ -1,7 +1,7 @@
 import { type NavigationProp, type ParamListBase, StackActions } from '@react-navigation/native';
 
 import type { PropsOf } from '@/app/scenes';
-import { backToIndex, sceneIndexInStack } from '@/ui/popScene';
+import { backToIndex, backToScene, sceneIndexInStack } from '@/ui/popScene';
 
 // Moves inside the two booking stacks. Their five scenes stand in both, so the
 // app-wide opener cannot tell which one is meant: each screen moves within its
@@ -17,14 +17,11 @@ type StackState = Parameters<typeof sceneIndexInStack>[0] & object;
  * closes the booking stack and shows the Appointments screen again.
  */
 export function backToAppointmentsHome(navigation: BookingNavigation | undefined): void {
-  const state = navigation?.getState() as StackState | undefined;
-  if (!navigation || !state) return;
-  let top = state.index;
-  for (const name of ['appointmentsPackages', 'appointmentTimeSelection']) {
-    const found = sceneIndexInStack({ ...state, index: top }, name);
-    if (found >= 0) top = found;
-  }
-  backToIndex(navigation, top - 1);
+  if (!navigation) return;
+  backToScene(navigation, 'appointmentsPackages');
+  backToScene(navigation, 'appointmentTimeSelection');
+  const state = navigation.getState() as StackState | undefined;
+  if (state) backToIndex(navigation, state.index - 1);
 }
 
 /**
