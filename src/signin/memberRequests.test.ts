@@ -384,9 +384,10 @@ describe('attendance', () => {
       const t = await signedInMember(sandbox);
       setDefaultBearer(t.token);
       const email = 'maya~~~reports@fenmoor.example';
-      await t.store.dispatch(
+      const asked = await t.store.dispatch(
         emailAttendance(t.gym.subdomain, t.member.uuid, email, new Date(2025, 0, 1), '2025-01-31'),
       );
+      expect(asked).toBe(true);
       const [page] = sandbox.requests((r) => r.path === '/open/checkin_report');
       expect(page.host).toBe(`${t.gym.subdomain}.${CONFIG.web_domain}`);
       expect(page.authorization).toBeNull();
@@ -410,7 +411,10 @@ describe('attendance', () => {
       ['a subdomain that is no host label sends nothing', 'fenmoor.evil.example/x', 'maya@fenmoor.example', 0],
     ])('%s', async (_label, subdomain, email, sent) => {
       const t = await signedInMember(sandbox);
-      await t.store.dispatch(emailAttendance(subdomain, t.member.uuid, email, '2025-01-01', '2025-01-31'));
+      const asked = await t.store.dispatch(
+        emailAttendance(subdomain, t.member.uuid, email, '2025-01-01', '2025-01-31'),
+      );
+      expect(asked).toBe(false);
       expect(sandbox.requests((r) => r.path === '/open/checkin_report')).toHaveLength(sent);
       expect(t.types()).toEqual(['EMAIL_ATTENDANCE_REQUESTED', 'EMAIL_ATTENDANCE_REJECTED']);
       expect(tracked('email_attendance_requested')).toEqual([{ success: false }]);
