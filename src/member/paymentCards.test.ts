@@ -1,5 +1,6 @@
 import {
   accountTypeText,
+  bankBadge,
   bankMask,
   cardBadge,
   expiryText,
@@ -58,6 +59,8 @@ describe('what an entry shows', () => {
 
   it('a bank account: its mask and type', () => {
     expect(bankMask('6789')).toBe('******6789');
+    expect(bankBadge('Stripe Test Bank')).toBe('STRIPE TEST BANK');
+    expect(bankBadge(undefined)).toBe('');
     expect(accountTypeText({ account_type: 'checking' })).toBe('Checking');
     expect(accountTypeText({})).toBe('');
   });

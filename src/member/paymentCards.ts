@@ -33,7 +33,11 @@ export function padCard(brand: unknown, lastFour: unknown): string {
 }
 
 export function cardBadge(brand: unknown): string {
-  return brand === AMEX ? 'AMEX' : textOf(brand).toUpperCase();
+  return brand === AMEX ? 'AMEX' : bankBadge(brand);
+}
+
+export function bankBadge(brand: unknown): string {
+  return textOf(brand).toUpperCase();
 }
 
 export function bankMask(lastFour: unknown): string {
