@@ -33,7 +33,14 @@ export const PROFILE_SCENES = {
 };
 
 /** The loads every tab starts when the profile is built, by the types that end them. */
-const TAB_LOADS = [/^GET_PAYMENT_/, /^GET_RECEIPTS_/, /^GET_OPEN_INVOICES_/, /^GET_ALL_DOCUMENTS_/, /^GET_ATTENDANCE_/];
+const TAB_LOADS = [
+  /^APPOINTMENT_RESERVATIONS_/,
+  /^GET_PAYMENT_/,
+  /^GET_RECEIPTS_/,
+  /^GET_OPEN_INVOICES_/,
+  /^GET_ALL_DOCUMENTS_/,
+  /^GET_ATTENDANCE_/,
+];
 const ENDED = /_(FULFILLED|REJECTED)$/;
 
 export interface ProfileOptions {
