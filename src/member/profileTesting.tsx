@@ -3,6 +3,8 @@
 // scenes it opens, and what the fakes recorded. Loaded by tests only.
 import { act } from '@testing-library/react-native';
 
+import { CONFIG } from '@/app/config';
+
 import { analyticsPlatform } from '@/platform/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake';
 import { productAnalyticsPlatform } from '@/platform/productAnalytics';
@@ -85,3 +87,14 @@ export const firebaseEvents = () =>
 /** Product-analytics calls of one kind. */
 export const productCalls = (kind: 'track' | 'screen') =>
   (productAnalyticsPlatform.get() as FakeProductAnalytics).record.calls.filter((c) => c.kind === kind);
+
+/** Points the gym web pages at the stand-in's own host for the file's tests, as a build's web domain would. */
+export function withGymPagesAtStandIn(sandbox: SandboxHandle): void {
+  const saved = { web_domain: CONFIG.web_domain, web_scheme: CONFIG.web_scheme };
+  beforeEach(() => {
+    CONFIG.web_domain = `localhost:${sandbox.current.port}`;
+    CONFIG.web_scheme = 'http';
+    sandbox.current.state.webDomain = CONFIG.web_domain;
+  });
+  afterAll(() => Object.assign(CONFIG, saved));
+}
