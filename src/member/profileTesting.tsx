@@ -4,7 +4,6 @@
 import { act } from '@testing-library/react-native';
 
 import { CONFIG } from '@/app/config';
-
 import { analyticsPlatform } from '@/platform/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake';
 import { productAnalyticsPlatform } from '@/platform/productAnalytics';
