@@ -55,7 +55,7 @@ export function AttendanceEmailForm({ user, emailAttendance, toggleModal }: Atte
     <View style={styles.field}>
       <Text style={[styles.label, { color }]}>{label}</Text>
       <Pressable
-        testID={`attendance-email-${which}`}
+        testID={`attendance-email-${which}-date`}
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={() => setPicking(which)}
@@ -71,7 +71,7 @@ export function AttendanceEmailForm({ user, emailAttendance, toggleModal }: Atte
       <View style={styles.field}>
         <Text style={[styles.label, { color }]}>EMAIL TO:</Text>
         <TextInput
-          testID="attendance-email-to"
+          testID="attendance-email-address"
           accessibilityLabel="EMAIL TO:"
           value={email}
           onChangeText={setEmail}

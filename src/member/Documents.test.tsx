@@ -54,6 +54,7 @@ describe('the list', () => {
     expect(row.getByText('Unsigned')).toBeTruthy();
     expect(row.getByText('SIGN NOW')).toBeTruthy();
     expect(documentLoads()[0].query).toBe(`?user_id=${kit.member.uuid}&active=1&signed=0`);
+    await settle();
   });
 
   it('none to sign: "No Documents", and a pull still fetches, the list staying in view', async () => {
@@ -101,6 +102,7 @@ describe('the list', () => {
         ? `${gymHost(kit)}/open/documents/${kit.member.uuid}/copy-7?ov_app=1`
         : `${gymHost(kit)}/open/document/copy-7?ov_app=1`,
     );
+    await settle();
   });
 });
 

@@ -2,6 +2,7 @@
 // at a stand-in gym, the profile drawn as the first scene of its stack with the
 // scenes it opens, and what the fakes recorded. Loaded by tests only.
 import { act } from '@testing-library/react-native';
+import type { AxiosRequestConfig } from 'axios';
 
 import { CONFIG } from '@/app/config';
 import { analyticsPlatform } from '@/platform/analytics';
@@ -10,6 +11,7 @@ import { productAnalyticsPlatform } from '@/platform/productAnalytics';
 import type { FakeProductAnalytics } from '@/platform/productAnalytics/fake';
 import { toastPlatform } from '@/platform/toast';
 import type { FakeToast } from '@/platform/toast/fake';
+import { apiClient } from '@/signin/apiClient';
 import { signedInMember, type SignedInMember } from '@/signin/memberTesting';
 import type { SandboxHandle } from '@/signin/sessionTesting';
 import type { UserState } from '@/signin/userReducer';
@@ -87,13 +89,22 @@ export const firebaseEvents = () =>
 export const productCalls = (kind: 'track' | 'screen') =>
   (productAnalyticsPlatform.get() as FakeProductAnalytics).record.calls.filter((c) => c.kind === kind);
 
-/** Points the gym web pages at the stand-in's own host for the file's tests, as a build's web domain would. */
+/**
+ * Points the gym web pages at the stand-in for the file's tests: "<subdomain>.localhost:<port>", reached on
+ * loopback, as a build's web domain would name the gym's host.
+ */
 export function withGymPagesAtStandIn(sandbox: SandboxHandle): void {
   const saved = { web_domain: CONFIG.web_domain, web_scheme: CONFIG.web_scheme };
+  const savedLookup = apiClient.defaults.lookup;
   beforeEach(() => {
     CONFIG.web_domain = `localhost:${sandbox.current.port}`;
     CONFIG.web_scheme = 'http';
     sandbox.current.state.webDomain = CONFIG.web_domain;
+    apiClient.defaults.lookup = ((_host: string, _opts: unknown, done: (e: null, a: string, f: number) => void) =>
+      done(null, '127.0.0.1', 4)) as AxiosRequestConfig['lookup'];
   });
-  afterAll(() => Object.assign(CONFIG, saved));
+  afterAll(() => {
+    Object.assign(CONFIG, saved);
+    apiClient.defaults.lookup = savedLookup;
+  });
 }
