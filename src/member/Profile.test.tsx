@@ -265,6 +265,19 @@ describe('the toasts', () => {
       { text: 'Payment method added!', style: 'success', durationMs: 3000 },
     ]);
   });
+
+  it('a success text is cleared 3500 ms after its toast, so the next success is told too', () => {
+    const { store } = openWithStore();
+    act(() => {
+      store.dispatch({ type: 'CREATE_PAYMENT_METHOD_FULFILLED' });
+    });
+    act(() => jest.advanceTimersByTime(TOAST_CLEAR_DELAY_MS));
+    expect(store.getState().user.message).toBeUndefined();
+    act(() => {
+      store.dispatch({ type: 'UPDATE_PAYMENT_METHOD_FULFILLED' });
+    });
+    expect(toasts().map((t) => t.text)).toEqual(['Payment method added!', 'Payment method updated!']);
+  });
 });
 
 describe('closing the screen', () => {

@@ -137,6 +137,7 @@ function ProfileScreen({ tab, route }: ProfileProps) {
         current={current}
         onChange={(index) => setCurrent(index as ProfileTabIndex)}
         color={gymColor}
+        compact
       />
       {/* All four tabs are built at once, so their loads start together. */}
       <TabPage shown={current === 0}>

@@ -10,7 +10,9 @@ import { errorToastText, isNoError, PROFILE_TOAST_MS, TOAST_CLEAR_DELAY_MS } fro
 /**
  * Turns the `user` slice's success text and error into the profile's toasts for
  * as long as the screen is open. The slice's toast fields are emptied 3500 ms
- * after an error toast, also when the screen has closed by then.
+ * after a toast, also when the screen has closed by then: nothing else empties
+ * a payment flow's success text, and a second one (a card replaced after a bank
+ * account was added) would otherwise go untold.
  *
  * A profile save fails twice in a row (its own failure, then the general "Failed
  * to update account information"): `trackSave` makes one toast of a save, the
@@ -20,10 +22,14 @@ export function useProfileToasts(): { trackSave: <T>(save: () => Promise<T>) => 
   const dispatch = useAppDispatch();
   const saves = useRef({ pending: 0, told: false });
 
+  const clearLater = () => setTimeout(() => dispatch(actions.clearToast()), TOAST_CLEAR_DELAY_MS);
+
   useStoreListener(
     (state) => state.user.message,
     (next, previous) => {
-      if (next && !previous) showToast(next, { style: 'success', durationMs: PROFILE_TOAST_MS });
+      if (!next || previous) return;
+      showToast(next, { style: 'success', durationMs: PROFILE_TOAST_MS });
+      clearLater();
     },
   );
 
@@ -36,7 +42,7 @@ export function useProfileToasts(): { trackSave: <T>(save: () => Promise<T>) => 
         saves.current.told = true;
       }
       showToast(errorToastText(next), { style: 'danger', durationMs: PROFILE_TOAST_MS });
-      setTimeout(() => dispatch(actions.clearToast()), TOAST_CLEAR_DELAY_MS);
+      clearLater();
     },
   );
 
