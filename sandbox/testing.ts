@@ -100,7 +100,11 @@ export function gymPage(
         port: sandbox.port,
         path,
         method,
-        headers: { host: `${subdomain}.${sandbox.state.webDomain}` },
+        headers: {
+          host: `${subdomain}.${sandbox.state.webDomain}`,
+          // A page's form posts nothing of its own.
+          ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded', 'content-length': 0 } : {}),
+        },
       },
       (res) => {
         let body = '';

@@ -1,44 +1,25 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { loadAsync } from 'expo-font';
 import { DateTime } from 'luxon';
 
-import { trackRequests, withSessionSandbox } from '@/signin/sessionTesting';
+import { withGymPagesAtStandIn } from '@/signin/sessionTesting';
 import { eventually } from '@/test/eventually';
-import { APP_FONTS } from '@/ui/FontsGate';
-import { setPrimaryColor } from '@/ui/primaryColor';
-import { colors } from '@/ui/theme';
 
 import type { Fault } from '../../sandbox/http';
 
 import { type AttendanceEntry, checkInDateText, checkInTimeText } from './attendanceRows';
-import { resetSceneOpener } from './memberScreenTesting';
 import {
   firebaseEvents,
   productCalls,
+  profileScreenTests,
   showProfile,
   toastsShown,
   toastTexts,
-  withGymPagesAtStandIn,
 } from './profileTesting';
 
-// Real requests, and the tab's loads 1500 ms after the screen is built.
-jest.setTimeout(20_000);
-
-const sandbox = withSessionSandbox();
-const requests = trackRequests();
+const { sandbox, settle } = profileScreenTests();
 withGymPagesAtStandIn(sandbox);
 
-beforeAll(async () => {
-  await loadAsync(APP_FONTS);
-});
-beforeEach(() => setPrimaryColor(colors.azure));
-afterEach(async () => {
-  resetSceneOpener();
-  await requests.settled();
-});
-
 const GYM_ZONE = 'America/Chicago';
-const settle = () => act(() => requests.settled());
 const list = () => screen.getByTestId('attendance-list');
 const lines = () =>
   (list().props.data as AttendanceEntry[]).map((e) =>

@@ -10,13 +10,14 @@ import { Analytics } from '@/telemetry/Analytics';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { CustomModal } from '@/ui/CustomModal';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
-import { colors, latoBold, latoRegular, spacing } from '@/ui/theme';
+import { colors, latoBold, spacing } from '@/ui/theme';
 
 import { AttendanceEmailForm, type SendAttendance } from './AttendanceEmailForm';
 import { type AttendanceEntry, attendanceRowsOf, withMonthDividers } from './attendanceRows';
 import { CheckInItem } from './CheckInItem';
 import { FullScreenLoader } from './FullScreenLoader';
 import { PaperPlaneGlyph } from './ProfileIcons';
+import { profileStyles } from './profileStyles';
 import { useTabLoad } from './useTabLoad';
 
 type Row = Record<string, any>;
@@ -110,7 +111,7 @@ export function Attendance({ user, style }: AttendanceProps) {
         contentContainerStyle={styles.listContent}
         initialNumToRender={16}
         refreshControl={gymRefreshControl(loading && refreshed, onRefresh, gymColor)}
-        ListEmptyComponent={<Text style={styles.empty}>No Check-ins</Text>}
+        ListEmptyComponent={<Text style={profileStyles.empty}>No Check-ins</Text>}
       />
       {loading && !refreshed ? <FullScreenLoader /> : null}
       <Pressable
@@ -137,7 +138,6 @@ const styles = StyleSheet.create({
   listContent: { flexGrow: 1, paddingBottom: spacing(10) },
   month: { backgroundColor: colors.wolfGray, paddingHorizontal: spacing(2), paddingVertical: spacing(1) },
   monthText: { ...latoBold, fontSize: 13, letterSpacing: 1, color: colors.wolf600 },
-  empty: { ...latoRegular, color: colors.wolf600, textAlign: 'center', marginTop: spacing(4) },
   fab: {
     position: 'absolute',
     right: spacing(3),

@@ -1,35 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { loadAsync } from 'expo-font';
 
 import { CONFIG } from '@/app/config';
 import type { SignedInMember } from '@/signin/memberTesting';
-import { trackRequests, withSessionSandbox } from '@/signin/sessionTesting';
+import { withGymPagesAtStandIn } from '@/signin/sessionTesting';
 import { eventually } from '@/test/eventually';
-import { APP_FONTS } from '@/ui/FontsGate';
-import { setPrimaryColor } from '@/ui/primaryColor';
-import { colors } from '@/ui/theme';
 
 import type { SandboxUserDocument } from '../../sandbox/data';
 
-import { resetSceneOpener } from './memberScreenTesting';
-import { firebaseEvents, productCalls, showProfile, toastTexts, withGymPagesAtStandIn } from './profileTesting';
+import { firebaseEvents, productCalls, profileScreenTests, showProfile, toastTexts } from './profileTesting';
 import { formatDate } from './recordFormats';
 
-// Real requests, and the tab's load 1500 ms after the screen is built.
-jest.setTimeout(20_000);
-
-const sandbox = withSessionSandbox();
-const requests = trackRequests();
+const { sandbox, settle } = profileScreenTests();
 withGymPagesAtStandIn(sandbox);
-
-beforeAll(async () => {
-  await loadAsync(APP_FONTS);
-});
-beforeEach(() => setPrimaryColor(colors.azure));
-afterEach(async () => {
-  resetSceneOpener();
-  await requests.settled();
-});
 
 const documentLoads = () => sandbox.requests((r) => r.path === '/v1/userdocuments');
 const signedEvents = () => productCalls('track').filter((c) => c.kind === 'track' && c.event === 'document_signed');
@@ -37,7 +19,6 @@ const waiverOf = (kit: SignedInMember): SandboxUserDocument =>
   sandbox.current.state.data.documents.find((d) => d.customer_uuid === kit.member.uuid && d.is_signed === '0')!;
 const pageAddress = () => screen.getByTestId('documents-web-view').props.source.uri;
 const gymHost = (kit: SignedInMember) => `${CONFIG.web_scheme}://${kit.gym.subdomain}.${CONFIG.web_domain}`;
-const settle = () => act(() => requests.settled());
 
 function pull(listTestID = 'documents-list') {
   act(() => screen.getByTestId(listTestID).props.refreshControl.props.onRefresh());

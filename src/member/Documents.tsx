@@ -19,10 +19,11 @@ import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { CustomModal } from '@/ui/CustomModal';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
 import { getPrimary } from '@/ui/primaryColor';
-import { colors, latoBold, latoRegular, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 import { documentPageAddress, documentRowsOf, isSignedCopy, newlySigned, type OpenedDocument } from './documentRules';
 import { FullScreenLoader } from './FullScreenLoader';
+import { profileStyles } from './profileStyles';
 import { formatDate } from './recordFormats';
 import { useTabLoad } from './useTabLoad';
 
@@ -34,21 +35,23 @@ function DocumentRow({ copy, onPress }: { copy: Row; onPress: (copy: Row) => voi
   const signed = isSignedCopy(copy);
   const testID = `document-${text(copy.uuid)}`;
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={() => onPress(copy)} style={styles.row}>
-      <View style={styles.rowTexts}>
-        <Text style={styles.title} numberOfLines={2}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={() => onPress(copy)} style={profileStyles.row}>
+      <View style={profileStyles.rowTexts}>
+        <Text style={profileStyles.rowTitle} numberOfLines={2}>
           {text(copy.document?.title)}
         </Text>
-        <Text style={styles.detail}>{`Created: ${formatDate(copy.create_timestamp)}`}</Text>
-        <Text style={styles.detail}>{`For: ${text(copy.user?.first_name)} ${text(copy.user?.last_name)}`}</Text>
+        <Text style={profileStyles.rowDetail}>{`Created: ${formatDate(copy.create_timestamp)}`}</Text>
+        <Text style={profileStyles.rowDetail}>
+          {`For: ${text(copy.user?.first_name)} ${text(copy.user?.last_name)}`}
+        </Text>
       </View>
-      <View style={styles.state}>
-        <Text style={styles.detail}>{signed ? 'Signed' : 'Unsigned'}</Text>
+      <View style={profileStyles.rowSide}>
+        <Text style={profileStyles.rowDetail}>{signed ? 'Signed' : 'Unsigned'}</Text>
         <View
-          style={[styles.badge, { backgroundColor: signed ? getPrimary() : colors.purpleRed }]}
+          style={[profileStyles.badge, { backgroundColor: signed ? getPrimary() : colors.purpleRed }]}
           testID={`${testID}-badge`}
         >
-          <Text style={styles.badgeText}>{signed ? 'SIGNED' : 'SIGN NOW'}</Text>
+          <Text style={profileStyles.badgeText}>{signed ? 'SIGNED' : 'SIGN NOW'}</Text>
         </View>
       </View>
     </Pressable>
@@ -139,7 +142,7 @@ export function Documents({ style }: { style?: StyleProp<ViewStyle> }) {
         )}
         ItemSeparatorComponent={Separator}
         refreshControl={gymRefreshControl(loading && refreshed, onRefresh, member.user_color)}
-        ListEmptyComponent={<Text style={styles.empty}>No Documents</Text>}
+        ListEmptyComponent={<Text style={profileStyles.empty}>No Documents</Text>}
       />
       {loading && !refreshed ? <FullScreenLoader /> : null}
       <CustomModal visible={modalShown} title={modalTitle} onRequestClose={toggleModal}>
@@ -166,21 +169,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: colors.white },
   // An empty list still fills the tab, so it can be pulled.
   listContent: { flexGrow: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing(2),
-    paddingVertical: spacing(1.5),
-    backgroundColor: colors.white,
-  },
-  rowTexts: { flex: 1, marginRight: spacing(1) },
-  title: { ...latoBold, color: colors.wolf800, marginBottom: 2 },
-  detail: { ...latoRegular, fontSize: 14, color: colors.wolf600 },
-  state: { alignItems: 'flex-end' },
-  badge: { marginTop: spacing(0.5), borderRadius: 4, paddingHorizontal: spacing(1), paddingVertical: 3 },
-  badgeText: { ...latoBold, fontSize: 12, color: colors.white, letterSpacing: 0.5 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginLeft: spacing(2) },
-  empty: { ...latoRegular, color: colors.wolf600, textAlign: 'center', marginTop: spacing(4) },
 });
 
 export default Documents;

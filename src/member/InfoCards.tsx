@@ -2,10 +2,11 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
-import { colors, latoBold, latoRegular, spacing } from '@/ui/theme';
+import { colors, latoRegular, spacing } from '@/ui/theme';
 
 import { type CardSection, emergencyContactSections, loginSections, userInfoSections } from './infoCardTexts';
 import { PencilButton } from './PencilButton';
+import { profileStyles } from './profileStyles';
 
 type Row = Record<string, any>;
 
@@ -35,10 +36,10 @@ function InfoCard({
   useEffect(() => () => clear.current(), []);
   return (
     <ErrorBoundary>
-      <View style={[styles.card, style]} testID={testID}>
+      <View style={[profileStyles.card, style]} testID={testID}>
         {sections.map((section) => (
           <View key={section.label} style={styles.section}>
-            <Text style={styles.label}>{section.label}</Text>
+            <Text style={profileStyles.label}>{section.label}</Text>
             {section.lines.map((line, index) => (
               <Text key={index} style={styles.value} testID={`${testID}-${section.label}-${index}`}>
                 {line}
@@ -79,21 +80,6 @@ export function UserLoginCard(props: InfoCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 6,
-    padding: spacing(2),
-    paddingBottom: spacing(3),
-    marginHorizontal: spacing(2),
-    marginTop: spacing(2),
-    marginBottom: spacing(1),
-    elevation: 2,
-    shadowColor: colors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
   section: { marginBottom: spacing(1.5) },
-  label: { ...latoBold, fontSize: 12, letterSpacing: 1, color: colors.wolf600, marginBottom: 2 },
   value: { ...latoRegular, fontSize: 16, color: colors.wolf800 },
 });

@@ -1,32 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { loadAsync } from 'expo-font';
 
 import { paymentSheetPlatform } from '@/platform/paymentSheet';
 import type { FakePaymentSheet } from '@/platform/paymentSheet/fake';
 import type { SignedInMember } from '@/signin/memberTesting';
-import { trackRequests, withSessionSandbox } from '@/signin/sessionTesting';
 import { eventually } from '@/test/eventually';
-import { APP_FONTS } from '@/ui/FontsGate';
-import { setPrimaryColor } from '@/ui/primaryColor';
-import { colors } from '@/ui/theme';
 
-import { resetSceneOpener, stackNames } from './memberScreenTesting';
-import { showProfile, toastTexts } from './profileTesting';
+import { stackNames } from './memberScreenTesting';
+import { profileScreenTests, showProfile, toastTexts } from './profileTesting';
 
-// Real requests, and the tab's loads 1500 ms after the screen is built.
-jest.setTimeout(20_000);
-
-const sandbox = withSessionSandbox();
-const requests = trackRequests();
-
-beforeAll(async () => {
-  await loadAsync(APP_FONTS);
-});
-beforeEach(() => setPrimaryColor(colors.azure));
-afterEach(async () => {
-  resetSceneOpener();
-  await requests.settled();
-});
+const { sandbox, requests } = profileScreenTests();
 
 const sheet = () => (paymentSheetPlatform.get() as FakePaymentSheet).record;
 const stored = (kit: SignedInMember) =>

@@ -30,6 +30,7 @@ import {
   paymentEntriesOf,
 } from './paymentCards';
 import { PencilButton } from './PencilButton';
+import { profileStyles } from './profileStyles';
 import { useTabLoad } from './useTabLoad';
 
 type Row = Record<string, any>;
@@ -54,7 +55,7 @@ const PLACEHOLDERS = {
 function Field({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={profileStyles.label}>{label}</Text>
       <Text style={styles.value} testID={testID}>
         {value}
       </Text>
@@ -117,7 +118,7 @@ export function Payments({ user, style }: PaymentsProps) {
     if (entry.kind === 'addCard' || entry.kind === 'addBank') {
       const placeholder = PLACEHOLDERS[entry.kind];
       return (
-        <View key={entry.key} style={[styles.card, style]} testID={`payments-${entry.key}`}>
+        <View key={entry.key} style={[profileStyles.card, style]} testID={`payments-${entry.key}`}>
           <Text style={styles.header}>{placeholder.header}</Text>
           <Text style={styles.placeholderText}>{placeholder.text}</Text>
           <Pressable
@@ -142,7 +143,7 @@ export function Payments({ user, style }: PaymentsProps) {
     const testID = `payments-${entry.kind}-${entry.key}`;
     return (
       <ErrorBoundary key={entry.key}>
-        <View style={[styles.card, style]} testID={testID}>
+        <View style={[profileStyles.card, style]} testID={testID}>
           <View style={styles.headerRow}>
             <Text style={styles.header} testID={`${testID}-number`}>
               {card ? padCard(record.billing_brand, record.billing_last_four) : bankMask(record.billing_last_four)}
@@ -193,27 +194,12 @@ export function Payments({ user, style }: PaymentsProps) {
 
 const styles = StyleSheet.create({
   tab: { paddingBottom: spacing(4) },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 6,
-    padding: spacing(2),
-    paddingBottom: spacing(3),
-    marginHorizontal: spacing(2),
-    marginTop: spacing(2),
-    marginBottom: spacing(1),
-    elevation: 2,
-    shadowColor: colors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   header: { ...latoBold, fontSize: 18, color: colors.wolf800, marginBottom: spacing(1.5) },
   placeholderText: { ...latoRegular, color: colors.wolf600, marginBottom: spacing(2) },
   badge: { borderRadius: 4, paddingHorizontal: spacing(1), paddingVertical: 2, marginBottom: spacing(1.5) },
   badgeText: { ...latoBold, fontSize: 12, color: colors.white, letterSpacing: 0.5 },
   field: { marginBottom: spacing(1) },
-  label: { ...latoBold, fontSize: 12, letterSpacing: 1, color: colors.wolf600, marginBottom: 2 },
   value: { ...latoRegular, color: colors.wolf800 },
   wideButton: { height: 48, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   wideButtonText: { ...latoBold, color: colors.white, letterSpacing: 1 },

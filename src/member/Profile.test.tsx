@@ -1,36 +1,27 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { loadAsync } from 'expo-font';
 import { Provider } from 'react-redux';
 
 import { navigationRef } from '@/app/navigation';
 import { toastPlatform } from '@/platform/toast';
 import type { FakeToast } from '@/platform/toast/fake';
-import { makeTestStore, trackRequests, withSessionSandbox } from '@/signin/sessionTesting';
+import { makeTestStore } from '@/signin/sessionTesting';
 import { toStoredFailure } from '@/store/toStoredFailure';
 import { eventually } from '@/test/eventually';
-import { APP_FONTS } from '@/ui/FontsGate';
-import { setPrimaryColor } from '@/ui/primaryColor';
-import { colors } from '@/ui/theme';
 
-import { resetSceneOpener, stackNames } from './memberScreenTesting';
-import { firebaseEvents, productCalls, showProfile, tabLoadsEnded, toastsShown, toastTexts } from './profileTesting';
+import { stackNames } from './memberScreenTesting';
+import {
+  firebaseEvents,
+  productCalls,
+  profileScreenTests,
+  showProfile,
+  tabLoadsEnded,
+  toastsShown,
+  toastTexts,
+} from './profileTesting';
 import { TOAST_CLEAR_DELAY_MS } from './profileToasts';
 import { useProfileToasts } from './useProfileToasts';
 
-// Real requests, and the tabs' loads 1500 ms after the screen is built.
-jest.setTimeout(20_000);
-
-const sandbox = withSessionSandbox();
-const requests = trackRequests();
-
-beforeAll(async () => {
-  await loadAsync(APP_FONTS);
-});
-beforeEach(() => setPrimaryColor(colors.azure));
-afterEach(async () => {
-  resetSceneOpener();
-  await requests.settled();
-});
+const { sandbox } = profileScreenTests();
 
 const selected = (name: string) => screen.getByTestId(`profile-tab-${name}`).props.accessibilityState?.selected;
 const shownTab = () => ['info', 'payments', 'documents', 'attendance'].find((name) => selected(name));

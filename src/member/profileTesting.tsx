@@ -2,26 +2,27 @@
 // at a stand-in gym, the profile drawn as the first scene of its stack with the
 // scenes it opens, and what the fakes recorded. Loaded by tests only.
 import { act } from '@testing-library/react-native';
-import type { AxiosRequestConfig } from 'axios';
+import { loadAsync } from 'expo-font';
 
-import { CONFIG } from '@/app/config';
 import { analyticsPlatform } from '@/platform/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake';
 import { productAnalyticsPlatform } from '@/platform/productAnalytics';
 import type { FakeProductAnalytics } from '@/platform/productAnalytics/fake';
 import { toastPlatform } from '@/platform/toast';
 import type { FakeToast } from '@/platform/toast/fake';
-import { apiClient } from '@/signin/apiClient';
 import { signedInMember, type SignedInMember } from '@/signin/memberTesting';
-import type { SandboxHandle } from '@/signin/sessionTesting';
+import { type SandboxHandle, trackRequests, withSessionSandbox } from '@/signin/sessionTesting';
 import type { UserState } from '@/signin/userReducer';
 import { eventually } from '@/test/eventually';
+import { APP_FONTS } from '@/ui/FontsGate';
+import { setPrimaryColor } from '@/ui/primaryColor';
+import { colors } from '@/ui/theme';
 
 import type { Fault } from '../../sandbox/http';
 
 import { EmergencyContactEditForm } from './EmergencyContactEditForm';
 import { LoginEditForm } from './LoginEditForm';
-import { Below, renderScenes } from './memberScreenTesting';
+import { Below, renderScenes, resetSceneOpener } from './memberScreenTesting';
 import { Photo } from './Photo';
 import { Profile } from './Profile';
 import { UserInfoEditForm } from './UserInfoEditForm';
@@ -90,21 +91,24 @@ export const productCalls = (kind: 'track' | 'screen') =>
   (productAnalyticsPlatform.get() as FakeProductAnalytics).record.calls.filter((c) => c.kind === kind);
 
 /**
- * Points the gym web pages at the stand-in for the file's tests: "<subdomain>.localhost:<port>", reached on
- * loopback, as a build's web domain would name the gym's host.
+ * The set-up every profile screen test file shares: the stand-in and the request
+ * counter, the fonts, the theme's colour, and the scene opener put back after each
+ * test. Real requests, and the tabs' loads 1500 ms after the screen is built,
+ * take their time on a loaded machine.
  */
-export function withGymPagesAtStandIn(sandbox: SandboxHandle): void {
-  const saved = { web_domain: CONFIG.web_domain, web_scheme: CONFIG.web_scheme };
-  const savedLookup = apiClient.defaults.lookup;
-  beforeEach(() => {
-    CONFIG.web_domain = `localhost:${sandbox.current.port}`;
-    CONFIG.web_scheme = 'http';
-    sandbox.current.state.webDomain = CONFIG.web_domain;
-    apiClient.defaults.lookup = ((_host: string, _opts: unknown, done: (e: null, a: string, f: number) => void) =>
-      done(null, '127.0.0.1', 4)) as AxiosRequestConfig['lookup'];
+export function profileScreenTests() {
+  jest.setTimeout(20_000);
+  const sandbox = withSessionSandbox();
+  const requests = trackRequests();
+  beforeAll(async () => {
+    await loadAsync(APP_FONTS);
   });
-  afterAll(() => {
-    Object.assign(CONFIG, saved);
-    apiClient.defaults.lookup = savedLookup;
+  beforeEach(() => setPrimaryColor(colors.azure));
+  afterEach(async () => {
+    resetSceneOpener();
+    await requests.settled();
   });
+  /** Waits inside act for the requests still under way, and for what follows them, to end. */
+  const settle = () => act(() => requests.settled());
+  return { sandbox, requests, settle };
 }

@@ -1,4 +1,3 @@
-import type { AxiosRequestConfig } from 'axios';
 import { Settings } from 'luxon';
 
 import { CONFIG } from '@/app/config';
@@ -14,7 +13,6 @@ import type { FakeToast } from '@/platform/toast/fake';
 import type { Fault } from '../../sandbox/http';
 import { formsReceived } from '../../sandbox/schedule';
 
-import { apiClient } from './apiClient';
 import { setDefaultBearer } from './defaultHeaders';
 import {
   accountsWithPhoto,
@@ -34,7 +32,14 @@ import {
   uploadPhoto,
 } from './memberRequests';
 import { signedInMember } from './memberTesting';
-import { makeTestStore, recordScenes, trackRequests, until, withSessionSandbox } from './sessionTesting';
+import {
+  makeTestStore,
+  recordScenes,
+  trackRequests,
+  until,
+  withGymPagesAtStandIn,
+  withSessionSandbox,
+} from './sessionTesting';
 import type { AccountEntry } from './types';
 
 const sandbox = withSessionSandbox();
@@ -365,20 +370,7 @@ describe('attendance', () => {
   });
 
   describe('the e-mailed report', () => {
-    const saved = { ...CONFIG };
-    const savedLookup = apiClient.defaults.lookup;
-    beforeEach(() => {
-      // The gym's web host is "<subdomain>.localhost:<port>" of the stand-in, reached on loopback.
-      CONFIG.web_domain = `localhost:${sandbox.current.port}`;
-      CONFIG.web_scheme = 'http';
-      sandbox.current.state.webDomain = CONFIG.web_domain;
-      apiClient.defaults.lookup = ((_host: string, _opts: unknown, done: (e: null, a: string, f: number) => void) =>
-        done(null, '127.0.0.1', 4)) as AxiosRequestConfig['lookup'];
-    });
-    afterEach(() => {
-      Object.assign(CONFIG, saved);
-      apiClient.defaults.lookup = savedLookup;
-    });
+    withGymPagesAtStandIn(sandbox);
 
     test('asks the gym web page without any bearer, with the request unchanged in the query', async () => {
       const t = await signedInMember(sandbox);
