@@ -104,17 +104,19 @@ export function attendanceRowsOf(
   return rows.sort((a, b) => instant(b) - instant(a));
 }
 
-function monthOf(row: AttendanceRow): string {
-  return row.start.isValid ? formatDate(row.start, 'MMMM YYYY').toUpperCase() : '';
-}
+/** The month and year of a row's start, in the zone it carries; '' without a time. */
+const monthKey = (row: AttendanceRow) => (row.start.isValid ? `${row.start.year}-${row.start.month}` : '');
 
 /** The rows with a month divider before the first and before each row whose month differs from the row above. */
 export function withMonthDividers(rows: readonly AttendanceRow[]): AttendanceEntry[] {
   const entries: AttendanceEntry[] = [];
   let previous: string | null = null;
   rows.forEach((row, index) => {
-    const month = monthOf(row);
-    if (month !== previous) entries.push({ kind: 'month', key: `month-${index}-${month}`, text: month });
+    const month = monthKey(row);
+    if (month !== previous) {
+      const text = row.start.isValid ? formatDate(row.start, 'MMMM YYYY').toUpperCase() : '';
+      entries.push({ kind: 'month', key: `month-${index}-${month}`, text });
+    }
     previous = month;
     entries.push({ kind: 'row', key: row.key, row });
   });
