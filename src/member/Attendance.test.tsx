@@ -7,16 +7,11 @@ import { eventually } from '@/test/eventually';
 import type { Fault } from '../../sandbox/http';
 
 import { type AttendanceEntry, checkInDateText, checkInTimeText } from './attendanceRows';
-import {
-  firebaseEvents,
-  productCalls,
-  profileScreenTests,
-  showProfile,
-  toastsShown,
-  toastTexts,
-} from './profileTesting';
+import { memberScreenTests } from './memberScreenTesting';
+import { firebaseEvents, productCalls, showProfile, toastsShown, toastTexts } from './profileTesting';
 
-const { sandbox, settle } = profileScreenTests();
+// Real requests, and the tabs' loads 1500 ms after the screen is built, take their time.
+const { sandbox, settle } = memberScreenTests({ timeoutMs: 20_000 });
 withGymPagesAtStandIn(sandbox);
 
 const GYM_ZONE = 'America/Chicago';

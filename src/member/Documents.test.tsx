@@ -7,10 +7,12 @@ import { eventually } from '@/test/eventually';
 
 import type { SandboxUserDocument } from '../../sandbox/data';
 
-import { firebaseEvents, productCalls, profileScreenTests, showProfile, toastTexts } from './profileTesting';
+import { memberScreenTests } from './memberScreenTesting';
+import { firebaseEvents, productCalls, showProfile, toastTexts } from './profileTesting';
 import { formatDate } from './recordFormats';
 
-const { sandbox, settle } = profileScreenTests();
+// Real requests, and the tabs' loads 1500 ms after the screen is built, take their time.
+const { sandbox, settle } = memberScreenTests({ timeoutMs: 20_000 });
 withGymPagesAtStandIn(sandbox);
 
 const documentLoads = () => sandbox.requests((r) => r.path === '/v1/userdocuments');

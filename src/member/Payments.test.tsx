@@ -5,10 +5,11 @@ import type { FakePaymentSheet } from '@/platform/paymentSheet/fake';
 import type { SignedInMember } from '@/signin/memberTesting';
 import { eventually } from '@/test/eventually';
 
-import { stackNames } from './memberScreenTesting';
-import { profileScreenTests, showProfile, toastTexts } from './profileTesting';
+import { memberScreenTests, stackNames } from './memberScreenTesting';
+import { showProfile, toastTexts } from './profileTesting';
 
-const { sandbox, requests } = profileScreenTests();
+// Real requests, and the tabs' loads 1500 ms after the screen is built, take their time.
+const { sandbox, requests } = memberScreenTests({ timeoutMs: 20_000 });
 
 const sheet = () => (paymentSheetPlatform.get() as FakePaymentSheet).record;
 const stored = (kit: SignedInMember) =>

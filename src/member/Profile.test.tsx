@@ -8,20 +8,13 @@ import { makeTestStore } from '@/signin/sessionTesting';
 import { toStoredFailure } from '@/store/toStoredFailure';
 import { eventually } from '@/test/eventually';
 
-import { stackNames } from './memberScreenTesting';
-import {
-  firebaseEvents,
-  productCalls,
-  profileScreenTests,
-  showProfile,
-  tabLoadsEnded,
-  toastsShown,
-  toastTexts,
-} from './profileTesting';
+import { memberScreenTests, stackNames } from './memberScreenTesting';
+import { firebaseEvents, productCalls, showProfile, tabLoadsEnded, toastsShown, toastTexts } from './profileTesting';
 import { TOAST_CLEAR_DELAY_MS } from './profileToasts';
 import { useProfileToasts } from './useProfileToasts';
 
-const { sandbox } = profileScreenTests();
+// Real requests, and the tabs' loads 1500 ms after the screen is built, take their time.
+const { sandbox } = memberScreenTests({ timeoutMs: 20_000 });
 
 const selected = (name: string) => screen.getByTestId(`profile-tab-${name}`).props.accessibilityState?.selected;
 const shownTab = () => ['info', 'payments', 'documents', 'attendance'].find((name) => selected(name));

@@ -2,7 +2,6 @@
 // at a stand-in gym, the profile drawn as the first scene of its stack with the
 // scenes it opens, and what the fakes recorded. Loaded by tests only.
 import { act } from '@testing-library/react-native';
-import { loadAsync } from 'expo-font';
 
 import { analyticsPlatform } from '@/platform/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake';
@@ -11,18 +10,15 @@ import type { FakeProductAnalytics } from '@/platform/productAnalytics/fake';
 import { toastPlatform } from '@/platform/toast';
 import type { FakeToast } from '@/platform/toast/fake';
 import { signedInMember, type SignedInMember } from '@/signin/memberTesting';
-import { type SandboxHandle, trackRequests, withSessionSandbox } from '@/signin/sessionTesting';
+import type { SandboxHandle } from '@/signin/sessionTesting';
 import type { UserState } from '@/signin/userReducer';
 import { eventually } from '@/test/eventually';
-import { APP_FONTS } from '@/ui/FontsGate';
-import { setPrimaryColor } from '@/ui/primaryColor';
-import { colors } from '@/ui/theme';
 
 import type { Fault } from '../../sandbox/http';
 
 import { EmergencyContactEditForm } from './EmergencyContactEditForm';
 import { LoginEditForm } from './LoginEditForm';
-import { Below, renderScenes, resetSceneOpener } from './memberScreenTesting';
+import { Below, renderScenes } from './memberScreenTesting';
 import { Photo } from './Photo';
 import { Profile } from './Profile';
 import { UserInfoEditForm } from './UserInfoEditForm';
@@ -89,26 +85,3 @@ export const firebaseEvents = () =>
 /** Product-analytics calls of one kind. */
 export const productCalls = (kind: 'track' | 'screen') =>
   (productAnalyticsPlatform.get() as FakeProductAnalytics).record.calls.filter((c) => c.kind === kind);
-
-/**
- * The set-up every profile screen test file shares: the stand-in and the request
- * counter, the fonts, the theme's colour, and the scene opener put back after each
- * test. Real requests, and the tabs' loads 1500 ms after the screen is built,
- * take their time on a loaded machine.
- */
-export function profileScreenTests() {
-  jest.setTimeout(20_000);
-  const sandbox = withSessionSandbox();
-  const requests = trackRequests();
-  beforeAll(async () => {
-    await loadAsync(APP_FONTS);
-  });
-  beforeEach(() => setPrimaryColor(colors.azure));
-  afterEach(async () => {
-    resetSceneOpener();
-    await requests.settled();
-  });
-  /** Waits inside act for the requests still under way, and for what follows them, to end. */
-  const settle = () => act(() => requests.settled());
-  return { sandbox, requests, settle };
-}
