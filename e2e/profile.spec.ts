@@ -198,6 +198,7 @@ test('DOCUMENTS: a waiver blocks the check-in, is signed on the gym’s page, an
   await frame.locator('#sign-document').click();
   await expect(frame.locator('#document-signed')).toContainText('Signed.');
   await page.getByTestId('custom-modal-close').click();
+  await expect(page.getByTestId('custom-modal')).toHaveCount(0);
   await expect(documents.getByText('No Documents')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/profile-documents-signed.png' });
 
