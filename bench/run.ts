@@ -11,10 +11,12 @@ import { DateTime } from 'luxon';
 
 import { openWithStoredState, storedSessionWithAccounts } from '../e2e/session';
 import { iso } from '../sandbox/appointmentsData';
+import { wallClockSeconds } from '../sandbox/scheduleData';
 import { type RunningSandbox, startSandbox } from '../sandbox/server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { exportWeb } from '../scripts/ports';
 import { serveStatic } from '../scripts/serveStatic';
+import { attendanceRowsOf, withMonthDividers } from '../src/member/attendanceRows';
 
 import { FEED_POSTS, feedTab } from './feedTab';
 
@@ -23,6 +25,7 @@ const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4321);
 const LOADS = Number(process.env.BENCH_LOADS ?? 10);
 const RESERVATIONS = 300;
+const CHECKINS = 1000;
 const VIEWPORT = { width: 390, height: 844 };
 const OUT = 'dist/bench';
 
@@ -40,6 +43,44 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+interface HiddenTab {
+  /** The drawer's row of the screen. */
+  row: string;
+  screen: string;
+  tab: string;
+  /** What the tab's list draws, one per entry. */
+  entries: string;
+}
+
+/**
+ * Over cold loads: opens the screen from the drawer, waits until its hidden tab
+ * (built with the screen) holds its entries, then times the tap on the tab to its
+ * first entry in view, and counts the entries mounted then.
+ */
+async function tabTimes(browser: Browser, { row, screen, tab, entries }: HiddenTab) {
+  const times: number[] = [];
+  let mounted = 0;
+  for (let i = 0; i < LOADS; i++) {
+    const context = await browser.newContext({ viewport: VIEWPORT, baseURL: `http://127.0.0.1:${WEB_PORT}` });
+    const page = await context.newPage();
+    const { state } = await storedSessionWithAccounts(context.request);
+    await openWithStoredState(page, state, 'app-root');
+    await page.getByTestId('tab-drawerTab').click();
+    await page.getByTestId(`drawer-row-${row}`).click();
+    await page.getByTestId(screen).waitFor({ state: 'visible' });
+    await page.waitForFunction((selector) => document.querySelectorAll(selector).length > 0, entries, {
+      timeout: 20_000,
+    });
+    const started = Date.now();
+    await page.getByTestId(tab).click();
+    await page.locator(entries).first().waitFor({ state: 'visible' });
+    times.push(Date.now() - started);
+    mounted = await page.locator(entries).count();
+    await context.close();
+  }
+  return { times, mounted };
+}
+
 /**
  * With 300 coming sessions: the time from the RESERVED tap to its first card, and
  * how many cards the list has mounted then (it draws only what is near the view).
@@ -51,27 +92,62 @@ async function reservedTab(browser: Browser, sandbox: RunningSandbox) {
     const start = DateTime.now().plus({ hours: i + 1 });
     return { ...template, uuid: randomUUID(), startTime: iso(start), endTime: iso(start.plus({ minutes: 45 })) };
   });
+  return tabTimes(browser, {
+    row: 'Appointments',
+    screen: 'appointments-screen',
+    tab: 'appointments-tab-reserved',
+    entries: '[data-testid="appointment-session-card"]',
+  });
+}
+
+/** 1,000 class check-ins of the past year, one every eight hours or so, newest first as the service sends them. */
+function manyCheckins(sandbox: RunningSandbox) {
+  const data = sandbox.state.data;
+  const gym = data.gyms[0];
+  const member = data.customers.find((c) => c.gym_uuid === gym.uuid && !c.is_subaccount)!;
+  const now = DateTime.now().setZone(gym.timezone);
+  return Array.from({ length: CHECKINS }, (_, i) => {
+    const at = now.minus({ hours: 8 * i + 1 });
+    return {
+      uuid: randomUUID(),
+      customer_uuid: member.uuid,
+      checkin_timestamp: Math.round(at.toSeconds()),
+      successful_checkin: '1' as const,
+      calendar_item: {
+        uuid: randomUUID(),
+        title: `Class ${i}`,
+        start_timestamp: wallClockSeconds(at),
+        session_type: { id: '2', type: 'Class' },
+      },
+    };
+  });
+}
+
+/** Building the attendance tab's rows and month dividers of 1,000 check-ins, in this process. */
+function attendanceRowBuilding(sandbox: RunningSandbox) {
+  const records = manyCheckins(sandbox).map(({ customer_uuid: _c, ...r }) => ({ object: 'checkin', ...r }));
   const times: number[] = [];
-  let mounted = 0;
-  const cards = '[data-testid="appointment-session-card"]';
+  let entries = 0;
   for (let i = 0; i < LOADS; i++) {
-    const context = await browser.newContext({ viewport: VIEWPORT, baseURL: `http://127.0.0.1:${WEB_PORT}` });
-    const page = await context.newPage();
-    const { state } = await storedSessionWithAccounts(context.request);
-    await openWithStoredState(page, state, 'app-root');
-    await page.getByTestId('tab-drawerTab').click();
-    await page.getByTestId('drawer-row-Appointments').click();
-    await page.getByTestId('appointments-screen').waitFor({ state: 'visible' });
-    // Both tabs are built at once: wait until the hidden list holds its cards.
-    await page.waitForFunction((selector) => document.querySelectorAll(selector).length > 0, cards);
-    const started = Date.now();
-    await page.getByTestId('appointments-tab-reserved').click();
-    await page.locator(cards).first().waitFor({ state: 'visible' });
-    times.push(Date.now() - started);
-    mounted = await page.locator(cards).count();
-    await context.close();
+    const started = performance.now();
+    entries = withMonthDividers(attendanceRowsOf(records, [], 'America/Chicago')).length;
+    times.push(performance.now() - started);
   }
-  return { times, mounted };
+  return { times, entries };
+}
+
+/**
+ * With 1,000 check-ins: the time from the ATTENDANCE tap to its first row, once
+ * the tab has loaded them, and how many rows the list has mounted then.
+ */
+async function attendanceTab(browser: Browser, sandbox: RunningSandbox) {
+  sandbox.state.data.member.checkins = manyCheckins(sandbox);
+  return tabTimes(browser, {
+    row: 'Profile',
+    screen: 'profile',
+    tab: 'profile-tab-attendance',
+    entries: '[data-testid^="attendance-row-"]',
+  });
 }
 
 async function main() {
@@ -89,6 +165,8 @@ async function main() {
   const times: number[] = [];
   let reserved: { times: number[]; mounted: number } | undefined;
   let feed: number[] = [];
+  let attendance: { times: number[]; mounted: number } | undefined;
+  const building = attendanceRowBuilding(sandbox);
   try {
     for (let i = 0; i < LOADS; i++) {
       // A new context each time: no cache, no storage, a cold load.
@@ -102,6 +180,7 @@ async function main() {
     }
     reserved = await reservedTab(browser, sandbox);
     feed = await feedTab(browser, { sandboxUrl: `http://127.0.0.1:${SANDBOX_PORT}`, webPort: WEB_PORT, loads: LOADS });
+    attendance = await attendanceTab(browser, sandbox);
   } finally {
     await browser.close();
     server.close();
@@ -112,6 +191,17 @@ async function main() {
   console.log(
     `first screen over ${LOADS} cold loads: median ${median(times)} ms, min ${Math.min(...times)} ms, max ${Math.max(...times)} ms`,
   );
+  const ms = (n: number) => `${n.toFixed(1)} ms`;
+  console.log(
+    `attendance rows of ${CHECKINS} check-ins (${building.entries} entries with dividers), built over ${LOADS} runs: ` +
+      `median ${ms(median(building.times))}, max ${ms(Math.max(...building.times))}`,
+  );
+  if (attendance) {
+    console.log(
+      `ATTENDANCE tab with ${CHECKINS} check-ins, tap to first row over ${LOADS} loads: median ${median(attendance.times)} ms, ` +
+        `max ${Math.max(...attendance.times)} ms; ${attendance.mounted} of ${CHECKINS} rows mounted`,
+    );
+  }
   if (reserved) {
     console.log(
       `RESERVED tab with ${RESERVATIONS} sessions, tap to first card over ${LOADS} loads: median ${median(reserved.times)} ms, ` +

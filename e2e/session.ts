@@ -43,7 +43,8 @@ export async function storedSessionAt(request: APIRequestContext, index: number)
       user: {
         logged_in: true,
         auth_token: login.accessToken,
-        user: { email: customer.email },
+        // The login's own record, as the app keeps it from the member record.
+        user: customer.user ?? { email: customer.email },
         selectedAccount,
         accounts: [entry],
         accessTokens: { [gym.clientUuid]: entry },

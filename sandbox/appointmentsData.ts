@@ -175,6 +175,7 @@ export function buildAppointmentSeed(now: DateTime, gyms: SandboxGym[], customer
   ]);
 
   const midnight = now.setZone(gym.timezone).startOf('day');
+  const pastDay = (days: number, hour: number) => midnight.minus({ days }).set({ hour });
   const session = (
     of: { uuid: string; name: string },
     staff: SandboxStaff,
@@ -205,6 +206,9 @@ export function buildAppointmentSeed(now: DateTime, gyms: SandboxGym[], customer
     session(training, rosa, now.plus({ hours: 23 }), 60, 'SCHEDULED', 4),
     session(nutrition, sam, now.plus({ days: 3, hours: 2 }), 30, 'SCHEDULED', 6),
     session({ uuid: randomUUID(), name: 'Legacy Session' }, rosa, now.plus({ days: 4 }), 45, 'SCHEDULED', 7),
+    // Attended sessions, on the days of two of the member's class check-ins (memberData.ts).
+    session(training, rosa, pastDay(9, 10), 60, 'CHECKEDIN', 9),
+    session(nutrition, ines, pastDay(40, 12), 30, 'CHECKEDIN', 40),
   ];
 
   return {

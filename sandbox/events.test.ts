@@ -1,10 +1,8 @@
-import http from 'node:http';
-
 import { DateTime } from 'luxon';
 
 import { type SandboxCustomer, type SandboxGym } from './data';
 import { wallClockSeconds } from './scheduleData';
-import { accounts, sandboxForTests, type Account } from './testing';
+import { accounts, gymPage as gymPageAt, sandboxForTests, type Account } from './testing';
 
 const sandbox = sandboxForTests();
 
@@ -41,33 +39,8 @@ function windowQuery(gym: SandboxGym, extra = '&public=1&expand=registrations') 
 const o = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64');
 
 /** A gym page through its own host name, as the browser reaches it. */
-function gymPage(
-  gym: SandboxGym | string,
-  path: string,
-  method: 'GET' | 'POST' = 'GET',
-): Promise<{ status: number; body: string }> {
-  const subdomain = typeof gym === 'string' ? gym : gym.subdomain;
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port: sandbox.port,
-        path,
-        method,
-        headers: {
-          host: `${subdomain}.${sandbox.state.webDomain}`,
-          ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded', 'content-length': 0 } : {}),
-        },
-      },
-      (res) => {
-        let body = '';
-        res.on('data', (d) => (body += d));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
+function gymPage(gym: SandboxGym | string, path: string, method: 'GET' | 'POST' = 'GET') {
+  return gymPageAt(sandbox, typeof gym === 'string' ? gym : gym.subdomain, path, method);
 }
 
 const reservedBy = (row: EventRow, member: SandboxCustomer) =>

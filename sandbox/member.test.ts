@@ -1,8 +1,6 @@
-import http from 'node:http';
-
 import { SAMPLE_LOGIN } from './data';
 import { formsReceived } from './schedule';
-import { accounts, sandboxForTests, type Account } from './testing';
+import { accounts, gymPage as gymPageOf, sandboxForTests, type Account } from './testing';
 
 const sandbox = sandboxForTests();
 
@@ -40,19 +38,8 @@ function form(fields: Record<string, string>): FormData {
   return f;
 }
 
-function gymPage(subdomain: string, path: string): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: '127.0.0.1', port: sandbox.port, path, headers: { host: `${subdomain}.${sandbox.state.webDomain}` } },
-      (res) => {
-        let body = '';
-        res.on('data', (d) => (body += d));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
+function gymPage(subdomain: string, path: string) {
+  return gymPageOf(sandbox, subdomain, path);
 }
 
 describe('the profile', () => {

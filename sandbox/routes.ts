@@ -1,5 +1,6 @@
 import { appointmentRoutes } from './appointments';
 import { authRoutes } from './auth';
+import { documentPageRoutes } from './documentPages';
 import { eventRoutes } from './events';
 import { feedRoutes } from './feed';
 import { gymPageRoutes } from './gymPages';
@@ -19,5 +20,6 @@ export const ROUTES: SandboxRoutes[] = [
   memberRoutes,
   appointmentRoutes,
   sitePageRoutes,
+  documentPageRoutes,
   workoutRoutes,
 ];

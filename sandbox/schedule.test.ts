@@ -391,7 +391,7 @@ describe('check-in and documents', () => {
     expect(blocked.body.data[0]).toMatchObject({
       is_signed: '0',
       document: { title: expect.any(String) },
-      first_name: 'Maya',
+      user: { first_name: 'Maya', last_name: 'Lindqvist' },
     });
   });
 });

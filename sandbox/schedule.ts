@@ -273,8 +273,7 @@ export const scheduleRoutes: SandboxRoutes = (app, state) => {
       .filter((d) => signed === undefined || d.is_signed === signed)
       .map(({ customer_uuid: _c, active: _a, ...d }) => ({
         ...d,
-        first_name: profile.first_name,
-        last_name: profile.last_name,
+        user: { first_name: profile.first_name, last_name: profile.last_name },
       }));
     return c.json({ count: data.length, data });
   });

@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { SAMPLE_LOGIN, type SandboxCustomer, type SandboxGym } from './data';
 import { startSandbox, type RunningSandbox } from './server';
 
@@ -82,4 +84,35 @@ export async function accounts(sandbox: Omit<RunningSandbox, 'close'>): Promise<
     token: c.accessToken,
     userToken: body.accessToken,
   }));
+}
+
+/** Asks the stand-in for a gym web page at `<subdomain>.<web domain>`, as a browser on the gym's host would. */
+export function gymPage(
+  sandbox: Omit<RunningSandbox, 'close'>,
+  subdomain: string,
+  path: string,
+  method = 'GET',
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port: sandbox.port,
+        path,
+        method,
+        headers: {
+          host: `${subdomain}.${sandbox.state.webDomain}`,
+          // A page's form posts nothing of its own.
+          ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded', 'content-length': 0 } : {}),
+        },
+      },
+      (res) => {
+        let body = '';
+        res.on('data', (d) => (body += d));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
 }

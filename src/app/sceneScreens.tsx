@@ -23,6 +23,7 @@ import { Home } from '@/member/Home';
 import { LoginEditForm } from '@/member/LoginEditForm';
 import { MembershipModal } from '@/member/MembershipModal';
 import { Photo } from '@/member/Photo';
+import { Profile } from '@/member/Profile';
 import { UserInfoEditForm } from '@/member/UserInfoEditForm';
 import { ClassDetails } from '@/schedule/ClassDetails';
 import { Classes } from '@/schedule/Classes';
@@ -59,7 +60,7 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   classes: Classes,
   classDetails: ClassDetails,
   workout: Workouts,
-  profile: pending,
+  profile: Profile,
   invoices: pending,
   plans: pending,
   planInfo: pending,

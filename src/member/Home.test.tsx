@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { loadAsync } from 'expo-font';
 import { DateTime } from 'luxon';
 
 import { navigationRef } from '@/app/navigation';
@@ -15,31 +14,18 @@ import { toastPlatform } from '@/platform/toast';
 import type { FakeToast } from '@/platform/toast/fake';
 import { updateUser } from '@/signin/memberRequests';
 import { signedInMember, type SignedInMember } from '@/signin/memberTesting';
-import { trackRequests, withSessionSandbox } from '@/signin/sessionTesting';
 import type { UserState } from '@/signin/userReducer';
 import { eventually } from '@/test/eventually';
-import { APP_FONTS } from '@/ui/FontsGate';
-import { getPrimary, setPrimaryColor } from '@/ui/primaryColor';
-import { colors } from '@/ui/theme';
+import { getPrimary } from '@/ui/primaryColor';
 
 import { EmergencyContactEditForm } from './EmergencyContactEditForm';
 import { Home } from './Home';
-import { Below, renderScenes, resetSceneOpener, stackNames } from './memberScreenTesting';
+import { Below, memberScreenTests, renderScenes, stackNames } from './memberScreenTesting';
 import { MembershipModal } from './MembershipModal';
 import { Photo } from './Photo';
 import { UserInfoEditForm } from './UserInfoEditForm';
 
-const sandbox = withSessionSandbox();
-const requests = trackRequests();
-
-beforeAll(async () => {
-  await loadAsync(APP_FONTS);
-});
-beforeEach(() => setPrimaryColor(colors.azure));
-afterEach(async () => {
-  resetSceneOpener();
-  await requests.settled();
-});
+const { sandbox } = memberScreenTests();
 
 const SCENES = {
   home: Home,

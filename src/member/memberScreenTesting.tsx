@@ -4,7 +4,8 @@
 // tests only.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -14,8 +15,11 @@ import { fromSceneParams, toSceneParams } from '@/app/sheetResults';
 import { alertsPlatform } from '@/platform/alerts';
 import type { FakeAlerts } from '@/platform/alerts/fake';
 import type { SignedInMember } from '@/signin/memberTesting';
-import type { makeTestStore, SandboxHandle } from '@/signin/sessionTesting';
+import { type makeTestStore, type SandboxHandle, trackRequests, withSessionSandbox } from '@/signin/sessionTesting';
+import { APP_FONTS } from '@/ui/FontsGate';
 import { LightboxModal } from '@/ui/LightboxModal';
+import { setPrimaryColor } from '@/ui/primaryColor';
+import { colors } from '@/ui/theme';
 
 import { formsReceived } from '../../sandbox/schedule';
 
@@ -105,4 +109,26 @@ export function profileUpdates(sandbox: SandboxHandle, kit: SignedInMember): Row
   return formsReceived(sandbox.current.state)
     .filter((f) => f.path === `/v1/customers/${kit.member.uuid}`)
     .map((f) => Object.fromEntries(f.fields));
+}
+
+/**
+ * The set-up the member screens' test files share: the stand-in and the request
+ * counter, the fonts, the theme's colour, and the scene opener put back after each
+ * test. `timeoutMs` gives each test longer, for screens whose loads wait.
+ */
+export function memberScreenTests({ timeoutMs }: { timeoutMs?: number } = {}) {
+  if (timeoutMs !== undefined) jest.setTimeout(timeoutMs);
+  const sandbox = withSessionSandbox();
+  const requests = trackRequests();
+  beforeAll(async () => {
+    await loadAsync(APP_FONTS);
+  });
+  beforeEach(() => setPrimaryColor(colors.azure));
+  afterEach(async () => {
+    resetSceneOpener();
+    await requests.settled();
+  });
+  /** Waits inside act for the requests still under way, and for what follows them, to end. */
+  const settle = () => act(() => requests.settled());
+  return { sandbox, requests, settle };
 }

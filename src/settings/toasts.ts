@@ -11,11 +11,10 @@ const AUTHENTICATION_ERROR_SHOWN = 'Authentication Error - You have been logged 
 // The UI kit's toast with its own text, style and duration; no button unless given.
 export function showToast(
   text: string,
-  options: { style?: ToastStyle; durationMs: number; buttonText?: string },
+  options: { style?: ToastStyle; durationMs: number; buttonText?: string; position?: 'top' | 'bottom' },
 ): void {
-  toastPlatform
-    .get()
-    .show({ text, style: options.style ?? 'neutral', durationMs: options.durationMs, buttonText: options.buttonText });
+  const { style = 'neutral', durationMs, buttonText, position } = options;
+  toastPlatform.get().show({ text, style, durationMs, buttonText, ...(position ? { position } : {}) });
 }
 
 function withButton(text: string, style: ToastStyle): void {

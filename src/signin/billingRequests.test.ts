@@ -127,16 +127,16 @@ const FLOW_FAILURES: [string, Change, { add: unknown; replace: unknown }, (s: Us
   [
     'the set-up secret fails',
     () => fault({ path: '/v2/billing/billing/secret', status: 500 }),
-    { add: { message: '' }, replace: false },
+    { add: { message: '' }, replace: { message: '' } },
     () => ({}),
   ],
   [
     'the set-up secret is refused with 401 (no logout)',
     () => fault({ path: '/v2/billing/billing/secret', status: 401 }),
-    { add: { message: '' }, replace: false },
+    { add: { message: '' }, replace: { message: '' } },
     () => ({}),
   ],
-  ['the gym has no token', () => undefined, { add: { message: '' }, replace: false }, noTokenForGym],
+  ['the gym has no token', () => undefined, { add: { message: '' }, replace: { message: '' } }, noTokenForGym],
   [
     'the sheet cannot be prepared',
     () => (sheet().record.failPrepare = true),

@@ -57,12 +57,6 @@ export async function buildMandate(nowMs: number = Date.now()): Promise<string> 
   return `${address}|${Math.floor(nowMs / 1000)}|${agent}`;
 }
 
-interface FlowTexts {
-  /** What a failed set-up secret ends with. */
-  secretFailed: { message: string } | false;
-  failed: string;
-}
-
 interface Saved {
   headers: Record<string, string>;
 }
@@ -71,14 +65,14 @@ interface Saved {
  * The steps both flows share: the set-up secret, the provider's sheet, reading the
  * set-up back and saving the new method at the service.
  */
-async function addThroughSheet(state: RootState, kinds: PaymentMethodKind[], texts: FlowTexts): Promise<Saved> {
+async function addThroughSheet(state: RootState, kinds: PaymentMethodKind[], failed: string): Promise<Saved> {
   const user = state.user;
   const userUuid: unknown = user.user?.id;
   const gym = user.selectedAccount?.client;
   const gymKey = gym?.client_uuid || gym?.uuid;
   const token = gymToken(user, gymKey);
   // Without the gym's token nothing is sent, like a secret that cannot be fetched.
-  if (!token || !gymKey || userUuid === undefined || userUuid === null) throw new FlowStopped(texts.secretFailed);
+  if (!token || !gymKey || userUuid === undefined || userUuid === null) throw new FlowStopped(WITHOUT_TEXT);
   const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
 
   let clientSecret: string;
@@ -95,7 +89,7 @@ async function addThroughSheet(state: RootState, kinds: PaymentMethodKind[], tex
     clientSecret = body.clientSecret;
     stripeCustomer = body.stripeCustomer;
   } catch {
-    throw new FlowStopped(texts.secretFailed);
+    throw new FlowStopped(WITHOUT_TEXT);
   }
 
   const sheet = paymentSheetPlatform.get();
@@ -114,11 +108,11 @@ async function addThroughSheet(state: RootState, kinds: PaymentMethodKind[], tex
 
   const presented = await sheet.presentPaymentSheet().catch(() => ({ error: { code: 'Failed' } }));
   if (presented.error?.code === 'Canceled') throw new FlowStopped(false);
-  if (presented.error) throw new FlowStopped({ message: texts.failed });
+  if (presented.error) throw new FlowStopped({ message: failed });
 
   const read = await sheet.retrieveSetupIntent(clientSecret).catch(() => ({ error: { code: 'Failed' } }));
   const paymentMethodId = 'setupIntent' in read ? read.setupIntent?.paymentMethodId : undefined;
-  if (read.error || !paymentMethodId) throw new FlowStopped({ message: texts.failed });
+  if (read.error || !paymentMethodId) throw new FlowStopped({ message: failed });
 
   try {
     const mandate = await buildMandate();
@@ -129,7 +123,7 @@ async function addThroughSheet(state: RootState, kinds: PaymentMethodKind[], tex
     );
     if (reply.data?.wasSuccessful !== true) throw new Error('The payment method was not saved');
   } catch {
-    throw new FlowStopped({ message: texts.failed });
+    throw new FlowStopped({ message: failed });
   }
   return { headers };
 }
@@ -148,7 +142,7 @@ export const createPaymentMethod =
     await afterInteractions();
     dispatch({ type: 'CREATE_PAYMENT_METHOD_REQUESTED' });
     try {
-      await addThroughSheet(getState(), paymentMethods, { secretFailed: WITHOUT_TEXT, failed: ADD_FAILED_TEXT });
+      await addThroughSheet(getState(), paymentMethods, ADD_FAILED_TEXT);
     } catch (failure) {
       dispatch({ type: 'CREATE_PAYMENT_METHOD_REJECTED', error: rejectedError(failure, ADD_FAILED_TEXT) });
       return;
@@ -167,10 +161,7 @@ export const updatePaymentMethod =
     await afterInteractions();
     dispatch({ type: 'UPDATE_PAYMENT_METHOD_REQUESTED' });
     try {
-      const { headers } = await addThroughSheet(getState(), paymentMethods, {
-        secretFailed: false,
-        failed: UPDATE_FAILED_TEXT,
-      });
+      const { headers } = await addThroughSheet(getState(), paymentMethods, UPDATE_FAILED_TEXT);
       let status: number;
       try {
         status = (await apiPutJson(pathWith('/v2/billing/billing/', uuid), { isActive: 0 }, { headers })).status;

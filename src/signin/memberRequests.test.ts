@@ -1,4 +1,3 @@
-import type { AxiosRequestConfig } from 'axios';
 import { Settings } from 'luxon';
 
 import { CONFIG } from '@/app/config';
@@ -14,7 +13,6 @@ import type { FakeToast } from '@/platform/toast/fake';
 import type { Fault } from '../../sandbox/http';
 import { formsReceived } from '../../sandbox/schedule';
 
-import { apiClient } from './apiClient';
 import { setDefaultBearer } from './defaultHeaders';
 import {
   accountsWithPhoto,
@@ -34,7 +32,14 @@ import {
   uploadPhoto,
 } from './memberRequests';
 import { signedInMember } from './memberTesting';
-import { makeTestStore, recordScenes, trackRequests, until, withSessionSandbox } from './sessionTesting';
+import {
+  makeTestStore,
+  recordScenes,
+  trackRequests,
+  until,
+  withGymPagesAtStandIn,
+  withSessionSandbox,
+} from './sessionTesting';
 import type { AccountEntry } from './types';
 
 const sandbox = withSessionSandbox();
@@ -365,28 +370,16 @@ describe('attendance', () => {
   });
 
   describe('the e-mailed report', () => {
-    const saved = { ...CONFIG };
-    const savedLookup = apiClient.defaults.lookup;
-    beforeEach(() => {
-      // The gym's web host is "<subdomain>.localhost:<port>" of the stand-in, reached on loopback.
-      CONFIG.web_domain = `localhost:${sandbox.current.port}`;
-      CONFIG.web_scheme = 'http';
-      sandbox.current.state.webDomain = CONFIG.web_domain;
-      apiClient.defaults.lookup = ((_host: string, _opts: unknown, done: (e: null, a: string, f: number) => void) =>
-        done(null, '127.0.0.1', 4)) as AxiosRequestConfig['lookup'];
-    });
-    afterEach(() => {
-      Object.assign(CONFIG, saved);
-      apiClient.defaults.lookup = savedLookup;
-    });
+    withGymPagesAtStandIn(sandbox);
 
     test('asks the gym web page without any bearer, with the request unchanged in the query', async () => {
       const t = await signedInMember(sandbox);
       setDefaultBearer(t.token);
       const email = 'maya~~~reports@fenmoor.example';
-      await t.store.dispatch(
+      const asked = await t.store.dispatch(
         emailAttendance(t.gym.subdomain, t.member.uuid, email, new Date(2025, 0, 1), '2025-01-31'),
       );
+      expect(asked).toBe(true);
       const [page] = sandbox.requests((r) => r.path === '/open/checkin_report');
       expect(page.host).toBe(`${t.gym.subdomain}.${CONFIG.web_domain}`);
       expect(page.authorization).toBeNull();
@@ -410,7 +403,10 @@ describe('attendance', () => {
       ['a subdomain that is no host label sends nothing', 'fenmoor.evil.example/x', 'maya@fenmoor.example', 0],
     ])('%s', async (_label, subdomain, email, sent) => {
       const t = await signedInMember(sandbox);
-      await t.store.dispatch(emailAttendance(subdomain, t.member.uuid, email, '2025-01-01', '2025-01-31'));
+      const asked = await t.store.dispatch(
+        emailAttendance(subdomain, t.member.uuid, email, '2025-01-01', '2025-01-31'),
+      );
+      expect(asked).toBe(false);
       expect(sandbox.requests((r) => r.path === '/open/checkin_report')).toHaveLength(sent);
       expect(t.types()).toEqual(['EMAIL_ATTENDANCE_REQUESTED', 'EMAIL_ATTENDANCE_REJECTED']);
       expect(tracked('email_attendance_requested')).toEqual([{ success: false }]);

@@ -239,7 +239,7 @@ export const getAttendance =
     );
   };
 
-/** Asks the gym's web portal to e-mail the attendance report for the days given. */
+/** Asks the gym's web portal to e-mail the attendance report for the days given; the wait tells whether it was asked. */
 export const emailAttendance =
   (
     subdomain: string | null | undefined,
@@ -247,7 +247,7 @@ export const emailAttendance =
     email: string,
     firstDay: ReportDay,
     lastDay: ReportDay,
-  ): AppThunk<Promise<void>> =>
+  ): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     await afterInteractions();
     dispatch({ type: 'EMAIL_ATTENDANCE_REQUESTED' });
@@ -261,10 +261,12 @@ export const emailAttendance =
       Analytics.firebase.event('email_attendance', { userId: customerUuid });
       Analytics.event('email_attendance_requested', { success: true });
       Crashlytics.log('email_attendance');
+      return true;
     } catch (failure) {
       Analytics.event('email_attendance_requested', { success: false });
       dispatch(handleError(failure));
       dispatch({ type: 'EMAIL_ATTENDANCE_REJECTED', error: toStoredFailure(failure) });
+      return false;
     }
   };
 

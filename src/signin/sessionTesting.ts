@@ -3,7 +3,9 @@
 // action it took, and a recording scene opener. Loaded by tests only.
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { act } from '@testing-library/react-native';
+import type { AxiosRequestConfig } from 'axios';
 
+import { CONFIG } from '@/app/config';
 import { setSceneOpener, type SceneProps } from '@/app/navigation';
 import { accountScopedThunks } from '@/store/accountScope';
 import { rootReducer } from '@/store/rootReducer';
@@ -148,4 +150,24 @@ export async function signedInAtFirstGym(sandbox: SandboxHandle) {
     entryAt,
     switchTo: (gym: { uuid: string }) => t.store.dispatch(selectAccount(entryAt(gym.uuid))),
   };
+}
+
+/**
+ * Points the gym web pages at the stand-in for the tests of the block it is called in: "<subdomain>.localhost:<port>",
+ * reached on loopback, as a build's web domain names the gym's host.
+ */
+export function withGymPagesAtStandIn(sandbox: SandboxHandle): void {
+  const saved = { web_domain: CONFIG.web_domain, web_scheme: CONFIG.web_scheme };
+  const savedLookup = apiClient.defaults.lookup;
+  beforeEach(() => {
+    CONFIG.web_domain = `localhost:${sandbox.current.port}`;
+    CONFIG.web_scheme = 'http';
+    sandbox.current.state.webDomain = CONFIG.web_domain;
+    apiClient.defaults.lookup = ((_host: string, _opts: unknown, done: (e: null, a: string, f: number) => void) =>
+      done(null, '127.0.0.1', 4)) as AxiosRequestConfig['lookup'];
+  });
+  afterEach(() => {
+    Object.assign(CONFIG, saved);
+    apiClient.defaults.lookup = savedLookup;
+  });
 }

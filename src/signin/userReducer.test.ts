@@ -128,10 +128,17 @@ describe('session actions', () => {
     expect(reduce(initialState, { type: 'USER_REQUESTED', payload: null }).newAccountId).toBeNull();
   });
 
-  test('SELECTED_ACCOUNT forgets only the payment methods', () => {
-    const state: UserState = { ...initialState, paymentMethod: { data: [{ uuid: 'pm' }] }, receipts: [{ id: 1 }] };
+  test('SELECTED_ACCOUNT forgets only the payment methods, the attendance and the documents', () => {
+    const state: UserState = {
+      ...initialState,
+      paymentMethod: { data: [{ uuid: 'pm' }] },
+      attendance: [{ uuid: 'checkin' }],
+      documents: { count: 1, data: [{ uuid: 'copy' }] },
+      receipts: [{ id: 1 }],
+    };
     const next = reduce(state, { type: 'SELECTED_ACCOUNT' });
-    expect(next).toEqual({ ...state, paymentMethod: { data: [] } });
+    const { documents: _documents, ...rest } = state;
+    expect(next).toEqual({ ...rest, paymentMethod: { data: [] }, attendance: [] });
   });
 
   test('feature flags: requested, fulfilled, and a rejection keeps the previous flags', () => {

@@ -156,6 +156,10 @@ export const userReducer = createReducer(initialState, (builder) => {
     .addCase('USER_REJECTED', rejected)
     .addCase('SELECTED_ACCOUNT', (state) => {
       state.paymentMethod = { data: [] };
+      // Another account's check-ins and documents (a linked child's, say) must not
+      // show under this one until its own arrive.
+      state.attendance = [];
+      delete state.documents;
     })
     .addCase('ACCOUNT_VERIFIED', (state, action: With<{ privileges: string[] }>) => {
       state.privileges = action.privileges;

@@ -12,15 +12,17 @@ function used(): RootState {
   for (const [name, slice] of Object.entries(initial)) state[name] = { ...slice, probe: name };
   const user = state.user as RootState['user'];
   user.paymentMethod = { data: [{ id: 'pm_1' }] };
+  user.attendance = [{ uuid: 'checkin_1' }];
+  user.documents = { count: 1, data: [{ uuid: 'copy_1' }] };
   return state as unknown as RootState;
 }
 
-type Outcome = 'initial' | 'kept' | 'payment methods cleared';
+type Outcome = 'initial' | 'kept' | 'account records cleared';
 
 const RESETS: Record<SliceName, [logout: Outcome, selectedAccount: Outcome]> = {
   classes: ['initial', 'initial'],
   classDetails: ['kept', 'kept'],
-  user: ['initial', 'payment methods cleared'],
+  user: ['initial', 'account records cleared'],
   appointments: ['kept', 'initial'],
   appointmentsv2: ['kept', 'initial'],
   workouts: ['kept', 'kept'],
@@ -52,8 +54,10 @@ describe.each([
     (slice, outcome) => {
       if (outcome === 'kept') expect(after[slice]).toBe(before[slice]);
       if (outcome === 'initial') expect(after[slice]).toEqual(initial[slice]);
-      if (outcome === 'payment methods cleared')
-        expect(after[slice]).toEqual({ ...before[slice], paymentMethod: { data: [] } });
+      if (outcome === 'account records cleared') {
+        const { documents: _documents, ...rest } = before.user;
+        expect(after[slice]).toEqual({ ...rest, paymentMethod: { data: [] }, attendance: [] });
+      }
     },
   );
 });

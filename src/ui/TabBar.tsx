@@ -12,6 +12,8 @@ export interface TabHeadingProps {
   /** The colour of the badge's count: the bar's own. */
   color: string;
   testID: string;
+  /** Smaller letters, for a bar of more tabs than fit at full size. */
+  compact?: boolean;
 }
 
 /**
@@ -19,17 +21,20 @@ export interface TabHeadingProps {
  * while its tab is not in view), an optional count badge, and a white underline
  * under the tab in view.
  */
-export function TabHeading({ label, active, onPress, badge, color, testID }: TabHeadingProps) {
+export function TabHeading({ label, active, onPress, badge, color, testID, compact = false }: TabHeadingProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="tab"
       accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={[styles.tab, { opacity: active ? 1 : 0.6 }]}
     >
       <View style={styles.tabLabelRow}>
-        <Text style={styles.tabLabel}>{label}</Text>
+        <Text style={[styles.tabLabel, compact && styles.compactLabel]} numberOfLines={1}>
+          {label}
+        </Text>
         {badge !== undefined && (
           <View style={styles.tabBadge} testID={`${testID}-badge`}>
             <Text style={[styles.tabBadgeText, { color }]}>{badge ?? ''}</Text>
@@ -53,11 +58,13 @@ export function TabBar({
   current,
   onChange,
   color,
+  compact,
 }: {
   tabs: readonly TabSpec[];
   current: number;
   onChange: (index: number) => void;
   color: string;
+  compact?: boolean;
 }) {
   return (
     <View style={[styles.bar, { backgroundColor: color || 'transparent' }]} accessibilityRole="tablist">
@@ -70,6 +77,7 @@ export function TabBar({
           badge={tab.badge}
           color={color}
           testID={tab.testID}
+          compact={compact}
         />
       ))}
     </View>
@@ -91,6 +99,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', paddingTop: spacing(1.5) },
   tabLabelRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: spacing(1.25) },
   tabLabel: { ...latoBold, color: colors.white, fontSize: 14, letterSpacing: 1 },
+  compactLabel: { fontSize: 12, letterSpacing: 0.5 },
   tabBadge: {
     marginLeft: 6,
     minWidth: 18,

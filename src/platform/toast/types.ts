@@ -8,6 +8,8 @@ export interface ToastRequest {
   durationMs: number;
   // A button that closes the toast; none when absent.
   buttonText?: string;
+  // Near the top of the screen unless given.
+  position?: 'top' | 'bottom';
 }
 
 export interface ToastService {

@@ -1,0 +1,158 @@
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, StatusBar, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { useGymColor } from '@/appointments/accountSelectors';
+import { selectAppointmentCheckIns } from '@/appointments/appointmentSelectors';
+import { showToast } from '@/settings/toasts';
+import { actions } from '@/store/actions';
+import { useAppDispatch, useAppSelector } from '@/store/types';
+import { Analytics } from '@/telemetry/Analytics';
+import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
+import { CustomModal } from '@/ui/CustomModal';
+import { gymRefreshControl } from '@/ui/gymRefreshControl';
+import { colors, latoBold, spacing } from '@/ui/theme';
+
+import { AttendanceEmailForm, type SendAttendance } from './AttendanceEmailForm';
+import { type AttendanceEntry, attendanceRowsOf, withMonthDividers } from './attendanceRows';
+import { CheckInItem } from './CheckInItem';
+import { FullScreenLoader } from './FullScreenLoader';
+import { PaperPlaneGlyph } from './ProfileIcons';
+import { profileStyles } from './profileStyles';
+import { useTabLoad } from './useTabLoad';
+
+type Row = Record<string, any>;
+
+export const REPORT_SENT_TEXT = 'Attendance emailed successfully!';
+
+export interface AttendanceProps {
+  /** The member record. */
+  user: Row | null | undefined;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The ATTENDANCE tab: the classes and appointment sessions the member was checked
+ * in to, newest first under month dividers, and the form that has the gym e-mail
+ * a report of them.
+ */
+export function Attendance({ user, style }: AttendanceProps) {
+  const dispatch = useAppDispatch();
+  const attendance = useAppSelector((state) => state.user.attendance);
+  const sessions = useAppSelector(selectAppointmentCheckIns);
+  const loading = useAppSelector((state) => state.user.loading);
+  const gymColor = useGymColor();
+  const [formShown, setFormShown] = useState(false);
+  const [refreshed, setRefreshed] = useState(false);
+
+  const zone: unknown = user?.client?.timezone;
+  const entries = useMemo(
+    () => withMonthDividers(attendanceRowsOf(Array.isArray(attendance) ? attendance : [], sessions, zone)),
+    [attendance, sessions, zone],
+  );
+
+  const load = () => {
+    void dispatch(actions.getAppointmentReservations());
+    if (user) void dispatch(actions.getAttendance(user));
+  };
+  useTabLoad(load);
+
+  // Light content at every drawing, but for the form's white header.
+  useEffect(() => {
+    if (!formShown) StatusBar.setBarStyle('light-content');
+  });
+
+  const onRefresh = () => {
+    setRefreshed(true);
+    load();
+  };
+
+  const toggleModal = () => {
+    if (!formShown) {
+      Analytics.firebase.event('send_attendance_modal_open');
+      Analytics.screen('send_attendance_modal');
+    }
+    setFormShown(!formShown);
+  };
+
+  // Told by the report's own outcome: the slice's loading flag also falls when
+  // another of its requests ends first.
+  const prepareToSendEmail: SendAttendance = (subdomain, customerUuid, email, firstDay, lastDay) => {
+    void dispatch(actions.emailAttendance(subdomain, customerUuid, email, firstDay, lastDay)).then((asked) => {
+      if (asked)
+        showToast(REPORT_SENT_TEXT, { style: 'success', durationMs: 3000, buttonText: 'Ok', position: 'bottom' });
+    });
+  };
+
+  const renderItem = ({ item }: { item: AttendanceEntry }) =>
+    item.kind === 'month' ? (
+      <View style={styles.month}>
+        <Text style={styles.monthText}>{item.text}</Text>
+      </View>
+    ) : (
+      <ErrorBoundary>
+        <CheckInItem
+          title={item.row.title}
+          start={item.row.start}
+          type={item.row.type}
+          successfulCheckin={item.row.checkedIn}
+          color={gymColor}
+          testID={`attendance-row-${item.key}`}
+        />
+      </ErrorBoundary>
+    );
+
+  return (
+    <View style={[styles.tab, style]} testID="attendance">
+      <FlatList
+        testID="attendance-list"
+        data={entries}
+        keyExtractor={(entry) => entry.key}
+        renderItem={renderItem}
+        contentContainerStyle={styles.listContent}
+        initialNumToRender={16}
+        refreshControl={gymRefreshControl(loading && refreshed, onRefresh, gymColor)}
+        ListEmptyComponent={<Text style={profileStyles.empty}>No Check-ins</Text>}
+      />
+      {loading && !refreshed ? <FullScreenLoader /> : null}
+      <Pressable
+        testID="attendance-email"
+        accessibilityRole="button"
+        accessibilityLabel="Email Attendance History"
+        onPress={toggleModal}
+        style={[styles.fab, { backgroundColor: gymColor }]}
+      >
+        <PaperPlaneGlyph color={colors.white} size={28} />
+      </Pressable>
+      <CustomModal visible={formShown} title="Email Attendance History" onRequestClose={toggleModal}>
+        {formShown ? (
+          <AttendanceEmailForm user={user} emailAttendance={prepareToSendEmail} toggleModal={toggleModal} />
+        ) : null}
+      </CustomModal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: colors.white },
+  // An empty list still fills the tab, so it can be pulled; the last row clears the button.
+  listContent: { flexGrow: 1, paddingBottom: spacing(10) },
+  month: { backgroundColor: colors.wolfGray, paddingHorizontal: spacing(2), paddingVertical: spacing(1) },
+  monthText: { ...latoBold, fontSize: 13, letterSpacing: 1, color: colors.wolf600 },
+  fab: {
+    position: 'absolute',
+    right: spacing(3),
+    bottom: spacing(3),
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});
+
+export default Attendance;

@@ -1,0 +1,60 @@
+import { useCallback, useRef } from 'react';
+
+import { showToast } from '@/settings/toasts';
+import { actions } from '@/store/actions';
+import { useAppDispatch } from '@/store/types';
+import { useStoreListener } from '@/store/useStoreListener';
+
+import { errorToastText, isNoError, PROFILE_TOAST_MS, TOAST_CLEAR_DELAY_MS } from './profileToasts';
+
+/**
+ * Turns the `user` slice's success text and error into the profile's toasts for
+ * as long as the screen is open. The slice's toast fields are emptied 3500 ms
+ * after a toast, also when the screen has closed by then: nothing else empties
+ * a payment flow's success text, and a second one (a card replaced after a bank
+ * account was added) would otherwise go untold.
+ *
+ * A profile save fails twice in a row (its own failure, then the general "Failed
+ * to update account information"): `trackSave` makes one toast of a save, the
+ * first, which carries the service's reason.
+ */
+export function useProfileToasts(): { trackSave: <T>(save: () => Promise<T>) => Promise<T> } {
+  const dispatch = useAppDispatch();
+  const saves = useRef({ pending: 0, told: false });
+
+  const clearLater = () => setTimeout(() => dispatch(actions.clearToast()), TOAST_CLEAR_DELAY_MS);
+
+  useStoreListener(
+    (state) => state.user.message,
+    (next, previous) => {
+      if (!next || previous) return;
+      showToast(next, { style: 'success', durationMs: PROFILE_TOAST_MS });
+      clearLater();
+    },
+  );
+
+  useStoreListener(
+    (state) => state.user.error,
+    (next, previous) => {
+      if (isNoError(next) || !isNoError(previous)) return;
+      if (saves.current.pending > 0) {
+        if (saves.current.told) return;
+        saves.current.told = true;
+      }
+      showToast(errorToastText(next), { style: 'danger', durationMs: PROFILE_TOAST_MS });
+      clearLater();
+    },
+  );
+
+  const trackSave = useCallback(async <T>(save: () => Promise<T>): Promise<T> => {
+    if (saves.current.pending === 0) saves.current.told = false;
+    saves.current.pending += 1;
+    try {
+      return await save();
+    } finally {
+      saves.current.pending -= 1;
+    }
+  }, []);
+
+  return { trackSave };
+}
