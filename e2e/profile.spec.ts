@@ -68,7 +68,7 @@ async function requestsTo(request: APIRequestContext, method: string, path: stri
 /** The toast on show (one that has gone stays drawn, hidden, until the next). */
 const shownToast = (page: Page) =>
   page.locator(
-    ':is([data-testid="toast-danger"], [data-testid="toast-success"], [data-testid="toast-neutral"]):not([aria-hidden="true"])',
+    ':is([data-testid="toast-danger"], [data-testid="toast-success"], [data-testid="toast-neutral"]):not([inert] *)',
   );
 const toast = (page: Page, text: string) => shownToast(page).filter({ hasText: text });
 const tab = (page: Page, name: string) => page.getByTestId(`profile-tab-${name}`);
