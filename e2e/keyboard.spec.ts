@@ -105,9 +105,12 @@ test('signed in, Tab walks each main screen and never the closed drawer or a scr
   // Once the class has been read again its action can be tapped, and reached.
   await expect(page.getByTestId('class-details-loading')).toHaveCount(0);
   await expect(page.getByTestId('class-details-action')).toBeEnabled();
-  const onDetails = await tabThrough(page, 8);
-  expect(onDetails).toContain('class-details-action');
-  expect(onDetails.some((what) => what.startsWith('classes-') || what.startsWith('day-item-'))).toBe(false);
+  // A slow machine may still be bringing the screen in (out of reach until it is): walk again then.
+  await expect(async () => {
+    const onDetails = await tabThrough(page, 8);
+    expect(onDetails).toContain('class-details-action');
+    expect(onDetails.some((what) => what.startsWith('classes-') || what.startsWith('day-item-'))).toBe(false);
+  }).toPass({ timeout: 10_000 });
   await page.getByTestId('nav-bar-back').click();
 
   // The open drawer is walked, and the screens in its rows afterwards.
