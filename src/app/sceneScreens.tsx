@@ -7,6 +7,8 @@ import { AppointmentsV1 } from '@/appointments/AppointmentsV1';
 import { ActionSheet } from '@/feed/ActionSheet';
 import { ConfirmDialog } from '@/feed/ConfirmDialog';
 import { ContentMetrics } from '@/feed/ContentMetrics';
+import { EmojiKeyboard } from '@/feed/EmojiKeyboard';
+import { Post } from '@/feed/Post';
 import { SettingsSocialFeed } from '@/feed/SettingsSocialFeed';
 import { SocialFeed } from '@/feed/SocialFeed';
 import { UserProfile } from '@/feed/UserProfile';
@@ -63,7 +65,7 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   settings: Settings,
   diagnostics: Diagnostics,
   settingsSocialFeed: SettingsSocialFeed,
-  post: pending,
+  post: Post,
   createPost: pending,
   selectAccount: SelectAccount,
   editPersonalInfo: UserInfoEditForm,
@@ -82,7 +84,7 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   userProfile: UserProfile,
   appointmentManageReservation: AppointmentManageReservationSheet,
   actionSheet: ActionSheet,
-  emojiKeyboard: pending,
+  emojiKeyboard: EmojiKeyboard,
   gifKeyboard: pending,
   userSelector: UserSelectorSheet,
   socialWelcomeMessage: WelcomeMessageDialog,
