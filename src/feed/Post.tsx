@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { SectionList, type SectionListData, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, SectionList, type SectionListData, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { showToast, showToastSuccess, BRIEF_TOAST_DURATION_MS } from '@/settings/toasts';
@@ -18,14 +18,12 @@ import { CreateComment } from './CreateComment';
 import { allCommentsInOrder } from './feedActivity';
 import { replyPrefix } from './mentionMarkup';
 import { PostContent } from './PostContent';
+import { HEAD_KEY, PostListLayout } from './postListLayout';
 import { FEED_SIDE_PADDING } from './PostMedia';
 import type { PostState } from './postReducer';
 import { type Activity, type FeedId, type Reaction, sameMember, type SocialUser } from './types';
 import { useCreatePostOpener } from './useCreatePostOpener';
 
-/** What the list takes a row and the post card to measure when it scrolls to the end. */
-export const POST_ROW_LENGTH = 200;
-export const POST_HEAD_LENGTH = 410;
 /** Free space after the last comment, so the composer never covers it. */
 export const POST_END_SPACE = 200;
 export const SCROLL_DELAY_MS = 300;
@@ -50,15 +48,6 @@ export function generateTargetedCommentBody(
   if (replyTarget) return replyPrefix(replyTarget);
   if (editTarget) return `${editTarget.data?.data ?? ''} `;
   return '';
-}
-
-/**
- * The list's one section flattened: the post card, the comments, and the
- * section's (empty) footer, each row taken as 200 long.
- */
-export function postListLayout(_data: unknown, index: number) {
-  if (index === 0) return { length: POST_HEAD_LENGTH, offset: 0, index };
-  return { length: POST_ROW_LENGTH, offset: POST_HEAD_LENGTH + (index - 1) * POST_ROW_LENGTH, index };
 }
 
 /** The text of the reaction toast while one of the errors is set. */
@@ -134,6 +123,36 @@ function PostScreen({ postId, autoFocusComment = false, commentReplyTarget, comm
     closed.current = true;
     pop();
   }, [post, pop]);
+
+  // Rows not laid out yet count as the estimates of the layout; laid-out ones by their
+  // length, taken into the list once a frame.
+  const [layout] = useState(() => new PostListLayout());
+  const rowKeys = useMemo(() => comments.map((c) => String(c.id)), [comments]);
+  const getItemLayout = useCallback(
+    (_data: unknown, index: number) => {
+      layout.setRows(rowKeys);
+      return layout.layout(index);
+    },
+    [layout, rowKeys],
+  );
+  const [laidOut, setLaidOut] = useState(0);
+  const frame = useRef<number | null>(null);
+  const measured = useCallback(
+    (key: string, event: LayoutChangeEvent) => {
+      if (!layout.measured(key, event.nativeEvent.layout.height) || frame.current !== null) return;
+      frame.current = requestAnimationFrame(() => {
+        frame.current = null;
+        setLaidOut((n) => n + 1);
+      });
+    },
+    [layout],
+  );
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
 
   // To the end of the discussion, 300 ms after each new version of the post.
   const listRef = useRef<SectionList<Reaction, { key: string; post: Activity }>>(null);
@@ -225,21 +244,23 @@ function PostScreen({ postId, autoFocusComment = false, commentReplyTarget, comm
 
   const renderSectionHeader = useCallback(
     ({ section }: { section: Section }) => (
-      <PostContent
-        post={section.post}
-        style={styles.post}
-        postOptionsTapped={events.postOptionsTapped}
-        userProfileTapped={openAuthor}
-        addEmojiReaction={events.addEmoji}
-        removeEmojiReaction={events.removeEmoji}
-      />
+      <View onLayout={(event) => measured(HEAD_KEY, event)}>
+        <PostContent
+          post={section.post}
+          style={styles.post}
+          postOptionsTapped={events.postOptionsTapped}
+          userProfileTapped={openAuthor}
+          addEmojiReaction={events.addEmoji}
+          removeEmojiReaction={events.removeEmoji}
+        />
+      </View>
     ),
-    [events],
+    [events, measured],
   );
 
   const renderItem = useCallback(
     ({ item }: { item: Reaction }) => (
-      <View style={styles.row}>
+      <View style={styles.row} onLayout={(event) => measured(String(item.id), event)}>
         <CommentReaction
           comment={item}
           userTapped={openAuthor}
@@ -250,7 +271,7 @@ function PostScreen({ postId, autoFocusComment = false, commentReplyTarget, comm
         />
       </View>
     ),
-    [events],
+    [events, measured],
   );
 
   if (!socialUser) return <View style={styles.screen} testID="post-screen-empty" />;
@@ -268,7 +289,8 @@ function PostScreen({ postId, autoFocusComment = false, commentReplyTarget, comm
           renderItem={renderItem}
           stickySectionHeadersEnabled={false}
           keyboardShouldPersistTaps="always"
-          getItemLayout={postListLayout}
+          getItemLayout={getItemLayout}
+          extraData={laidOut}
           ListFooterComponent={<View style={styles.end} />}
         />
         <CreateComment
