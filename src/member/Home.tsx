@@ -15,7 +15,7 @@ import { useStoreListener } from '@/store/useStoreListener';
 import { Analytics } from '@/telemetry/Analytics';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { NavBar } from '@/ui/NavBar';
-import { getPrimary, setPrimaryColor } from '@/ui/primaryColor';
+import { getPrimary, setPrimaryColor, usePrimary } from '@/ui/primaryColor';
 import { colors, latoBold, spacing } from '@/ui/theme';
 
 import { DynamicListExample } from './DynamicListExample';
@@ -141,8 +141,10 @@ export function Home() {
     if (text) dispatch(actions.hidePrompt(text));
   };
 
+  const primary = usePrimary();
+
   if (!member) return null;
-  const background = member.user_color || getPrimary();
+  const background = member.user_color || primary;
   const splash = splashImageOf(member.client);
 
   return (

@@ -11,7 +11,7 @@ import type { PickedAsset, PickerResponse } from '@/platform/imagePicker/types';
 import { Analytics } from '@/telemetry/Analytics';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { usePopScene } from '@/ui/popScene';
-import { getPrimary } from '@/ui/primaryColor';
+import { usePrimary } from '@/ui/primaryColor';
 import { colors, latoBold, spacing } from '@/ui/theme';
 
 import { FormBar } from './EditFormLayout';
@@ -52,6 +52,7 @@ function displayImage(shown: Shown) {
 /** The member's photo, replaced by one from the library or the camera and uploaded on SAVE. */
 export function Photo({ user, uploadPhoto, title }: PhotoProps) {
   const pop = usePopScene();
+  const primary = usePrimary();
   const [shown, setShown] = useState<Shown>(() => memberImage(user));
   const [initial, setInitial] = useState<Shown>(shown);
   const [shownFor, setShownFor] = useState(() => recordKey(user));
@@ -143,7 +144,7 @@ export function Photo({ user, uploadPhoto, title }: PhotoProps) {
             accessibilityState={{ disabled: !changed }}
             disabled={!changed}
             onPress={save}
-            style={[styles.save, changed ? { backgroundColor: getPrimary() || colors.azure } : styles.saveDisabled]}
+            style={[styles.save, changed ? { backgroundColor: primary || colors.azure } : styles.saveDisabled]}
           >
             <Text style={styles.saveText}>SAVE</Text>
           </Pressable>

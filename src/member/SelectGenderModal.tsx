@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { CustomModal } from '@/ui/CustomModal';
-import { getPrimary } from '@/ui/primaryColor';
+import { usePrimary } from '@/ui/primaryColor';
 import { colors, latoRegular, spacing } from '@/ui/theme';
 
 import { GENDERS } from './editForms';
@@ -20,7 +20,7 @@ export interface SelectGenderModalProps {
 
 /** The gender picker: Male, Female and Not Specified, the current one marked. */
 export function SelectGenderModal({ visible, onRequestClose, setGender, currentValue }: SelectGenderModalProps) {
-  const primary = getPrimary();
+  const primary = usePrimary();
   return (
     <CustomModal
       visible={visible}

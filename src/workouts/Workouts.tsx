@@ -12,7 +12,7 @@ import { CustomModal } from '@/ui/CustomModal';
 import { DaySlider } from '@/ui/DaySlider';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
 import { NavBar } from '@/ui/NavBar';
-import { getPrimary } from '@/ui/primaryColor';
+import { usePrimary } from '@/ui/primaryColor';
 import { colors, latoBold, latoRegular, spacing } from '@/ui/theme';
 
 import { CheckIcon } from './CheckIcon';
@@ -44,7 +44,8 @@ function WorkoutsScreen({ date }: WorkoutsProps) {
   const zone = isValidZone(timezone) ? timezone : undefined;
   const clientId: string = member?.client?.uuid ?? '';
   const gymColor: string | undefined = member?.user_color || undefined;
-  const primary = gymColor || getPrimary();
+  const live = usePrimary();
+  const primary = gymColor || live;
 
   const [selectedDay, setSelectedDay] = useState(() => firstDay(date, zone));
   const [track, setTrack] = useState<Track | null>(null);
