@@ -1,6 +1,6 @@
 import type { Browser } from '@playwright/test';
 
-import { signInThroughScreens } from '../e2e/session';
+import { type BenchTarget, signedInWithPosts } from './feedTab';
 
 // The post screen's bench: the time from a tap on "View N comments" to the last of
 // a long discussion's comments in view (the screen scrolls to the end by itself).
@@ -34,20 +34,13 @@ const tapToLastComment = (postId: string, last: string) => `new Promise((resolve
  * The ms from a tap on "View N comments" to the last comment in view, for a new post
  * with `POST_COMMENTS` comments: one sign-in, then a reload per run.
  */
-export async function postScreen(
-  browser: Browser,
-  { sandboxUrl, webPort, loads }: { sandboxUrl: string; webPort: number; loads: number },
-): Promise<number[]> {
-  const res = await fetch(`${sandboxUrl}/__sandbox/feed/posts`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ count: 1, authorId: 9001, comments: POST_COMMENTS }),
-  });
-  const [postId] = ((await res.json()) as { ids: string[] }).ids;
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${webPort}/`);
-  await signInThroughScreens(page);
+export async function postScreen(browser: Browser, target: BenchTarget): Promise<number[]> {
+  const {
+    ids: [postId],
+    context,
+    page,
+  } = await signedInWithPosts(browser, target, { count: 1, comments: POST_COMMENTS });
+  const { loads } = target;
   const times: number[] = [];
   try {
     for (let i = 0; i < loads; i++) {
