@@ -19,6 +19,7 @@ import { serveStatic } from '../scripts/serveStatic';
 import { attendanceRowsOf, withMonthDividers } from '../src/member/attendanceRows';
 
 import { FEED_POSTS, feedTab } from './feedTab';
+import { POST_COMMENTS, postScreen } from './postScreen';
 
 // Web build size and time to the first screen over cold loads, as medians.
 const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT);
@@ -167,6 +168,7 @@ async function main() {
   let feed: number[] = [];
   let attendance: { times: number[]; mounted: number } | undefined;
   const building = attendanceRowBuilding(sandbox);
+  let post: number[] = [];
   try {
     for (let i = 0; i < LOADS; i++) {
       // A new context each time: no cache, no storage, a cold load.
@@ -181,6 +183,11 @@ async function main() {
     reserved = await reservedTab(browser, sandbox);
     feed = await feedTab(browser, { sandboxUrl: `http://127.0.0.1:${SANDBOX_PORT}`, webPort: WEB_PORT, loads: LOADS });
     attendance = await attendanceTab(browser, sandbox);
+    post = await postScreen(browser, {
+      sandboxUrl: `http://127.0.0.1:${SANDBOX_PORT}`,
+      webPort: WEB_PORT,
+      loads: LOADS,
+    });
   } finally {
     await browser.close();
     server.close();
@@ -210,6 +217,9 @@ async function main() {
   }
   console.log(
     `Social tap to the first card, ${FEED_POSTS} posts added to the feed, over ${LOADS} runs: median ${median(feed)} ms, min ${Math.min(...feed)} ms, max ${Math.max(...feed)} ms`,
+  );
+  console.log(
+    `"View ${POST_COMMENTS} comments" tap to the last comment in view, over ${LOADS} runs: median ${median(post)} ms, min ${Math.min(...post)} ms, max ${Math.max(...post)} ms`,
   );
 }
 

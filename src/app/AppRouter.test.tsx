@@ -278,6 +278,7 @@ describe('opening scenes by key', () => {
   });
 
   it('puts the login stack in the place of the tabs and their modals, and the tabs back', async () => {
+    useScreen('post', () => <Text>post probe</Text>);
     const kit = await signedInKit();
     await showRouter(kit);
     act(() => {
@@ -368,6 +369,7 @@ describe('sheets', () => {
 
   it('shows a sheet opened from a modal above the modal', async () => {
     useScreen('emojiKeyboard', TestSheet);
+    useScreen('post', () => <Text>post probe</Text>);
     const kit = await signedInKit();
     await showRouter(kit);
     act(() => {

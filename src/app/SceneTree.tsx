@@ -179,6 +179,9 @@ function sceneListeners(key: SceneKey, tree: SceneTreeInputs) {
 
 const white = { backgroundColor: colors.white };
 const clear = { backgroundColor: 'transparent' };
+// A modal scrolls within itself: in a browser its card would otherwise grow with
+// its content and the page would scroll instead.
+const boundedCard = { ...white, flex: 1 };
 
 // The bases and stacks of the modal layer carry a test id ("scene-loginStack",
 // "scene-root"), so browser flows can tell where the member is.
@@ -260,13 +263,14 @@ function modalLayerNavigator(key: NavigatorKey) {
       >
         {childrenOf(key).map((child) => {
           const spec = sceneSpec(child);
-          const swipe = (spec.kind === 'modal' || spec.kind === 'modalStack') && spec.swipeToClose !== false;
+          const modal = spec.kind === 'modal' || spec.kind === 'modalStack';
+          const swipe = modal && spec.swipeToClose !== false;
           return (
             <Stack.Screen
               key={child}
               name={child}
               component={componentFor(child)}
-              options={swipe ? { gestureEnabled: true } : undefined}
+              options={modal ? { cardStyle: boundedCard, ...(swipe ? { gestureEnabled: true } : {}) } : undefined}
             />
           );
         })}
