@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
 
-import { createSeed } from './data';
+import { createSeed, type SandboxData } from './data';
 import {
   CONTROL_PREFIX,
   failure,
@@ -11,14 +11,28 @@ import {
   type Env,
   type Fault,
   type SandboxApp,
+  type SandboxDataSet,
   type SandboxState,
 } from './http';
 import { ROUTES } from './routes';
+import { scaleSeed } from './scaledData';
 
 // A stand-in for the gym service: real HTTP on loopback, seed data in memory, the
 // bearer check of the real service, and hooks under CONTROL_PREFIX for tests.
 
 export { CONTROL_PREFIX };
+
+/** A fresh data set: the usual seed, or the scaled one for the scroll bench. */
+export function createData(dataSet: SandboxDataSet = 'seed'): SandboxData {
+  const data = createSeed();
+  if (dataSet === 'scaled') scaleSeed(data);
+  return data;
+}
+
+/** The data set named by `SANDBOX_DATA` ("scaled", else the usual seed). */
+export function dataSetOfEnv(env: NodeJS.ProcessEnv = process.env): SandboxDataSet {
+  return env.SANDBOX_DATA === 'scaled' ? 'scaled' : 'seed';
+}
 
 export function createApp(state: SandboxState): SandboxApp {
   const app: SandboxApp = new Hono<Env>();
@@ -71,7 +85,7 @@ export function createApp(state: SandboxState): SandboxApp {
   );
 
   app.post(`${CONTROL_PREFIX}/reset`, (c) => {
-    state.data = createSeed();
+    state.data = createData(state.dataSet);
     state.faults = [];
     state.requests = [];
     return c.json({ ok: true });
@@ -102,8 +116,17 @@ export interface RunningSandbox {
 }
 
 /** Starts the stand-in on 127.0.0.1; port 0 picks a free one. */
-export async function startSandbox(opts: { port?: number; webDomain?: string } = {}): Promise<RunningSandbox> {
-  const state: SandboxState = { data: createSeed(), faults: [], requests: [], webDomain: opts.webDomain ?? '' };
+export async function startSandbox(
+  opts: { port?: number; webDomain?: string; dataSet?: SandboxDataSet } = {},
+): Promise<RunningSandbox> {
+  const dataSet = opts.dataSet ?? dataSetOfEnv();
+  const state: SandboxState = {
+    data: createData(dataSet),
+    faults: [],
+    requests: [],
+    webDomain: opts.webDomain ?? '',
+    dataSet,
+  };
   const app = createApp(state);
   const server: ServerType = await new Promise((resolve) => {
     const s = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: '127.0.0.1' }, () => resolve(s));

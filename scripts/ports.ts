@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import path from 'node:path';
 
 // Fixed ports for the browser flows and the local run: the web build bakes in the
 // stand-in's address, so it has to be known before the export.
@@ -21,11 +22,16 @@ export function sandboxBuildEnv(sandboxPort: number): Record<string, string> {
   };
 }
 
-/** Exports the web build into `outDir`, pointed at a stand-in on `sandboxPort`. */
-export function exportWeb(outDir: string, sandboxPort: number): Promise<void> {
+/**
+ * Exports the web build into `outDir`, pointed at a stand-in on `sandboxPort`; `projectDir` is another Expo project
+ * to export the same way (the bench's blank reference app).
+ */
+export function exportWeb(outDir: string, sandboxPort: number, projectDir = '.'): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+    const out = path.resolve(outDir);
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], {
       stdio: 'inherit',
+      cwd: projectDir,
       env: { ...process.env, ...sandboxBuildEnv(sandboxPort), CI: '1' },
     });
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export exited with ${code}`))));
