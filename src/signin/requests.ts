@@ -15,14 +15,51 @@ export interface RequestOptions {
   /** Headers of this request only; an `Authorization` here replaces the default one. */
   headers?: Record<string, string>;
   signal?: AbortSignal;
+  /**
+   * An identical request (method, path, body and headers, the default ones included) already on its way is not sent
+   * again: this caller gets its reply or its failure. For the session's checks, which several callers send at once.
+   * A request counts as on its way until the callers waiting for it have taken its reply, so a check that one of them
+   * sets off at once is answered by the same reply.
+   */
+  share?: boolean;
+  /** With `share`: a reply also answers identical requests made this long after it came. */
+  reuseForMs?: number;
 }
 
 function config(opts: RequestOptions = {}, extra: AxiosRequestConfig = {}): AxiosRequestConfig {
   return { ...extra, headers: { ...opts.headers }, signal: opts.signal, defaultHeaders: defaultHeaders() };
 }
 
+const inFlight = new Map<string, Promise<AxiosResponse<unknown>>>();
+
+function sent<T>(
+  opts: RequestOptions | undefined,
+  what: () => [method: string, path: string, body?: unknown],
+  send: () => Promise<AxiosResponse<T>>,
+): Promise<AxiosResponse<T>> {
+  // A request its caller may cancel is its own.
+  if (!opts?.share || opts.signal) return send();
+  const key = JSON.stringify([...what(), opts.headers ?? {}, defaultHeaders()]);
+  const running = inFlight.get(key);
+  if (running) return running as Promise<AxiosResponse<T>>;
+  const started = send();
+  inFlight.set(key, started);
+  const release = () => {
+    if (inFlight.get(key) === started) inFlight.delete(key);
+  };
+  // Queued behind the waiting callers' own steps, which run first.
+  const afterCallers = () => queueMicrotask(release);
+  const reuse = opts.reuseForMs ?? 0;
+  started.then(reuse > 0 ? () => setTimeout(release, reuse) : afterCallers, afterCallers);
+  return started;
+}
+
 export function apiGet<T = unknown>(path: string, opts?: RequestOptions): Promise<AxiosResponse<T>> {
-  return apiClient.get<T>(path, config(opts));
+  return sent(
+    opts,
+    () => ['GET', path],
+    () => apiClient.get<T>(path, config(opts)),
+  );
 }
 
 /** A version-2 JSON request body. */
@@ -31,7 +68,11 @@ export function apiPostJson<T = unknown>(
   body: unknown,
   opts?: RequestOptions,
 ): Promise<AxiosResponse<T>> {
-  return apiClient.post<T>(path, body, config(opts));
+  return sent(
+    opts,
+    () => ['POST', path, body],
+    () => apiClient.post<T>(path, body, config(opts)),
+  );
 }
 
 export function apiPutJson<T = unknown>(path: string, body: unknown, opts?: RequestOptions): Promise<AxiosResponse<T>> {
