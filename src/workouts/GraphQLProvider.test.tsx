@@ -9,6 +9,7 @@ import { plainStore } from '@/test/store';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 
 import { GraphQLProvider, workoutAuthorization } from './GraphQLProvider';
+import { WorkoutClientProvider } from './workoutClient';
 
 // Node's own HTTP under the app's GraphQL client: jest-expo's fetch does not reach a server.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -64,7 +65,9 @@ describe('requests to the workout service', () => {
     render(
       <Provider store={store}>
         <GraphQLProvider uri={`${sandbox.url}/workout`} fetchImpl={nodeFetch}>
-          <Probe />
+          <WorkoutClientProvider>
+            <Probe />
+          </WorkoutClientProvider>
         </GraphQLProvider>
       </Provider>,
     );
@@ -111,4 +114,33 @@ describe('requests to the workout service', () => {
     });
     expect(await ask()).toEqual(['Bearer token-a']);
   });
+});
+
+test('the client is built when a screen first asks for it, and screens of one account share it', () => {
+  const store = plainStore();
+  const seen: ReturnType<typeof useApolloClient>[] = [];
+  function Probe() {
+    seen.push(useApolloClient());
+    return null;
+  }
+  const { rerender } = render(
+    <Provider store={store}>
+      <GraphQLProvider uri="http://127.0.0.1:9/workout">{null}</GraphQLProvider>
+    </Provider>,
+  );
+  expect(seen).toEqual([]);
+  rerender(
+    <Provider store={store}>
+      <GraphQLProvider uri="http://127.0.0.1:9/workout">
+        <WorkoutClientProvider>
+          <Probe />
+        </WorkoutClientProvider>
+        <WorkoutClientProvider>
+          <Probe />
+        </WorkoutClientProvider>
+      </GraphQLProvider>
+    </Provider>,
+  );
+  expect(seen).toHaveLength(2);
+  expect(seen[1]).toBe(seen[0]);
 });

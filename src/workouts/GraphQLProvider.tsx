@@ -1,7 +1,4 @@
-import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
-import { SetContextLink } from '@apollo/client/link/context';
-import { ApolloProvider } from '@apollo/client/react';
-import { useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 
 import { CONFIG } from '@/app/config';
@@ -17,20 +14,28 @@ export function workoutAuthorization(user: Pick<UserState, 'selectedAccount' | '
   return typeof token === 'string' && token ? `Bearer ${token}` : null;
 }
 
-export function createWorkoutClient(authorization: string | null, uri: string, fetchImpl?: typeof fetch) {
-  const signed = new SetContextLink((previous) =>
-    authorization ? { headers: { ...previous.headers, authorization } } : {},
-  );
-  return new ApolloClient({
-    link: ApolloLink.from([signed, new HttpLink({ uri, fetch: fetchImpl })]),
-    cache: new InMemoryCache(),
-  });
+/**
+ * What the workout service's client of the selected account is built from: the endpoint and the authorization
+ * taken when the account was selected. A new value for each selected account; the client itself is built from it
+ * when a screen first asks for it (workoutClient.tsx), so the GraphQL library is loaded with that screen.
+ */
+export interface WorkoutClientSource {
+  uri: string;
+  authorization: string | null;
+  fetchImpl?: typeof fetch;
+}
+
+const WorkoutClientContext = createContext<WorkoutClientSource | null>(null);
+
+export function useWorkoutClientSource(): WorkoutClientSource {
+  const source = useContext(WorkoutClientContext);
+  if (!source) throw new Error('The workout client is offered only below GraphQLProvider');
+  return source;
 }
 
 /**
- * The workout service's client for every screen below. It is built anew, with an
- * empty cache, whenever the selected account is replaced; the token is the one
- * the token map held at that moment.
+ * Offers the workout service's client to every screen below. A new one, with an empty cache, whenever the selected
+ * account is replaced; the token is the one the token map held at that moment.
  */
 export function GraphQLProvider({
   children,
@@ -43,11 +48,11 @@ export function GraphQLProvider({
 }) {
   const store = useStore<RootState>();
   const selectedAccount = useAppSelector((state) => state.user.selectedAccount);
-  const client = useMemo(
-    () => createWorkoutClient(workoutAuthorization({ ...store.getState().user, selectedAccount }), uri, fetchImpl),
+  const source = useMemo<WorkoutClientSource>(
+    () => ({ uri, fetchImpl, authorization: workoutAuthorization({ ...store.getState().user, selectedAccount }) }),
     [selectedAccount, store, uri, fetchImpl],
   );
-  return <ApolloProvider client={client}>{children}</ApolloProvider>;
+  return <WorkoutClientContext.Provider value={source}>{children}</WorkoutClientContext.Provider>;
 }
 
 export default GraphQLProvider;
