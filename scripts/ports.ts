@@ -1,6 +1,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { preloadFirstScreenFonts } from './webHead';
+
 // Fixed ports for the browser flows and the local run: the web build bakes in the
 // stand-in's address, so it has to be known before the export.
 export const E2E_SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 4310);
@@ -34,6 +36,14 @@ export function exportWeb(outDir: string, sandboxPort: number, projectDir = '.')
       cwd: projectDir,
       env: { ...process.env, ...sandboxBuildEnv(sandboxPort), CI: '1' },
     });
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export exited with ${code}`))));
+    child.on('exit', (code) => {
+      if (code !== 0) return reject(new Error(`expo export exited with ${code}`));
+      try {
+        if (projectDir === '.') preloadFirstScreenFonts(out);
+        resolve();
+      } catch (failure) {
+        reject(failure);
+      }
+    });
   });
 }

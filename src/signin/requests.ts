@@ -50,7 +50,9 @@ function sent<T>(
   // Queued behind the waiting callers' own steps, which run first.
   const afterCallers = () => queueMicrotask(release);
   const reuse = opts.reuseForMs ?? 0;
-  started.then(reuse > 0 ? () => setTimeout(release, reuse) : afterCallers, afterCallers);
+  // The wait to forget the reply keeps nothing running (a Node timer is let go of).
+  const forgetLater = () => (setTimeout(release, reuse) as { unref?: () => void }).unref?.();
+  started.then(reuse > 0 ? forgetLater : afterCallers, afterCallers);
   return started;
 }
 
