@@ -79,6 +79,8 @@ interface Load {
   jsEncoded: number;
   jsDecoded: number;
   scripts: number;
+  /** Scripts fetched after the first screen was there (within the measured time), gzipped. */
+  laterEncoded: number;
 }
 
 async function coldLoad(browser: Browser, url: string, target: Target, profile: Profile): Promise<Load> {
@@ -89,9 +91,12 @@ async function coldLoad(browser: Browser, url: string, target: Target, profile: 
     await page.evaluate(() => window.__bench.shown('screen'));
     if (target === 'app') await page.evaluate(() => window.__bench.shown('login'));
     await page.waitForFunction(() => window.__bench.result().firstText !== null);
-    // Long tasks right after the first screen count too.
+    // Long tasks right after the first screen count too, and scripts fetched then are shown apart.
     await page.waitForTimeout(500 * profile.cpu);
     const r: ProbeResult = await page.evaluate(() => window.__bench.result());
+    // The first load is what was asked for before the first screen was there; the rest came after it.
+    const first = r.scripts.filter((s) => s.start < r.mounted.screen);
+    const later = r.scripts.filter((s) => s.start >= r.mounted.screen);
     return {
       firstText: r.firstText!,
       mounted: r.mounted.screen,
@@ -99,9 +104,10 @@ async function coldLoad(browser: Browser, url: string, target: Target, profile: 
       longTasks: r.longTasks.length,
       longestTask: Math.max(0, ...r.longTasks.map((t) => t.duration)),
       longTaskTotal: r.longTasks.reduce((sum, t) => sum + t.duration, 0),
-      jsEncoded: r.scripts.reduce((sum, s) => sum + s.encoded, 0),
-      jsDecoded: r.scripts.reduce((sum, s) => sum + s.decoded, 0),
-      scripts: r.scripts.length,
+      jsEncoded: first.reduce((sum, s) => sum + s.encoded, 0),
+      jsDecoded: first.reduce((sum, s) => sum + s.decoded, 0),
+      scripts: first.length,
+      laterEncoded: later.reduce((sum, s) => sum + s.encoded, 0),
     };
   } finally {
     await context.close();
@@ -137,7 +143,8 @@ function loadTable(runs: Record<Target, Load[]>): string {
     row('LOGIN panel in the viewport', (l) => l.loginInView),
     row('JS of the first load, gzipped', (l) => l.jsEncoded, '', size),
     row('JS of the first load, raw', (l) => l.jsDecoded, '', size),
-    row('scripts fetched', (l) => l.scripts, ''),
+    row('scripts of the first load', (l) => l.scripts, ''),
+    row('JS fetched right after, gzipped', (l) => l.laterEncoded, '', size),
     row('long tasks', (l) => l.longTasks, ''),
     row('longest task', (l) => l.longestTask),
     row('long tasks in all', (l) => l.longTaskTotal),

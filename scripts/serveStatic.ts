@@ -31,6 +31,9 @@ export function serveStatic(root: string, port: number): Promise<http.Server> {
     if (!file.startsWith(base + path.sep) && file !== base) file = path.join(base, 'index.html');
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(base, 'index.html');
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    // The export names its scripts and assets by their content: a browser may keep them; the page it asks again.
+    const named = /^\/(_expo|assets)\//.test(urlPath) && path.basename(file) !== 'index.html';
+    const caching = { 'cache-control': named ? 'public, max-age=31536000, immutable' : 'no-cache' };
     const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     if (acceptsGzip && COMPRESSED.has(path.extname(file))) {
       let body = gzipped.get(file);
@@ -38,11 +41,11 @@ export function serveStatic(root: string, port: number): Promise<http.Server> {
         body = zlib.gzipSync(fs.readFileSync(file), { level: 9 });
         gzipped.set(file, body);
       }
-      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', vary: 'accept-encoding' });
+      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', vary: 'accept-encoding', ...caching });
       res.end(body);
       return;
     }
-    res.writeHead(200, { 'content-type': type });
+    res.writeHead(200, { 'content-type': type, ...caching });
     fs.createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));

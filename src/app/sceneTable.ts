@@ -1,8 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { Landing } from '@/signin/Landing';
-import { Login } from '@/signin/Login';
-import { SelectAccount } from '@/signin/SelectAccount';
 
 import { loadSceneScreens } from './loadSceneScreens';
 import type { SceneKey } from './scenes';
@@ -10,19 +8,15 @@ import type * as SceneScreens from './sceneScreens';
 
 // The scene table (sceneScreens.tsx), with every screen it names, is loaded apart
 // from the start: the web export puts it, and what only its screens use, into a
-// file of its own, fetched while the first screen shows. Until it is there, the
-// screens a start can draw first come from here; every other scene shows a blank
-// page and is drawn as soon as the table arrives. On phones the table is in the
-// one bundle and only its modules' start is put off.
+// file of its own, fetched once the first screen shows. Until it is there, the
+// screen a start without a session draws first comes from here; every other scene
+// shows a blank page and is drawn as soon as the table arrives. On phones the
+// table is in the one bundle and only its modules' start is put off.
 
 export type SceneTable = typeof SceneScreens;
 
-/** The screens of a start without a session: landing, login and account choice. */
-export const FIRST_SCREENS: Partial<Record<SceneKey, SceneScreens.SceneScreen>> = {
-  landing: Landing,
-  login: Login,
-  selectAccount: SelectAccount,
-};
+/** The screen of a start without a session. */
+export const FIRST_SCREENS: Partial<Record<SceneKey, SceneScreens.SceneScreen>> = { landing: Landing };
 
 let table: SceneTable | null = null;
 let loading: Promise<SceneTable> | null = null;
