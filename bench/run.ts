@@ -242,6 +242,8 @@ interface ScrollFigures {
 
 async function scrollList(page: Page, selector: string): Promise<ScrollFigures> {
   const figures: ScrollFigures = { slow: [], p95: [], frames: [] };
+  // A phone has no pointer hovering over the rows: the mouse waits in the corner above the list.
+  await page.mouse.move(1, 1);
   for (let pass = 0; pass < SCROLL_PASSES; pass++) {
     await page.waitForTimeout(1500);
     const lengths = await page.evaluate(([sel, frames, step]) => window.__bench.scroll(sel, frames, step), [
