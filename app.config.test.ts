@@ -1,4 +1,6 @@
-import { resolveSettings, runtimeExtra, SETTINGS, vendorPlugins } from './app.config';
+import type { ConfigContext } from 'expo/config';
+
+import appConfig, { resolveSettings, runtimeExtra, SETTINGS, vendorPlugins } from './app.config';
 
 describe('build settings', () => {
   test('the environment wins over the local file, which wins over the default', () => {
@@ -58,5 +60,29 @@ describe('vendor build settings', () => {
     expect(extra.firebase).toBe('on');
     expect(JSON.stringify(extra)).not.toContain('/build/secrets');
     expect(runtimeExtra(resolveSettings({}, {})).firebase).toBe('');
+  });
+});
+
+describe('the names of the app', () => {
+  const build = (env: Record<string, string | undefined>) => {
+    const saved = process.env.ORVANE_APP_NAME;
+    if (env.ORVANE_APP_NAME === undefined) delete process.env.ORVANE_APP_NAME;
+    else process.env.ORVANE_APP_NAME = env.ORVANE_APP_NAME;
+    try {
+      return appConfig({ config: {} } as ConfigContext);
+    } finally {
+      if (saved === undefined) delete process.env.ORVANE_APP_NAME;
+      else process.env.ORVANE_APP_NAME = saved;
+    }
+  };
+
+  test.each([
+    ['the local build', undefined, 'Fenmoor Gym'],
+    ["another gym's build", 'Harbour Strength', 'Harbour Strength'],
+  ])("%s shows the gym's brand; its project stays orvaneMembers", (_label, name, shown) => {
+    const config = build({ ORVANE_APP_NAME: name });
+    expect(config.name).toBe(shown);
+    expect(config.slug).toBe('orvaneMembers');
+    expect(config.extra?.app_name).toBe(shown);
   });
 });

@@ -20,9 +20,14 @@ import {
 type Setting = { env: string; fallback?: string; secret?: boolean; file?: boolean };
 
 export const SETTINGS = {
+  // The name under the app's icon and in the browser's tab: the gym's brand.
+  app_name: { env: 'ORVANE_APP_NAME', fallback: 'Fenmoor Gym' },
   base_url: { env: 'ORVANE_BASE_URL', fallback: 'https://api.orvane.com' },
-  workouts_graphql_url: { env: 'ORVANE_WORKOUTS_GRAPHQL_URL', fallback: 'https://workouts.orvane.com/graphql' },
+  workouts_graphql_url: { env: 'ORVANE_WORKOUTS_GRAPHQL_URL', fallback: 'https://graphql.orvane.com/workout' },
   movara_api_base_url: { env: 'ORVANE_MOVARA_API_BASE_URL', fallback: 'https://api.movara.app' },
+  movara_dynamic_link_url: { env: 'ORVANE_MOVARA_DYNAMIC_LINK_URL', fallback: 'https://movara.page.link' },
+  // The companion app's App Store id belongs to each build; without it no companion link is opened.
+  movara_app_store_id: { env: 'ORVANE_MOVARA_APP_STORE_ID', fallback: '' },
   web_domain: { env: 'ORVANE_WEB_DOMAIN', fallback: 'orvane.com' },
   // Only local runs and tests set "http": the stand-in service serves gym pages on loopback.
   web_scheme: { env: 'ORVANE_WEB_SCHEME', fallback: 'https' },
@@ -180,7 +185,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const firebase = firebaseConfigured(settings);
   const expo: ExpoConfig = {
     ...config,
-    name: 'orvaneMembers',
+    name: settings.app_name,
     slug: 'orvaneMembers',
     version: '2.48.0',
     orientation: 'portrait',

@@ -71,4 +71,24 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // In a wide browser window the app is a phone-width column, not the whole window.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/screenSize*'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['useWindowDimensions'],
+              allowTypeImports: true,
+              message: 'Use useScreenSize from @/ui/screenSize, the size of the screen the app draws on.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
+import { DEVICE_ZONES } from './scripts/deviceZones';
 import { E2E_OUT_DIR, E2E_SANDBOX_PORT, E2E_WEB_PORT } from './scripts/ports';
 
 export default defineConfig({
@@ -16,11 +17,13 @@ export default defineConfig({
     ...devices['Pixel 7'],
     browserName: 'chromium',
     baseURL: `http://127.0.0.1:${E2E_WEB_PORT}`,
-    timezoneId: 'America/Chicago',
     locale: 'en-US',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     trace: 'retain-on-failure',
   },
+  // Every flow runs twice: with the phone in the first gym's zone, and in one far from
+  // both gyms, where a day or an hour taken from the phone instead of the gym shows.
+  projects: DEVICE_ZONES.map(({ name, timezoneId }) => ({ name, use: { timezoneId } })),
   webServer: [
     {
       command: `npx tsx sandbox/main.ts`,

@@ -1,3 +1,7 @@
+// First, before the flows' helpers load (see the module).
+import './sandboxPort';
+
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -5,13 +9,17 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { DateTime } from 'luxon';
 
+import { openWithStoredState, storedSessionWithAccounts } from '../e2e/session';
+import { iso } from '../sandbox/appointmentsData';
 import { SAMPLE_LOGIN } from '../sandbox/data';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { exportWeb } from '../scripts/ports';
 import { serveStatic } from '../scripts/serveStatic';
 
+import { FEED_POSTS, feedTab } from './feedTab';
 import type { ProbeResult } from './probe';
 import { applyProfile, coldPage, PHONE, type Profile, THROTTLED } from './profiles';
 import { formatSpread, median, percentile, ratio, spread, table } from './stats';
@@ -24,14 +32,16 @@ import { formatSpread, median, percentile, ratio, spread, table } from './stats'
 //   BENCH_SANDBOX_PORT, BENCH_WEB_PORT  the stand-in's and the app's ports
 //   BENCH_LOADS                        counted cold loads of each app and profile (10)
 //   BENCH_SIGNINS                      sign-ins per profile (5)
-//   BENCH_PARTS                        which parts to run: loads,signin,scroll (all)
+//   BENCH_PARTS                        which parts to run: loads,signin,scroll,appointments,feed (all)
 //   BENCH_SKIP_EXPORT                  use the exports already in dist/
 
-const SANDBOX_PORT = Number(process.env.BENCH_SANDBOX_PORT ?? 4320);
+const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4321);
 const LOADS = Number(process.env.BENCH_LOADS ?? 10);
 const SIGNINS = Number(process.env.BENCH_SIGNINS ?? 5);
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'loads,signin,scroll').split(','));
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'loads,signin,scroll,appointments,feed').split(','));
+const RESERVATIONS = 300;
+const VIEWPORT = { width: 390, height: 844 };
 const APP_OUT = 'dist/bench';
 const BLANK_OUT = 'dist/bench-blank';
 const RESULTS = 'bench/results';
@@ -295,6 +305,40 @@ async function scrolling(browser: Browser, url: string, sandboxUrl: string) {
   return { results, text };
 }
 
+/**
+ * With 300 coming sessions: the time from the RESERVED tap to its first card, and
+ * how many cards the list has mounted then (it draws only what is near the view).
+ */
+async function reservedTab(browser: Browser, sandbox: RunningSandbox, webUrl: string) {
+  const seed = sandbox.state.data.appointments;
+  const template = seed.reservations.find((r) => r.eventStatus === 'SCHEDULED')!;
+  seed.reservations = Array.from({ length: RESERVATIONS }, (_, i) => {
+    const start = DateTime.now().plus({ hours: i + 1 });
+    return { ...template, uuid: randomUUID(), startTime: iso(start), endTime: iso(start.plus({ minutes: 45 })) };
+  });
+  const times: number[] = [];
+  let mounted = 0;
+  const cards = '[data-testid="appointment-session-card"]';
+  for (let i = 0; i < LOADS; i++) {
+    const context = await browser.newContext({ viewport: VIEWPORT, baseURL: webUrl });
+    const page = await context.newPage();
+    const { state } = await storedSessionWithAccounts(context.request);
+    await openWithStoredState(page, state, 'app-root');
+    await page.getByTestId('tab-drawerTab').click();
+    await page.getByTestId('drawer-row-Appointments').click();
+    await page.getByTestId('appointments-screen').waitFor({ state: 'visible' });
+    // Both tabs are built at once: wait until the hidden list holds its cards.
+    await page.waitForFunction((selector) => document.querySelectorAll(selector).length > 0, cards);
+    const started = Date.now();
+    await page.getByTestId('appointments-tab-reserved').click();
+    await page.locator(cards).first().waitFor({ state: 'visible' });
+    times.push(Date.now() - started);
+    mounted = await page.locator(cards).count();
+    await context.close();
+  }
+  return { times, mounted };
+}
+
 function listen(server: http.Server): string {
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 }
@@ -340,6 +384,21 @@ async function main() {
         json[`sign-in: ${profile.name}`] = runs;
         say(`\nsign-in, ${profile.name}: ${SIGNINS} cold starts, medians (min–max)\n${text}`);
       }
+    }
+    if (PARTS.has('appointments')) {
+      const reserved = await reservedTab(browser, sandbox, urls.app.replace(/\/$/, ''));
+      json.appointments = reserved;
+      say(
+        `\nRESERVED appointments with ${RESERVATIONS} sessions, tap to first card over ${LOADS} loads: ` +
+          `${formatSpread(spread(reserved.times), ' ms')}; ${reserved.mounted} of ${RESERVATIONS} cards mounted`,
+      );
+    }
+    if (PARTS.has('feed')) {
+      const feed = await feedTab(browser, { sandboxUrl: sandbox.url, webPort: WEB_PORT, loads: LOADS });
+      json.feed = feed;
+      say(
+        `\nSocial tap to the first card, ${FEED_POSTS} posts added to the feed, over ${LOADS} runs: ${formatSpread(spread(feed), ' ms')}`,
+      );
     }
     if (PARTS.has('scroll')) {
       await sandbox.close();

@@ -1,8 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DateTime } from 'luxon';
+import { expect, test } from '@playwright/test';
 
-import { SAMPLE_LOGIN } from '../sandbox/data';
-
+import { gymDay, moveToDay, openClass, openClasses, schedule, signIn } from './flows';
 import { resetSandbox } from './sandbox';
 
 // The class schedule in the browser, against the stand-in: signed in through the
@@ -10,60 +8,6 @@ import { resetSandbox } from './sandbox';
 // without a plan that can book.
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
-
-const GYM_ZONE = 'America/Chicago';
-
-/** Signs in through the landing and login screens and, when the chooser asks, picks `account`. */
-async function signIn(page: Page, account: RegExp = /Maya Lindqvist/) {
-  await page.goto('/');
-  await page.getByTestId('landing-login').click();
-  await page.getByTestId('login-email').fill(SAMPLE_LOGIN.username);
-  await page.getByTestId('login-password').fill(SAMPLE_LOGIN.password);
-  await page.getByTestId('login-continue').click();
-  const chooser = page.getByTestId('select-account');
-  const tabs = page.getByTestId('tab-classTab');
-  await expect(chooser.or(tabs).first()).toBeVisible({ timeout: 20_000 });
-  if (await chooser.isVisible()) {
-    await chooser.getByText(account).first().click();
-  }
-  await expect(tabs).toBeVisible();
-}
-
-async function openClasses(page: Page) {
-  await page.getByTestId('tab-classTab').click();
-  await expect(page.getByTestId('classes-screen')).toBeVisible();
-  await expect(page.getByTestId('day-slider')).toBeVisible();
-}
-
-function gymDay(days: number) {
-  return DateTime.now().setZone(GYM_ZONE).startOf('day').plus({ days });
-}
-
-async function moveToDay(page: Page, days: number) {
-  await page.getByTestId(`day-item-${days}-press`).click();
-  await expect(page.getByText(gymDay(days).toFormat('cccc, LLLL d')).first()).toBeVisible();
-}
-
-const schedule = (page: Page) => page.getByTestId('schedule-list');
-
-async function openClass(page: Page, title: string) {
-  await schedule(page).getByText(title, { exact: true }).click();
-  await expect(page.getByTestId('class-details')).toBeVisible();
-  // Let the pushed screen finish sliding in before it is looked at: its left edge stops
-  // moving (the page itself may sit a few points off after the day strip scrolled).
-  let lastX = Number.NaN;
-  await expect
-    .poll(
-      async () => {
-        const x = (await page.getByTestId('class-details').boundingBox())?.x ?? Number.NaN;
-        const settled = x === lastX && Math.abs(x) < 50;
-        lastX = x;
-        return settled;
-      },
-      { timeout: 5_000, intervals: [100] },
-    )
-    .toBe(true);
-}
 
 test('reserve a class tomorrow, see it under RESERVED, cancel it', async ({ page }) => {
   await signIn(page);

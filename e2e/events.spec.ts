@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { resetSandbox } from './sandbox';
+import { openDrawer } from './screens';
 import { openWithStoredState, storedSessionWithAccounts } from './session';
 
 // The drawer and the events in the browser, against the stand-in: Menu opens the
@@ -13,30 +14,6 @@ test.beforeEach(async ({ request }) => resetSandbox(request));
 async function openWithSession(page: Page, request: APIRequestContext) {
   await openWithStoredState(page, (await storedSessionWithAccounts(request)).state, 'app-root');
   await expect(page.getByTestId('tab-drawerTab')).toBeVisible({ timeout: 20_000 });
-}
-
-/** Waits until the element has stopped moving (a drawer or modal animation has ended). */
-async function settled(page: Page, testID: string) {
-  let last = Number.NaN;
-  await expect
-    .poll(
-      async () => {
-        const box = await page.getByTestId(testID).boundingBox();
-        const still = box !== null && box.x === last;
-        last = box?.x ?? Number.NaN;
-        return still;
-      },
-      { intervals: [100] },
-    )
-    .toBe(true);
-}
-
-async function openDrawer(page: Page) {
-  await page.getByTestId('tab-drawerTab').click();
-  const drawer = page.getByTestId('drawer-content');
-  await expect(drawer.getByTestId('drawer-account')).toBeInViewport({ ratio: 1 });
-  await settled(page, 'drawer-account');
-  return drawer;
 }
 
 test('from the drawer to the events, an event page reserved in its frame, and an account switch', async ({

@@ -44,18 +44,44 @@ export function localStorageText(page: Page): Promise<string> {
  * the selected account built from them the way the app keeps it.
  */
 export async function memberAtFirstGym(request: APIRequestContext) {
+  return memberAtGym(request, 0);
+}
+
+/** The same at the sample member's gym of this index (1 is Fenmoor Harbour). */
+export async function memberAtGym(request: APIRequestContext, index: number) {
   const reply = await request.post(`${SANDBOX_URL}/v2/auth/login`, {
     data: { username: SAMPLE_LOGIN.username, password: SAMPLE_LOGIN.password },
   });
   expect(reply.ok()).toBe(true);
   const login = (await reply.json()) as LoginReply;
-  const gym = login.clients[0];
+  const gym = login.clients[index];
   const headers = { authorization: `Bearer ${gym.accessToken}` };
   const customer = await (await request.get(`${SANDBOX_URL}/v1/customers/${gym.userUuid}`, { headers })).json();
   const client = await (await request.get(`${SANDBOX_URL}/v1/clients/${gym.userUuid}`, { headers })).json();
   const entry = { clientUuid: gym.clientUuid, userUuid: gym.userUuid, accessToken: gym.accessToken };
   const selectedAccount = { ...customer, user_color: client._settings?.core?.primary_color, client };
   return { login, gym, entry, customer, client, selectedAccount };
+}
+
+/** The `user` slice of a session signed in at one gym, as the app stores it, with the records it was built from. */
+export async function storedSessionAt(request: APIRequestContext, index: number) {
+  const { login, gym, entry, customer, client, selectedAccount } = await memberAtGym(request, index);
+  return {
+    session: {
+      user: {
+        logged_in: true,
+        auth_token: login.accessToken,
+        user: { email: customer.email },
+        selectedAccount,
+        accounts: [entry],
+        accessTokens: { [gym.clientUuid]: entry },
+      },
+      _persist: { version: 2, rehydrated: true },
+    },
+    gym,
+    customer,
+    client,
+  };
 }
 
 /**
@@ -92,4 +118,22 @@ export async function storedSessionWithAccounts(request: APIRequestContext) {
     _persist: { version: 2, rehydrated: true },
   };
   return { login, state };
+}
+
+/**
+ * From the landing screen, signs the sample member in through the login and
+ * account screens and picks her account at `company`; ends on Home.
+ */
+export async function signInThroughScreens(page: Page, company = 'Fenmoor Gym') {
+  await page.getByTestId('landing-login').click();
+  await page.getByTestId('login-email').fill(SAMPLE_LOGIN.username);
+  await page.getByTestId('login-password').fill(SAMPLE_LOGIN.password);
+  await page.getByTestId('login-continue').click();
+  await page
+    .getByTestId(/^select-account-row-/)
+    .filter({ hasText: 'Maya' })
+    .filter({ hasText: company })
+    .click();
+  await expect(page.getByTestId('scene-root')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
 }

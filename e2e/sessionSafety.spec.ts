@@ -84,7 +84,10 @@ test('after a switch to a gym without a colour of its own, the screens are drawn
   await expect(page.getByTestId('tab-drawerTab')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('tab-classTab').click();
   await expect(page.getByTestId('classes-screen')).toBeVisible();
-  await expect(page.getByTestId('nav-bar')).toHaveCSS('background-color', 'rgb(192, 57, 43)');
+  await expect(page.getByTestId('classes-screen').getByTestId('nav-bar')).toHaveCSS(
+    'background-color',
+    'rgb(192, 57, 43)',
+  );
 
   // The second gym answers without a colour.
   const harbour = login.clients[1];
@@ -107,7 +110,7 @@ test('after a switch to a gym without a colour of its own, the screens are drawn
 
   await page.getByTestId('tab-classTab').click();
   await expect(page.getByTestId('classes-screen')).toBeVisible();
-  await expect(page.getByTestId('nav-bar')).toHaveCSS('background-color', AZURE);
+  await expect(page.getByTestId('classes-screen').getByTestId('nav-bar')).toHaveCSS('background-color', AZURE);
   await page.screenshot({ path: 'e2e/artifacts/colour-after-switch.png' });
   await page.getByTestId('tab-drawerTab').click();
   await expect(page.getByTestId('drawer-band')).toHaveCSS('background-color', AZURE);

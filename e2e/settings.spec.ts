@@ -3,31 +3,13 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { E2E_SANDBOX_PORT } from '../scripts/ports';
 
 import { resetSandbox } from './sandbox';
-import { memberAtFirstGym, openWithStoredState } from './session';
+import { openWithStoredState, storedSessionAt } from './session';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
-// A member signed in at the first gym, as an earlier build stored the session.
-async function storedSession(request: APIRequestContext) {
-  const { login, gym, entry, customer, client, selectedAccount } = await memberAtFirstGym(request);
-  return {
-    session: {
-      user: {
-        logged_in: true,
-        auth_token: login.accessToken,
-        user: { email: customer.email },
-        selectedAccount,
-        accounts: [entry],
-        accessTokens: { [gym.clientUuid]: entry },
-      },
-      _persist: { version: 2, rehydrated: true },
-    },
-    client: client as { subdomain: string; company: string },
-  };
-}
-
 async function openSettings(page: Page, request: APIRequestContext) {
-  const { session, client } = await storedSession(request);
+  // A member signed in at the first gym, as an earlier build stored the session.
+  const { session, client } = await storedSessionAt(request, 0);
   await openWithStoredState(page, session, 'scene-loginStack');
   await expect(page.getByTestId('scene-root')).toBeVisible();
   await page.getByTestId('tab-drawerTab').click();

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { SAMPLE_LOGIN } from '../sandbox/data';
 
-import { resetSandbox, SANDBOX_URL } from './sandbox';
+import { resetSandbox } from './sandbox';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
@@ -15,8 +15,14 @@ function storedText(page: Page): Promise<string> {
 
 test('a fresh start: a wrong password fails, the member signs in at the second gym, and logging out forgets everything', async ({
   page,
-  request,
 }) => {
+  // The tokens the service hands the app, read from its login replies as they arrive.
+  const issued = new Set<string>();
+  page.on('response', async (res) => {
+    if (res.request().method() !== 'POST' || !res.url().endsWith('/v2/auth/login') || !res.ok()) return;
+    const body = (await res.json()) as { accessToken: string; clients: { accessToken: string }[] };
+    for (const token of [body.accessToken, ...body.clients.map((c) => c.accessToken)]) issued.add(token);
+  });
   await page.goto('/');
   await expect(page.getByTestId('landing-screen')).toBeVisible();
   // The LOGIN panel slides in from the right edge.
@@ -79,10 +85,7 @@ test('a fresh start: a wrong password fails, the member signs in at the second g
   await expect(page.getByTestId('landing-screen')).toBeVisible();
 
   // Nothing of the session is left: no token the service issued, no member record, no member keys.
-  const seen = (await (await request.get(`${SANDBOX_URL}/__sandbox/requests`)).json()) as {
-    authorization: string | null;
-  }[];
-  const tokens = [...new Set(seen.flatMap((r) => (r.authorization ? [r.authorization.replace(/^Bearer /, '')] : [])))];
+  const tokens = [...issued];
   expect(tokens.length).toBeGreaterThan(1);
   await expect
     .poll(async () => {

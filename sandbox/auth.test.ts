@@ -34,7 +34,7 @@ describe('login', () => {
     ['the user name in capitals', SAMPLE_LOGIN.username.toUpperCase(), SAMPLE_LOGIN.password, 200],
     ['a wrong password', SAMPLE_LOGIN.username, 'wrong', 401],
     ['an unknown user', 'nobody', SAMPLE_LOGIN.password, 401],
-    ['no body fields', undefined, undefined, 401],
+    ['no body fields', undefined, undefined, 400],
   ])('with %s answers %i', async (_label, username, password, status) => {
     const res = await call('/v2/auth/login', { method: 'POST', body: { username, password } });
     expect(res.status).toBe(status);
@@ -200,5 +200,48 @@ describe('feature flags', () => {
     const { clients } = await login(sandbox);
     const res = await call('/v2/client/client/nope/features', { token: clients[0].accessToken });
     expect(res.status).toBe(404);
+  });
+});
+
+describe('gym settings', () => {
+  const setting = (gymKey: string, token: string, type: string, name: string) =>
+    call(`/v2/client/client/${gymKey}/setting?type=${type}&name=${name}`, { token });
+  const values = (body: { data: { data: { value: string }[] } }) => body.data.data.map((s) => s.value);
+
+  test('the first gym has a welcome title and text, the second a text without a title', async () => {
+    const { clients } = await login(sandbox);
+    const answers = await Promise.all(
+      clients.flatMap((c) =>
+        ['social-feed-intro-title', 'social-feed-intro-message'].map((name) =>
+          setting(c.clientUuid, c.accessToken, 'orvane-membersportal', name),
+        ),
+      ),
+    );
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200]);
+    const [title, message, secondTitle, secondMessage] = answers.map((a) => values(a.body));
+    expect(title).toEqual(['Welcome to the Fenmoor Gym feed']);
+    expect(message[0]).toMatch(/^Share your wins/);
+    expect(secondTitle).toEqual(['']);
+    expect(secondMessage[0]).toMatch(/Fenmoor Harbour/);
+    expect(answers[0].body.data.data[0].update_timestamp).toEqual(expect.any(Number));
+  });
+
+  test.each([
+    ['the type as the gym record spells its group', 'orvane_membersportal', 'social-feed-intro-title'],
+    ['a setting the gym does not have', 'orvane-membersportal', 'social-feed-outro'],
+  ])('%s answers an empty list', async (_label, type, name) => {
+    const { clients } = await login(sandbox);
+    const res = await setting(clients[0].clientUuid, clients[0].accessToken, type, name);
+    expect(res).toEqual({ status: 200, body: { data: { data: [] } } });
+  });
+
+  test.each([
+    ['a token of another gym', 1, 403],
+    ['no token', null, 401],
+  ])('refuses %s', async (_label, tokenOf, status) => {
+    const { clients } = await login(sandbox);
+    const token = tokenOf === null ? '' : clients[tokenOf].accessToken;
+    const res = await setting(clients[0].clientUuid, token, 'orvane-membersportal', 'social-feed-intro-title');
+    expect(res.status).toBe(status);
   });
 });

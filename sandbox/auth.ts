@@ -1,6 +1,8 @@
+import { readJsonObject, requireFields } from './bodies';
 import type { SandboxCustomer, SandboxData, SandboxGym, SandboxRoles, SandboxToken } from './data';
 import { issueToken } from './data';
 import { bearer, failure, type SandboxRoutes } from './http';
+import { splashAddress } from './splash';
 
 // Sign-in: the login with its per-gym tokens, the linked profiles, the token check,
 // the gym's feature flags, and the gym and member records an account selection reads.
@@ -21,9 +23,11 @@ export function profileFor(data: SandboxData, auth: SandboxToken, userUuid: stri
 }
 
 /** The client record as the service sends it (the features live on their own path). */
-export function clientRecord(gym: SandboxGym) {
+export function clientRecord(gym: SandboxGym, host = '') {
   const { features: _features, ...record } = gym;
-  return record;
+  const portal = record._settings.orvane_membersportal;
+  const splash = splashAddress(portal['splash-image'] ?? '', host);
+  return { ...record, _settings: { ...record._settings, orvane_membersportal: { ...portal, 'splash-image': splash } } };
 }
 
 /** The customer record as the service sends it, with its plans and its login user. */
@@ -43,6 +47,20 @@ export function customerRecord(data: SandboxData, c: SandboxCustomer) {
   };
 }
 
+// The gyms' own settings that the member app reads one at a time. The first gym
+// welcomes members to its feed; the second has a text but no title.
+const SETTING_TYPE = 'orvane-membersportal';
+
+function gymSettings(data: SandboxData, gym: SandboxGym): Record<string, string> {
+  const first = data.gyms[0] === gym;
+  return {
+    'social-feed-intro-title': first ? `Welcome to the ${gym.company} feed` : '',
+    'social-feed-intro-message': first
+      ? 'Share your wins, ask questions and cheer each other on. Be kind: the front desk reads along.'
+      : `Say hello to the ${gym.company} community.`,
+  };
+}
+
 function rolesAt(data: SandboxData, loginUuid: string, gymUuid: string): SandboxRoles | undefined {
   const mine = (c: SandboxCustomer) => c.gym_uuid === gymUuid && c.user_uuid === loginUuid && !c.is_subaccount;
   const managed = (c: SandboxCustomer) => c.gym_uuid === gymUuid && c.login_user_uuid === loginUuid;
@@ -51,10 +69,11 @@ function rolesAt(data: SandboxData, loginUuid: string, gymUuid: string): Sandbox
 
 export const authRoutes: SandboxRoutes = (app, state) => {
   app.post('/v2/auth/login', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as { username?: unknown; password?: unknown } | null;
-    const name = typeof body?.username === 'string' ? body.username.toLowerCase() : '';
+    const body = await readJsonObject(c);
+    requireFields(body, ['username', 'password']);
+    const name = typeof body.username === 'string' ? body.username.toLowerCase() : '';
     const user = state.data.users.find((u) => u.username === name || u.email === name);
-    if (!user || body?.password !== user.password) return failure(c, 401, 'Invalid username or password');
+    if (!user || body.password !== user.password) return failure(c, 401, 'Invalid username or password');
     const own = state.data.customers.filter((x) => x.user_uuid === user.user_uuid && !x.is_subaccount);
     const firstGym = state.data.gyms.find((g) => g.uuid === own[0]?.gym_uuid);
     return c.json({
@@ -128,10 +147,24 @@ export const authRoutes: SandboxRoutes = (app, state) => {
     return c.json(gym.features);
   });
 
+  // `{data: {data: [setting]}}`; a type or name the gym does not have gives an empty list.
+  app.get('/v2/client/client/:gymKey/setting', bearer(state, { gym: true }), (c) => {
+    const key = c.req.param('gymKey');
+    const gym = state.data.gyms.find((g) => g.client_uuid === key || g.uuid === key);
+    if (!gym) return failure(c, 404, 'Client not found');
+    if (gym.uuid !== c.get('auth').gym_uuid) return failure(c, 403, 'Forbidden');
+    const name = c.req.query('name') ?? '';
+    const settings = c.req.query('type') === SETTING_TYPE ? gymSettings(state.data, gym) : {};
+    const found = Object.prototype.hasOwnProperty.call(settings, name);
+    const updated = Math.floor(state.data.now.minus({ days: 30 }).toSeconds());
+    return c.json({ data: { data: found ? [{ name, value: settings[name], update_timestamp: updated }] : [] } });
+  });
+
   app.get('/v1/clients/:userUuid', bearer(state, { gym: true }), (c) => {
     const profile = profileFor(state.data, c.get('auth'), c.req.param('userUuid'));
     if (!profile) return failure(c, 403, 'This account does not belong to the gym of the token');
-    return c.json(clientRecord(state.data.gyms.find((g) => g.uuid === profile.gym_uuid)!));
+    const gym = state.data.gyms.find((g) => g.uuid === profile.gym_uuid)!;
+    return c.json(clientRecord(gym, c.req.header('host')));
   });
 
   app.get('/v1/customers/:userUuid', bearer(state, { gym: true }), (c) => {

@@ -2,9 +2,11 @@ import { randomBytes, randomUUID } from 'node:crypto';
 
 import { DateTime } from 'luxon';
 
+import { type AppointmentSeed, buildAppointmentSeed } from './appointmentsData';
 import { buildEvents, type SandboxEvent } from './eventsData';
 import { buildMemberSeed, type MemberSeed } from './memberData';
 import { buildSchedule } from './scheduleData';
+import { splashPath } from './splash';
 
 // The stand-in service's records, held in memory and made afresh at every start or
 // reset. Field names follow the service's wire format so replies can be sent as they are.
@@ -176,6 +178,8 @@ export interface SandboxData {
   events: SandboxEvent[];
   /** Billing, invoices, orders, attendance and plans of the members. */
   member: MemberSeed;
+  /** Appointment types, packages, staff, credits and booked sessions. */
+  appointments: AppointmentSeed;
 }
 
 export const SAMPLE_LOGIN = { username: 'maya.lindqvist', email: 'maya@fenmoor.example', password: 'fenmoor-demo' };
@@ -300,11 +304,24 @@ export function createSeed(now: DateTime = DateTime.now()): SandboxData {
     gym(102, 'Fenmoor Harbour', 'fenmoorharbour', 'Australia/Adelaide', 'AUD', 'AU', '#1f6f8b'),
   ];
   for (const g of gyms) g.timezone_offset = now.setZone(g.timezone).offset * 60;
+  // The first gym shows its picture on the home screen; the second's setting is a bare "http".
+  gyms[0]._settings.orvane_membersportal['splash-image'] = splashPath(gyms[0].subdomain);
+  gyms[1]._settings.orvane_membersportal['splash-image'] = 'http';
   // The harbour gym still books appointments the older way.
   gyms[1].features = { appointments: false, sso: false };
   const customers = [
     customer(5001, maya, gyms[0].uuid),
-    customer(5002, maya, gyms[1].uuid, { address_1: '', city: '', state: '', postal_code: '' }),
+    // At the second gym she moderates the feed.
+    customer(5002, maya, gyms[1].uuid, {
+      address_1: '',
+      city: '',
+      state: '',
+      postal_code: '',
+      emergency_name: '',
+      emergency_phone: '',
+      emergency_relationship: '',
+      roles: { ...MEMBER_ROLES, role_feed_moderator: { privileges: ['feed.group.delete'] } },
+    }),
     // A linked account (Maya's daughter) at the first gym.
     customer(5003, elsa, gyms[0].uuid, {
       is_subaccount: true,
@@ -325,6 +342,7 @@ export function createSeed(now: DateTime = DateTime.now()): SandboxData {
     ...schedule,
     events: buildEvents(now, gyms, customers, schedule.locations),
     member: buildMemberSeed(now, gyms, customers),
+    appointments: buildAppointmentSeed(now, gyms, customers),
   };
 }
 

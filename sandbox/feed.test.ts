@@ -93,6 +93,65 @@ describe('seed feed', () => {
   });
 });
 
+describe('test hook for posts', () => {
+  test("adds posts by the member named, at that member's gym, newest first and unseen by anyone", async () => {
+    const { gyms } = await login();
+    const before = await feed(gyms[0].accessToken, gyms[0].clientUuid);
+    const res = await fetch(`${sandbox.url}/__sandbox/feed/posts`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count: 3, authorId: 9001 }),
+    });
+    const { ids } = (await res.json()) as { ids: string[] };
+    const after = await feed(gyms[0].accessToken, gyms[0].clientUuid);
+    expect(after).toHaveLength(before.length + 3);
+    expect(after.slice(0, 3).map((a) => [a.id, a.actor.id])).toEqual(ids.map((id) => [id, 9001]));
+    expect(await feed(gyms[1].accessToken, gyms[1].clientUuid)).toHaveLength(1);
+  });
+
+  test.each([
+    ['an unknown author', { count: 1, authorId: 1 }, 404],
+    ['no count', { count: 0, authorId: 9001 }, 400],
+  ])('refuses %s', async (_label, body, status) => {
+    const res = await fetch(`${sandbox.url}/__sandbox/feed/posts`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBe(status);
+  });
+});
+
+describe('moderators', () => {
+  // The sample member moderates the second gym's feed, through a "role_" role.
+  test("delete another member's post and comment at their gym, and take back only their own emojis", async () => {
+    const { gyms } = await login();
+    const { clientUuid: gymId, accessToken } = gyms[1];
+    const [swim] = await feed(accessToken, gymId);
+    expect(swim.actor.id).not.toBe(mayaId(gymId));
+    const [otherComment] = swim.latest_reactions.comment;
+    const [otherEmoji] = swim.latest_reactions.emoji;
+    const remove = (id: string) => call('DELETE', '/v2/social-feed/reaction', accessToken, { gymId, reactionId: id });
+    expect((await remove(otherEmoji.id)).status).toBe(403);
+    expect((await remove(otherComment.id)).status).toBe(204);
+    const gone = await call('DELETE', '/v2/social-feed/feedActivity', accessToken, { gymId, activityId: swim.id });
+    expect(gone.status).toBe(204);
+    expect(await feed(accessToken, gymId)).toEqual([]);
+  });
+
+  test('a privilege outside the "role_" roles makes no moderator', async () => {
+    const { gyms } = await login();
+    const { clientUuid: gymId, accessToken } = gyms[0];
+    const roles = sandbox.state.data.customers.find((c) => c.id === mayaId(gymId))!.roles;
+    expect(
+      Object.entries(roles).some(([name, r]) => !name.startsWith('role_') && r.privileges.includes('admin.all')),
+    ).toBe(true);
+    const other = (await feed(accessToken, gymId)).find((a) => a.actor.id !== mayaId(gymId))!;
+    const res = await call('DELETE', '/v2/social-feed/feedActivity', accessToken, { gymId, activityId: other.id });
+    expect(res.status).toBe(403);
+  });
+});
+
 describe('seed texts for the post card', () => {
   const words = (text: string) => text.split(' ').length;
 
@@ -106,6 +165,8 @@ describe('seed texts for the post card', () => {
     expect(items.some((a) => a.message === '' && a.media.startsWith(sandbox.url))).toBe(true);
     expect(items.some((a) => a.message.includes('javascript:'))).toBe(true);
     expect(comments.some((r) => r.user_id === mayaId(gyms[0].clientUuid))).toBe(true);
+    // One post with more comments than the feed shows under it, one with just as many.
+    expect(items.map((a) => a.latest_reactions.comment.length)).toEqual(expect.arrayContaining([5, 3]));
     // A name with "]" and ")" is mentioned with those characters escaped.
     expect(comments.some((r) => r.data.data.includes('[@Alex [AJ\\] Moreno (Coach\\)](9005)'))).toBe(true);
   });
@@ -161,7 +222,7 @@ describe('members', () => {
     expect(res.status).toBe(200);
     expect(res.body).toEqual({
       id: mayaId(gymId),
-      data: { name: 'Maya L', avatar: 'https://img.example/maya.png', postCount: 1, commentCount: 2, reactionCount: 2 },
+      data: { name: 'Maya L', avatar: 'https://img.example/maya.png', postCount: 1, commentCount: 3, reactionCount: 2 },
     });
   });
 
@@ -244,6 +305,34 @@ describe('posts', () => {
       ...extra,
     });
     expect(res.status).toBe(status);
+  });
+
+  test.each([
+    ['a "role_" privilege naming group.delete', { role_moderator: { privileges: ['feed.group.delete'] } }, 204],
+    ['a "role_" privilege naming admin.all', { role_owner: { privileges: ['admin.all'] } }, 204],
+    ['the right under a role the app does not read', { staff_desk: { privileges: ['group.delete'] } }, 403],
+  ])("with %s the member deletes others' posts and comments, but not their emojis", async (_label, roles, status) => {
+    const { gyms } = await login();
+    const { clientUuid: gymId, accessToken } = gyms[0];
+    const me = sandbox.state.data.customers.find((c) => c.id === mayaId(gymId) && c.gym_uuid === gymId)!;
+    me.roles = { ...me.roles, role_member: { privileges: ['feed.activity.view'] }, ...roles };
+    const items = await feed(accessToken, gymId);
+    const post = items.find((a) => a.actor.id !== mayaId(gymId))!;
+    // The comment and the emoji sit on other posts than the one deleted.
+    const others = (kind: 'comment' | 'emoji') =>
+      items
+        .filter((a) => a.id !== post.id)
+        .flatMap((a) => a.latest_reactions[kind])
+        .find((r) => r.user_id !== mayaId(gymId))!;
+    const [comment, emoji] = [others('comment'), others('emoji')];
+
+    const remove = (path: string, body: object) => call('DELETE', path, accessToken, { gymId, ...body });
+    expect((await remove('/v2/social-feed/feedActivity', { activityId: post.id })).status).toBe(status);
+    expect((await remove('/v2/social-feed/reaction', { reactionId: comment.id })).status).toBe(status);
+    expect((await remove('/v2/social-feed/reaction', { reactionId: emoji.id })).status).toBe(403);
+    const left = await feed(accessToken, gymId);
+    expect(left.some((a) => a.id === post.id)).toBe(status === 403);
+    expect(left.flatMap((a) => a.latest_reactions.comment).some((r) => r.id === comment.id)).toBe(status === 403);
   });
 
   test('an empty post and an unknown post are refused', async () => {

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Context } from 'hono';
 
+import { readJsonObject } from './bodies';
 import type { SandboxData } from './data';
 import {
   createFeedSeed,
@@ -12,7 +13,7 @@ import {
   type FeedStore,
 } from './feedData';
 import { escapeHtml } from './gymPages';
-import { bearer, failure, type Env, type SandboxRoutes, type SandboxState } from './http';
+import { bearer, CONTROL_PREFIX, failure, type Env, type SandboxRoutes, type SandboxState } from './http';
 
 // The social feed (v2, JSON). Every path needs a gym token, and the gym named by
 // `gymId` must be the token's gym; the member is the token's customer at that gym.
@@ -93,12 +94,26 @@ function activity(c: Ctx, store: FeedStore, a: FeedActivity): Record<string, unk
   };
 }
 
-async function jsonBody(c: Ctx): Promise<Record<string, unknown>> {
-  const body = await c.req.json().catch(() => null);
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/** The customer record behind the token at the gym: the login's own profile, else one it manages. */
+function tokenCustomer(state: SandboxState, c: Ctx, gymId: string) {
+  const auth = c.get('auth');
+  const customers = state.data.customers.filter((x) => x.gym_uuid === gymId);
+  return (
+    customers.find((x) => x.user_uuid === auth.user_uuid && !x.is_subaccount) ??
+    customers.find((x) => x.login_user_uuid === auth.user_uuid)
+  );
 }
 
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+/** Whether the member's "role_" roles at the gym let them delete other members' posts and comments. */
+function moderates(state: SandboxState, c: Ctx, gymId: string): boolean {
+  const roles = tokenCustomer(state, c, gymId)?.roles ?? {};
+  return Object.entries(roles).some(
+    ([name, role]) =>
+      name.startsWith('role_') && role.privileges.some((p) => p.includes('group.delete') || p.includes('admin.all')),
+  );
+}
 
 /**
  * The member behind the request at the gym it names. A token of one gym used for
@@ -108,10 +123,7 @@ function who(state: SandboxState, c: Ctx, gymId: string | undefined): FeedMember
   const auth = c.get('auth');
   if (!gymId) return failure(c, 400, 'gymId is required');
   if (auth.gym_uuid !== gymId) return failure(c, 403, 'Forbidden');
-  const customers = state.data.customers.filter((x) => x.gym_uuid === gymId);
-  const customer =
-    customers.find((x) => x.user_uuid === auth.user_uuid && !x.is_subaccount) ??
-    customers.find((x) => x.login_user_uuid === auth.user_uuid);
+  const customer = tokenCustomer(state, c, gymId);
   if (!customer) return failure(c, 403, 'Forbidden');
   const store = feedStore(state);
   let m = memberById(store, gymId, customer.id);
@@ -172,9 +184,36 @@ export const feedRoutes: SandboxRoutes = (app, state) => {
     return c.body(svg, 200, { 'content-type': 'image/svg+xml' });
   });
 
+  // Test hook: `count` new posts by the feed member `authorId` at that member's gym, the
+  // newest first and a minute apart, all written just now.
+  app.post(`${CONTROL_PREFIX}/feed/posts`, async (c) => {
+    const body = await readJsonObject(c);
+    const count = typeof body.count === 'number' && Number.isInteger(body.count) ? body.count : 1;
+    if (count < 1 || count > 5000) return failure(c, 400, 'count must be between 1 and 5000');
+    const author = store().members.find((m) => m.id === Number(body.authorId));
+    if (!author) return failure(c, 404, 'No feed member with that id');
+    const written = Date.now();
+    const ids: string[] = [];
+    for (let i = 0; i < count; i++) {
+      const a: FeedActivity = {
+        id: randomUUID(),
+        gym_uuid: author.gym_uuid,
+        actor_id: author.id,
+        time: new Date(written - i * 60_000).toISOString(),
+        message: `${author.name.split(' ')[0]} checking in, post ${count - i} of ${count}`,
+        media: '',
+        comments: [],
+        emojis: [],
+      };
+      store().activities.push(a);
+      ids.push(a.id);
+    }
+    return c.json({ ids });
+  });
+
   // Handshake and auto-post settings: the member as the feed knows them.
   app.post('/v2/social-feed/user', auth, async (c) => {
-    const body = await jsonBody(c);
+    const body = await readJsonObject(c);
     const m = who(state, c, text(body.gymId));
     if (m instanceof Response) return m;
     const name = text(body.name)?.trim();
@@ -225,7 +264,7 @@ export const feedRoutes: SandboxRoutes = (app, state) => {
   });
 
   app.post('/v2/social-feed/feedActivity', auth, async (c) => {
-    const body = await jsonBody(c);
+    const body = await readJsonObject(c);
     const me = who(state, c, text(body.gymId));
     if (me instanceof Response) return me;
     const message = text(body.message) ?? '';
@@ -246,7 +285,7 @@ export const feedRoutes: SandboxRoutes = (app, state) => {
   });
 
   app.put('/v2/social-feed/feedActivity', auth, async (c) => {
-    const body = await jsonBody(c);
+    const body = await readJsonObject(c);
     const me = who(state, c, text(body.gymId));
     if (me instanceof Response) return me;
     const a = store().activities.find((x) => x.gym_uuid === me.gym_uuid && x.id === text(body.activityId));
@@ -261,13 +300,15 @@ export const feedRoutes: SandboxRoutes = (app, state) => {
   });
 
   app.delete('/v2/social-feed/feedActivity', auth, async (c) => {
-    const body = await jsonBody(c);
+    const body = await readJsonObject(c);
     const me = who(state, c, text(body.gymId));
     if (me instanceof Response) return me;
     const list = store().activities;
     const index = list.findIndex((x) => x.gym_uuid === me.gym_uuid && x.id === text(body.activityId));
     if (index < 0) return failure(c, 404, 'Post not found');
-    if (list[index].actor_id !== me.id) return failure(c, 403, 'Only the author can delete a post');
+    if (list[index].actor_id !== me.id && !moderates(state, c, me.gym_uuid)) {
+      return failure(c, 403, 'Only the author or a moderator can delete a post');
+    }
     list.splice(index, 1);
     return c.body(null, 204);
   });
@@ -275,7 +316,7 @@ export const feedRoutes: SandboxRoutes = (app, state) => {
   // Comments and emojis. A new comment or an emoji on a post names the post; an
   // emoji on a comment, or a comment edit, names the comment.
   app.post('/v2/social-feed/reaction', auth, async (c) => {
-    const body = await jsonBody(c);
+    const body = await readJsonObject(c);
     const me = who(state, c, text(body.gymId));
     if (me instanceof Response) return me;
     const kind = body.reactionType;
@@ -309,7 +350,7 @@ export const feedRoutes: SandboxRoutes = (app, state) => {
   });
 
   app.put('/v2/social-feed/reaction', auth, async (c) => {
-    const body = await jsonBody(c);
+    const body = await readJsonObject(c);
     const me = who(state, c, text(body.gymId));
     if (me instanceof Response) return me;
     const found = findReaction(store(), me.gym_uuid, text(body.reactionId) ?? '');
@@ -323,18 +364,22 @@ export const feedRoutes: SandboxRoutes = (app, state) => {
   });
 
   app.delete('/v2/social-feed/reaction', auth, async (c) => {
-    const body = await jsonBody(c);
+    const body = await readJsonObject(c);
     const me = who(state, c, text(body.gymId));
     if (me instanceof Response) return me;
     const found = findReaction(store(), me.gym_uuid, text(body.reactionId) ?? '');
     if (!found) return failure(c, 404, 'Reaction not found');
-    if (found.reaction.user_id !== me.id) return failure(c, 403, 'Only the author can remove a reaction');
+    // Moderators remove other members' comments; an emoji is only ever taken back by its author.
+    const moderated = found.reaction.kind === 'comment' && moderates(state, c, me.gym_uuid);
+    if (found.reaction.user_id !== me.id && !moderated) {
+      return failure(c, 403, 'Only the author or a moderator can remove a reaction');
+    }
     found.list.splice(found.list.indexOf(found.reaction), 1);
     return c.body(null, 204);
   });
 
   app.post('/v2/social-feed/report', auth, async (c) => {
-    const body = await jsonBody(c);
+    const body = await readJsonObject(c);
     const me = who(state, c, text(body.gymId));
     if (me instanceof Response) return me;
     const activityId = text(body.activityId);

@@ -180,6 +180,23 @@ export function createFeedSeed(data: SandboxData): FeedStore {
   emoji(run, maya, now.minus({ minutes: 45 }), '🔥');
   commentEmoji(run, jonahIn, grace, now.minus({ minutes: 75 }), '👍');
 
+  // More comments than the feed shows under a post, and just as many.
+  const partners = post(fenmoor.uuid, tomas, now.minus({ hours: 3 }), 'Anyone up for the Saturday partner workout?');
+  comment(partners, jonah, now.minus({ hours: 2, minutes: 55 }), "I'm in if we do rows");
+  comment(partners, priya, now.minus({ hours: 2, minutes: 50 }), 'Me too!');
+  comment(partners, grace, now.minus({ hours: 2, minutes: 40 }), 'Coaching that one, see you all there');
+  comment(partners, elsa, now.minus({ hours: 2, minutes: 30 }), 'Can I join with my mum?');
+  comment(partners, maya, now.minus({ hours: 2, minutes: 20 }), `${mention(tomas)} count us both in`);
+  const stretch = post(
+    fenmoor.uuid,
+    jonah,
+    now.minus({ hours: 4 }),
+    'Ten minutes of stretching after every class this week',
+  );
+  comment(stretch, priya, now.minus({ hours: 3, minutes: 50 }), 'My hamstrings thank you');
+  comment(stretch, tomas, now.minus({ hours: 3, minutes: 45 }), 'Deal');
+  comment(stretch, grace, now.minus({ hours: 3, minutes: 40 }), 'Foam rollers are by the mirrors');
+
   const pr = post(
     fenmoor.uuid,
     maya,

@@ -64,6 +64,21 @@ export function bearer(state: SandboxState, opts: { gym?: boolean } = {}): Middl
 }
 
 export function faultMatches(f: Fault, method: string, path: string): boolean {
+  // A browser's preflight is not the request the fault is meant for: failing it would turn
+  // every injected status into a network error. Only a fault that names OPTIONS meets it.
+  if (!f.method && method === 'OPTIONS') return false;
   if (f.method && f.method.toUpperCase() !== method) return false;
   return f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path;
+}
+
+/**
+ * An authorization header as logs may show it: the scheme, then the credential's
+ * last four characters only (enough to tell two tokens apart).
+ */
+export function maskAuthorization(value: string | null): string | null {
+  if (value === null) return null;
+  const match = /^(\S+\s+)?(\S*)$/.exec(value.trim());
+  const [scheme, credential] = match ? [match[1] ?? '', match[2]] : ['', value];
+  const tail = credential.length >= 12 ? credential.slice(-4) : '';
+  return `${scheme}…${tail}`;
 }

@@ -156,6 +156,53 @@ describe('the profile photo', () => {
   });
 });
 
+describe('the push player id', () => {
+  test('is kept for the member and answered with the device token', async () => {
+    const [first] = await accounts(sandbox);
+    const res = await call(first.token, `/v1/customers/${first.member.user_uuid}/push_token`, {
+      method: 'POST',
+      body: form({ player_id: 'player-1', app_id: 'app-1' }),
+    });
+    expect(res.status).toBe(200);
+    expect(res.body.result).toMatchObject({
+      player_id: 'player-1',
+      device_token: expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
+    expect(data().member.pushTokens).toEqual([
+      expect.objectContaining({ user_uuid: first.member.user_uuid, player_id: 'player-1', app_id: 'app-1' }),
+    ]);
+  });
+
+  test.each<[string, (a: Account) => [string | null, string, Record<string, string>], number]>([
+    ['without a player id', (a) => [a.token, a.member.user_uuid, { app_id: 'app-1' }], 400],
+    ['with an empty player id', (a) => [a.token, a.member.user_uuid, { player_id: ' ', app_id: 'app-1' }], 400],
+    ['without a token', (a) => [null, a.member.user_uuid, { player_id: 'p' }], 401],
+    ['with the login token, which names no gym', (a) => [a.userToken, a.member.user_uuid, { player_id: 'p' }], 403],
+    ['for a member of another gym', (a) => [a.token, 'someone-else', { player_id: 'p' }], 403],
+  ])('is refused %s', async (_label, build, status) => {
+    const [first] = await accounts(sandbox);
+    const [token, userUuid, fields] = build(first);
+    const res = await call(token, `/v1/customers/${userUuid}/push_token`, { method: 'POST', body: form(fields) });
+    expect(res.status).toBe(status);
+    expect(data().member.pushTokens).toEqual([]);
+  });
+});
+
+describe('the home screen picture', () => {
+  test('the first gym names a picture on the host asked, which is served; the second says only "http"', async () => {
+    const [first, second] = await accounts(sandbox);
+    const splashOf = async (a: Account) =>
+      (await call(a.token, `/v1/clients/${a.member.user_uuid}`)).body._settings.orvane_membersportal['splash-image'];
+    const address: string = await splashOf(first);
+    expect(address).toBe(`http://127.0.0.1:${sandbox.port}/media/gyms/${first.gym.subdomain}/splash.svg`);
+    const picture = await fetch(address);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await picture.text()).toContain('<svg');
+    expect(await splashOf(second)).toBe('http');
+  });
+});
+
 describe('billing', () => {
   async function secret(a: Account, kinds: unknown = ['card'], userUuid = a.member.user_uuid) {
     return call(a.token, '/v2/billing/billing/secret', {

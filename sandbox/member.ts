@@ -4,17 +4,19 @@ import type { Context } from 'hono';
 import { DateTime } from 'luxon';
 
 import { customerRecord, profileFor } from './auth';
+import { readForm, readJsonObject, requireFields } from './bodies';
 import type { SandboxCustomer, SandboxData } from './data';
 import { addGymPage, escapeHtml, page } from './gymPages';
-import { bearer, failure, type Env, type SandboxRoutes, type SandboxState } from './http';
+import { bearer, failure, type Env, type SandboxRoutes } from './http';
 import {
   providerCustomerKey,
   TEST_PAYMENT_METHODS,
   type SandboxCheckin,
   type SandboxPaymentMethod,
   type SandboxPlan,
+  type SandboxPushToken,
 } from './memberData';
-import { formsReceived } from './schedule';
+import { splashSvg } from './splash';
 
 // The member's own records: the profile and its photo, stored billing methods and
 // their set-up through the payment provider, open invoices and receipts,
@@ -45,18 +47,9 @@ const DATA_URI = /^data:(image\/(?:png|jpe?g|gif|webp));base64,([A-Za-z0-9+/]+={
 const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const PAYMENT_KINDS = new Set(['card', 'us_bank_account']);
 
-async function readForm(state: SandboxState, c: Context<Env>): Promise<Record<string, string> | null> {
-  if (!(c.req.header('content-type') ?? '').startsWith('multipart/form-data')) return null;
-  const body = await c.req.parseBody();
-  const fields = Object.entries(body).map(([k, v]) => [k, typeof v === 'string' ? v : ''] as [string, string]);
-  formsReceived(state).push({ path: new URL(c.req.url).pathname, fields });
-  return Object.fromEntries(fields);
-}
-
 async function readJson(c: Context<Env>): Promise<Record<string, unknown> | null> {
   if (!(c.req.header('content-type') ?? '').startsWith('application/json')) return null;
-  const body: unknown = await c.req.json().catch(() => null);
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+  return readJsonObject(c);
 }
 
 function isValidDay(text: string): boolean {
@@ -67,6 +60,14 @@ function isValidDay(text: string): boolean {
 function customerByUuid(data: SandboxData, c: Context<Env>, uuid: string | undefined): SandboxCustomer | undefined {
   const auth = c.get('auth');
   const found = data.customers.find((x) => x.uuid === uuid && x.gym_uuid === auth.gym_uuid);
+  return found && profileFor(data, auth, found.user_uuid) ? found : undefined;
+}
+
+/** The profile of the token's gym with this numeric customer id, when the token's login may act for it. */
+function customerById(data: SandboxData, c: Context<Env>, id: string | undefined): SandboxCustomer | undefined {
+  if (!id || !/^\d+$/.test(id)) return undefined;
+  const auth = c.get('auth');
+  const found = data.customers.find((x) => x.id === Number(id) && x.gym_uuid === auth.gym_uuid);
   return found && profileFor(data, auth, found.user_uuid) ? found : undefined;
 }
 
@@ -144,6 +145,7 @@ export const memberRoutes: SandboxRoutes = (app, state) => {
   app.post('/v1/customers/images/', gymToken, async (c) => {
     const form = await readForm(state, c);
     if (!form) return failure(c, 400, 'Expected a multipart form');
+    requireFields(form, ['user_id']);
     const profile = customerByUuid(data(), c, form.user_id);
     if (!profile) return failure(c, 403, 'Forbidden');
     const match = DATA_URI.exec(form.base64image ?? '');
@@ -155,6 +157,32 @@ export const memberRoutes: SandboxRoutes = (app, state) => {
     const image = { uuid: randomUUID(), imgix_url: `//${c.req.header('host')}/media/customers/${name}` };
     if (form.is_primary === '1') profile.primary_image = { imgix_url: image.imgix_url };
     return c.json({ data: { ...image, title: form.title ?? '', is_primary: form.is_primary ?? '0' } });
+  });
+
+  app.get('/media/gyms/:subdomain/splash.svg', (c) => {
+    const gym = data().gyms.find((g) => g.subdomain === c.req.param('subdomain'));
+    if (!gym) return failure(c, 404, 'Not found');
+    const svg = splashSvg(gym.company, gym._settings.core.primary_color);
+    return c.body(svg, 200, { 'content-type': 'image/svg+xml' });
+  });
+
+  // The device's push player id for the member; the service answers with the record it keeps.
+  app.post('/v1/customers/:userUuid/push_token', gymToken, async (c) => {
+    const form = await readForm(state, c);
+    if (!form) return failure(c, 400, 'Expected a multipart form');
+    const profile = profileFor(data(), c.get('auth'), c.req.param('userUuid'));
+    if (!profile) return failure(c, 403, 'Forbidden');
+    const playerId = (form.player_id ?? '').trim();
+    if (!playerId) return failure(c, 400, 'player_id is required');
+    const token: SandboxPushToken = {
+      user_uuid: profile.user_uuid,
+      gym_uuid: profile.gym_uuid,
+      player_id: playerId,
+      app_id: form.app_id ?? '',
+      device_token: randomBytes(16).toString('hex'),
+    };
+    member().pushTokens.push(token);
+    return c.json({ result: { player_id: token.player_id, device_token: token.device_token, app_id: token.app_id } });
   });
 
   app.get('/media/customers/:name', (c) => {
@@ -207,6 +235,7 @@ export const memberRoutes: SandboxRoutes = (app, state) => {
   app.post('/v2/billing/billing/secret', gymToken, async (c) => {
     const body = await readJson(c);
     if (!body) return failure(c, 400, 'Expected a JSON body');
+    requireFields(body, ['clientUuid', 'userUuid']);
     if (!isTokenGym(data(), c, body.clientUuid)) return failure(c, 403, 'Forbidden');
     const profile = typeof body.userUuid === 'string' ? profileFor(data(), c.get('auth'), body.userUuid) : undefined;
     if (!profile) return failure(c, 403, 'Forbidden');
@@ -229,6 +258,7 @@ export const memberRoutes: SandboxRoutes = (app, state) => {
   app.post('/v2/billing/billing', gymToken, async (c) => {
     const body = await readJson(c);
     if (!body) return failure(c, 400, 'Expected a JSON body');
+    requireFields(body, ['clientUuid', 'userUuid']);
     if (!isTokenGym(data(), c, body.clientUuid)) return failure(c, 403, 'Forbidden');
     const profile = typeof body.userUuid === 'string' ? profileFor(data(), c.get('auth'), body.userUuid) : undefined;
     if (!profile) return failure(c, 403, 'Forbidden');
@@ -333,16 +363,23 @@ export const memberRoutes: SandboxRoutes = (app, state) => {
     return c.json({ count: list.length, data: list });
   });
 
+  // The older appointment screen names the member by the numeric customer id; attendance by the uuid.
   app.get('/v1/scheduler/credits', gymToken, (c) => {
-    const profile = customerByUuid(data(), c, c.req.query('user_id'));
+    const who = c.req.query('user_id');
+    const profile = customerByUuid(data(), c, who) ?? customerById(data(), c, who);
     if (!profile) return failure(c, 403, 'Forbidden');
     const checkedIn = optionalInteger(c.req.query('checkin_timestamp'));
-    if (checkedIn === null) return failure(c, 400, 'checkin_timestamp must be a whole number');
+    const booked = optionalInteger(c.req.query('event_timestamp'));
+    const bookedAfter = optionalInteger(c.req.query('event_timestamp[gt]'));
+    if (checkedIn === null || booked === null || bookedAfter === null)
+      return failure(c, 400, 'checkin_timestamp and event_timestamp must be whole numbers');
     const list = member()
       .credits.filter((x) => x.customer_uuid === profile.uuid)
       .filter((x) => checkedIn === undefined || x.checkin_timestamp === checkedIn)
+      .filter((x) => booked === undefined || x.event_timestamp === booked)
+      .filter((x) => bookedAfter === undefined || x.event_timestamp > bookedAfter)
       .map(({ customer_uuid: _c, ...x }) => x);
-    return c.json({ data: list });
+    return c.json({ count: list.length, data: list });
   });
 
   app.get('/v1/plans', gymToken, (c) => {

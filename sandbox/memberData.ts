@@ -79,7 +79,7 @@ export interface SandboxCredit {
   customer_uuid: string;
   event_timestamp: number;
   checkin_timestamp: number;
-  type: { name: string; duration: number };
+  type: { uuid: string; name: string; duration: number };
   coach: { first_name: string; last_name: string };
 }
 
@@ -126,6 +126,16 @@ export interface MemberSeed {
   passwordResets: { identifier: string; matched: boolean }[];
   attendanceReports: SandboxAttendanceReport[];
   images: Map<string, SandboxImage>;
+  /** The push player ids each member's devices have sent, newest last. */
+  pushTokens: SandboxPushToken[];
+}
+
+export interface SandboxPushToken {
+  user_uuid: string;
+  gym_uuid: string;
+  player_id: string;
+  app_id: string;
+  device_token: string;
 }
 
 /** The provider's test payment methods a completed set-up can name, with what the service then stores. */
@@ -199,6 +209,7 @@ export function buildMemberSeed(now: DateTime, gyms: SandboxGym[], customers: Sa
     passwordResets: [],
     attendanceReports: [],
     images: new Map(),
+    pushTokens: [],
   };
   const ago = (days: number) => Math.round(now.minus({ days }).toSeconds());
 
@@ -290,18 +301,54 @@ export function buildMemberSeed(now: DateTime, gyms: SandboxGym[], customers: Sa
     checkin(15, 'Lunch Express HIIT', '0');
     checkin(5, 'Open Gym', '1', false);
 
-    const credit = (days: number, name: string, checkedIn: boolean) =>
+    // The older scheduler's credits; a type keeps one uuid at its gym.
+    const typeUuids = new Map<string, string>();
+    const creditType = (name: string, duration = 60) => {
+      if (!typeUuids.has(name)) typeUuids.set(name, randomUUID());
+      return { uuid: typeUuids.get(name)!, name, duration };
+    };
+    const addCredit = (
+      eventTimestamp: number,
+      checkinTimestamp: number,
+      type: SandboxCredit['type'],
+      coach: SandboxCredit['coach'],
+    ) =>
       seed.credits.push({
         uuid: randomUUID(),
         object: 'scheduler_credit',
         customer_uuid: c.uuid,
-        event_timestamp: ago(days),
-        checkin_timestamp: checkedIn ? ago(days) : 0,
-        type: { name, duration: 60 },
-        coach: { first_name: 'Rosa', last_name: 'Marin' },
+        event_timestamp: eventTimestamp,
+        checkin_timestamp: checkinTimestamp,
+        type,
+        coach,
       });
+    const rosa = { first_name: 'Rosa', last_name: 'Marin' };
+    const credit = (days: number, name: string, checkedIn: boolean) =>
+      addCredit(ago(days), checkedIn ? ago(days) : 0, creditType(name), rosa);
     credit(25, 'Personal Training', false);
     credit(70, 'Nutrition Consult', true);
+
+    if (!first) {
+      // The harbour gym books the older way: sessions later today and twice
+      // tomorrow, and unbooked credits of three types sent interleaved.
+      const local = now.setZone(gym.timezone);
+      const midnight = local.startOf('day').plus({ days: 1 });
+      const laterToday = local.plus({ milliseconds: Math.min(2 * 3600_000, midnight.diff(local).toMillis() / 2) });
+      const at = (t: DateTime) => Math.round(t.toSeconds());
+      const kai = { first_name: 'Kai', last_name: 'Walker' };
+      addCredit(at(midnight.set({ hour: 17, minute: 30 })), 0, creditType('Swim Lesson', 30), kai);
+      addCredit(at(laterToday), 0, creditType('Personal Training'), rosa);
+      addCredit(at(midnight.set({ hour: 9 })), 0, creditType('Personal Training'), rosa);
+      const unbooked: [string, number, SandboxCredit['coach']][] = [
+        ['Personal Training', 60, rosa],
+        ['Swim Lesson', 30, kai],
+        ['Personal Training', 60, rosa],
+        ['Sports Massage', 45, { first_name: 'Noor', last_name: '' }],
+        ['Swim Lesson', 30, kai],
+        ['Personal Training', 60, rosa],
+      ];
+      for (const [name, duration, coach] of unbooked) addCredit(0, 0, creditType(name, duration), coach);
+    }
   }
   return seed;
 }

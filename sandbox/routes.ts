@@ -1,3 +1,4 @@
+import { appointmentRoutes } from './appointments';
 import { authRoutes } from './auth';
 import { eventRoutes } from './events';
 import { feedRoutes } from './feed';
@@ -6,6 +7,7 @@ import type { SandboxRoutes } from './http';
 import { memberRoutes } from './member';
 import { scheduleRoutes } from './schedule';
 import { sitePageRoutes } from './sitePages';
+import { workoutRoutes } from './workouts';
 
 // Every group of the stand-in's paths, in the order they are mounted.
 export const ROUTES: SandboxRoutes[] = [
@@ -15,5 +17,7 @@ export const ROUTES: SandboxRoutes[] = [
   scheduleRoutes,
   eventRoutes,
   memberRoutes,
+  appointmentRoutes,
   sitePageRoutes,
+  workoutRoutes,
 ];

@@ -161,8 +161,10 @@ describe('reading the schedule', () => {
       primary_image: null,
     });
     expect(Array.isArray(found.checkins)).toBe(true);
+    // Free places are a number for every class, an uncapped one's too.
     const open = day.body.data.find((i: { attendance_cap: string }) => i.attendance_cap === '0');
-    expect(open.spots_available).toBeNull();
+    expect(open.spots_available).toBe(-1);
+    for (const item of day.body.data) expect(typeof item.spots_available).toBe('number');
 
     const bare = await call(first.token, `/v1/calendar/today?doy=${lunch.doy}&year=${lunch.year}`);
     expect(bare.body.data[0].registrations).toBeUndefined();
@@ -187,9 +189,13 @@ describe('reading the schedule', () => {
     expect(literal.body.data[0]).toMatchObject({
       uuid: expect.any(String),
       calendar_item_uuid: expect.any(String),
-      calendar_item: expect.objectContaining({ uuid: expect.any(String), is_all_day: expect.any(String) }),
       checkin: null,
     });
+    // The class of a registration carries only its own fields: no lists, counts or year.
+    for (const r of literal.body.data)
+      expect(Object.keys(r.calendar_item).sort()).toEqual(
+        ['doy', 'is_all_day', 'session_type', 'start_datetime', 'title', 'type', 'uuid'].sort(),
+      );
     expect(literal.body.data.some((r: { waitlisted: string }) => r.waitlisted === '1')).toBe(true);
   });
 

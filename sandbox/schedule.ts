@@ -4,6 +4,7 @@ import type { Context } from 'hono';
 import { DateTime } from 'luxon';
 
 import { profileFor } from './auth';
+import { readForm, readJsonObject, requireFields } from './bodies';
 import type { SandboxCalendarItem, SandboxCustomer, SandboxData, SandboxGym, SandboxRegistration } from './data';
 import { bearer, failure, type Env, type SandboxRoutes, type SandboxState } from './http';
 import { gymNowSeconds } from './scheduleData';
@@ -11,20 +12,8 @@ import { gymNowSeconds } from './scheduleData';
 // The class schedule: locations, one day's calendar, the member's registrations and
 // plans, reserving, cancelling, the wait-list, check-in and the documents to sign.
 
-/** A multipart form as it arrived, fields in the order they were sent. */
-export interface ReceivedForm {
-  path: string;
-  fields: [string, string][];
-}
-
-const forms = new WeakMap<SandboxState, ReceivedForm[]>();
-
-/** The multipart forms the schedule paths have received since the stand-in started. */
-export function formsReceived(state: SandboxState): ReceivedForm[] {
-  let list = forms.get(state);
-  if (!list) forms.set(state, (list = []));
-  return list;
-}
+// Older callers take the form log from here.
+export { formsReceived, type ReceivedForm } from './bodies';
 
 const INACTIVE_PLAN = new Set(['completed', 'cancelled', 'expired']);
 
@@ -51,7 +40,8 @@ function liveRegistrations(data: SandboxData, item: SandboxCalendarItem) {
 function counts(data: SandboxData, item: SandboxCalendarItem) {
   const booked = liveRegistrations(data, item).filter((r) => r.waitlisted !== '1').length;
   const cap = Number.parseInt(item.attendance_cap, 10) || 0;
-  return { registration_count: booked, spots_available: cap === 0 ? null : Math.max(0, cap - booked) };
+  // Always a number: an uncapped class sends the service's -1 for "no limit", a full one 0.
+  return { registration_count: booked, spots_available: cap === 0 ? -1 : Math.max(0, cap - booked) };
 }
 
 /** A calendar item as the day request sends it, its lists when asked for. */
@@ -77,10 +67,15 @@ function itemRecord(data: SandboxData, item: SandboxCalendarItem, expand: Set<st
   return record;
 }
 
+/** The class of a member registration: its own fields only, no lists, no counts, no year. */
+function registrationClass(item: SandboxCalendarItem) {
+  const { uuid, title, type, session_type, doy, start_datetime, is_all_day } = item;
+  return { uuid, title, type, session_type, doy, start_datetime, is_all_day };
+}
+
 /** A registration as the member's registrations request sends it. */
 function memberRegistration(data: SandboxData, r: SandboxRegistration) {
   const item = data.calendarItems.find((i) => i.uuid === r.calendar_item_uuid);
-  const { gym_uuid: _gym, ...classFields } = item ?? ({} as SandboxCalendarItem);
   const coach = item?.coach[0];
   return {
     uuid: r.uuid,
@@ -89,7 +84,7 @@ function memberRegistration(data: SandboxData, r: SandboxRegistration) {
     registration_timestamp: r.registration_timestamp,
     waitlist_until_timestamp: r.waitlist_until_timestamp,
     calendar_item_uuid: r.calendar_item_uuid,
-    calendar_item: item ? classFields : null,
+    calendar_item: item ? registrationClass(item) : null,
     coach: coach ? { first_name: coach.first_name, last_name: coach.last_name } : null,
     checkin: r.checkin,
     checkin_id: r.checkin_id,
@@ -107,14 +102,6 @@ function mayActFor(state: SandboxState, c: Context<Env>, customerId: number): Sa
   const auth = c.get('auth');
   const profile = state.data.customers.find((x) => x.id === customerId && x.gym_uuid === auth.gym_uuid);
   return profile && profileFor(state.data, auth, profile.user_uuid) ? profile : undefined;
-}
-
-async function readForm(state: SandboxState, c: Context<Env>): Promise<Record<string, string> | null> {
-  if (!(c.req.header('content-type') ?? '').startsWith('multipart/form-data')) return null;
-  const body = await c.req.parseBody();
-  const fields = Object.entries(body).map(([k, v]) => [k, typeof v === 'string' ? v : ''] as [string, string]);
-  formsReceived(state).push({ path: new URL(c.req.url).pathname, fields });
-  return Object.fromEntries(fields);
 }
 
 export const scheduleRoutes: SandboxRoutes = (app, state) => {
@@ -178,6 +165,7 @@ export const scheduleRoutes: SandboxRoutes = (app, state) => {
   app.post('/v1/calendar/register', gymToken, async (c) => {
     const form = await readForm(state, c);
     if (!form) return failure(c, 400, 'Expected a multipart form');
+    requireFields(form, ['user_id', 'calendar_item_id', 'subscription_id']);
     const profile = profileOf(state, c, form.user_id);
     if (!profile) return failure(c, 403, 'Forbidden');
     const item = state.data.calendarItems.find(
@@ -247,15 +235,10 @@ export const scheduleRoutes: SandboxRoutes = (app, state) => {
   app.post('/v2/calendar/checkin', gymToken, async (c) => {
     if (!(c.req.header('content-type') ?? '').startsWith('application/json'))
       return failure(c, 400, 'Expected a JSON body');
-    const body = (await c.req.json().catch(() => null)) as {
-      calendarItem?: unknown;
-      registration?: unknown;
-      user?: unknown;
-      isCoaching?: unknown;
-      isAssisting?: unknown;
-    } | null;
-    const reg = state.data.registrations.find((r) => r.uuid === body?.registration);
-    if (!body || !reg || reg.calendar_item_uuid !== body.calendarItem) return failure(c, 404, 'Registration not found');
+    const body = await readJsonObject(c);
+    requireFields(body, ['calendarItem', 'registration', 'user']);
+    const reg = state.data.registrations.find((r) => r.uuid === body.registration);
+    if (!reg || reg.calendar_item_uuid !== body.calendarItem) return failure(c, 404, 'Registration not found');
     if (String(body.user) !== String(reg.customer_id) || !mayActFor(state, c, reg.customer_id))
       return failure(c, 403, 'Forbidden');
     if (reg.is_cancelled === '1' || reg.waitlisted === '1')

@@ -96,12 +96,46 @@ describe('fault injection', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
   });
 
-  test('records what reached it, headers included', async () => {
-    await fetch(`${sandbox.url}/v2/auth/verify/x`, { headers: { authorization: 'Bearer t' } });
-    const log = await (await fetch(`${sandbox.url}/__sandbox/requests`)).json();
-    expect(log).toEqual([
-      expect.objectContaining({ method: 'GET', path: '/v2/auth/verify/x', authorization: 'Bearer t' }),
+  test("a fault without a method leaves the browser's preflight alone, so the request itself meets it", async () => {
+    await fault({ path: '/v2/auth/verify/*', status: 401 });
+    const preflight = await fetch(`${sandbox.url}/v2/auth/verify/x`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:1', 'access-control-request-headers': 'cache-control' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('cache-control');
+    expect((await fetch(`${sandbox.url}/v2/auth/verify/x`)).status).toBe(401);
+  });
+
+  test('records what reached it, its tokens masked', async () => {
+    const token = 'f3a9c1d27be04e55a1c0';
+    await fetch(`${sandbox.url}/v2/auth/verify/x`, { headers: { authorization: `Bearer ${token}` } });
+    await fetch(`${sandbox.url}/v2/auth/verify/y`, { headers: { authorization: 'Bearer short' } });
+    await fetch(`${sandbox.url}/v2/auth/verify/z`);
+    const text = await (await fetch(`${sandbox.url}/__sandbox/requests`)).text();
+    expect(text).not.toContain(token.slice(0, 8));
+    expect(JSON.parse(text)).toEqual([
+      expect.objectContaining({ method: 'GET', path: '/v2/auth/verify/x', authorization: 'Bearer …a1c0' }),
+      expect.objectContaining({ path: '/v2/auth/verify/y', authorization: 'Bearer …' }),
+      expect.objectContaining({ path: '/v2/auth/verify/z', authorization: null }),
     ]);
+  });
+
+  test.each([
+    ['bad JSON', '{"path": '],
+    ['no path', '{"status": 500}'],
+    ['a status that is no HTTP status', '{"path": "/x", "status": "500"}'],
+    ['a delay of the wrong kind', '{"path": "/x", "delayMs": -5}'],
+    ['no JSON object', '["/x"]'],
+  ])('a fault with %s is refused with a 400', async (_label, body) => {
+    const res = await fetch(`${sandbox.url}/__sandbox/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: { message: expect.any(String), code: 400 } });
+    expect(sandbox.state.faults).toEqual([]);
   });
 });
 

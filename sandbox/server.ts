@@ -2,12 +2,16 @@ import type { AddressInfo } from 'node:net';
 
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { HTTPException } from 'hono/http-exception';
 
+import { badRequest, MAX_BODY_BYTES, readJsonObject } from './bodies';
 import { createSeed, type SandboxData } from './data';
 import {
   CONTROL_PREFIX,
   failure,
   faultMatches,
+  maskAuthorization,
   type Env,
   type Fault,
   type SandboxApp,
@@ -32,6 +36,23 @@ export function createData(dataSet: SandboxDataSet = 'seed'): SandboxData {
 /** The data set named by `SANDBOX_DATA` ("scaled", else the usual seed). */
 export function dataSetOfEnv(env: NodeJS.ProcessEnv = process.env): SandboxDataSet {
   return env.SANDBOX_DATA === 'scaled' ? 'scaled' : 'seed';
+}
+
+const optional = (v: unknown, test: (v: unknown) => boolean) => v === undefined || test(v);
+const wholeIn = (low: number, high: number) => (v: unknown) =>
+  typeof v === 'number' && Number.isInteger(v) && v >= low && v <= high;
+const isFlag = (v: unknown) => typeof v === 'boolean';
+
+/** A fault as a test asked for it; a request that names no path, or a field of the wrong kind, is refused. */
+function readFault(body: Record<string, unknown>): Fault {
+  if (typeof body.path !== 'string' || body.path === '') throw badRequest('A fault needs a path');
+  if (!optional(body.method, (v) => typeof v === 'string')) throw badRequest('method must be a text');
+  if (!optional(body.status, wholeIn(100, 599))) throw badRequest('status must be an HTTP status');
+  if (!optional(body.delayMs, wholeIn(0, 120_000))) throw badRequest('delayMs must be 0 to 120000');
+  if (!optional(body.times, wholeIn(1, 1_000_000))) throw badRequest('times must be a whole number above 0');
+  if (!optional(body.malformed, isFlag) || !optional(body.drop, isFlag))
+    throw badRequest('malformed and drop must be true or false');
+  return body as unknown as Fault;
 }
 
 export function createApp(state: SandboxState): SandboxApp {
@@ -75,6 +96,11 @@ export function createApp(state: SandboxState): SandboxApp {
     await next();
   });
 
+  app.use(
+    '*',
+    bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => failure(c, 413, 'The request body is too large') }),
+  );
+
   app.options('*', (c) =>
     c.body(null, 204, {
       'access-control-allow-origin': '*',
@@ -91,20 +117,26 @@ export function createApp(state: SandboxState): SandboxApp {
     return c.json({ ok: true });
   });
   app.post(`${CONTROL_PREFIX}/faults`, async (c) => {
-    const fault = (await c.req.json()) as Fault;
-    if (!fault || typeof fault.path !== 'string') return failure(c, 400, 'A fault needs a path');
-    state.faults.push(fault);
+    state.faults.push(readFault(await readJsonObject(c)));
     return c.json({ ok: true });
   });
   app.delete(`${CONTROL_PREFIX}/faults`, (c) => {
     state.faults = [];
     return c.json({ ok: true });
   });
-  app.get(`${CONTROL_PREFIX}/requests`, (c) => c.json(state.requests));
+  // The log leaves the tokens out: it is read over HTTP, by anyone on this machine.
+  app.get(`${CONTROL_PREFIX}/requests`, (c) =>
+    c.json(state.requests.map((r) => ({ ...r, authorization: maskAuthorization(r.authorization) }))),
+  );
 
   for (const routes of ROUTES) routes(app, state);
 
   app.notFound((c) => failure(c, 404, 'Not found'));
+  app.onError((err, c) => {
+    if (err instanceof HTTPException) return failure(c, err.status, err.message);
+    console.error(err);
+    return failure(c, 500, 'The stand-in failed on this request');
+  });
   return app;
 }
 
@@ -128,8 +160,10 @@ export async function startSandbox(
     dataSet,
   };
   const app = createApp(state);
-  const server: ServerType = await new Promise((resolve) => {
+  const server: ServerType = await new Promise((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: '127.0.0.1' }, () => resolve(s));
+    // A port in use fails the start instead of throwing from the server later.
+    s.once('error', reject);
   });
   const port = (server.address() as AddressInfo).port;
   if (!opts.webDomain) state.webDomain = `localhost:${port}`;

@@ -1,5 +1,7 @@
 import http from 'node:http';
 
+import { sandboxBuildEnv } from '../scripts/ports';
+
 import { sandboxForTests } from './testing';
 
 const sandbox = sandboxForTests({ reset: false });
@@ -33,4 +35,13 @@ test.each([
   const page = await get(path, `127.0.0.1:${sandbox.port}`);
   expect(page.status).toBe(200);
   expect(page.body).toContain(`<h1 id="maker-page">${title}</h1>`);
+});
+
+test("the local build's login picture is served as an image a page on another origin may show", async () => {
+  const picture = new URL(sandboxBuildEnv(sandbox.port).ORVANE_LOGIN_IMAGE_URL);
+  const res = await fetch(`${sandbox.url}${picture.pathname}`);
+  expect(res.status).toBe(200);
+  expect(res.headers.get('content-type')).toBe('image/svg+xml');
+  expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  expect(await res.text()).toMatch(/^<svg [^>]*viewBox="0 0 1080 1920".*>FENMOOR<.*>GYM</s);
 });

@@ -136,16 +136,21 @@ describe('native configuration of a phone build', () => {
   test('prebuild writes native projects that carry each vendor, with automatic request capture off', async () => {
     await expo(project, ['prebuild', '--no-install'], sample);
 
+    // The iOS project folder takes the app's display name.
+    const app = fs
+      .readdirSync(path.join(project, 'ios'))
+      .find((d) => fs.existsSync(path.join(project, 'ios', d, 'AppDelegate.swift')));
+    expect(app).toBe('FenmoorGym');
     const podfile = read('ios/Podfile');
     expect(podfile).toContain('$RNFirebaseDisableSPM = true');
     expect(podfile).toContain("target 'OneSignalNotificationServiceExtension'");
     expect(JSON.parse(read('ios/Podfile.properties.json'))).toMatchObject({ 'ios.useFrameworks': 'static' });
-    expect(read('ios/orvaneMembers/AppDelegate.swift')).toContain('FirebaseApp.configure()');
-    expect(fs.existsSync(path.join(project, 'ios/orvaneMembers/GoogleService-Info.plist'))).toBe(true);
-    expect(read('ios/orvaneMembers/Info.plist')).toMatch(
+    expect(read(`ios/${app}/AppDelegate.swift`)).toContain('FirebaseApp.configure()');
+    expect(fs.existsSync(path.join(project, `ios/${app}/GoogleService-Info.plist`))).toBe(true);
+    expect(read(`ios/${app}/Info.plist`)).toMatch(
       /<key>firebase_performance_instrumentation_enabled<\/key>\s*<false\/>/,
     );
-    expect(read('ios/orvaneMembers/orvaneMembers.entitlements')).toContain('aps-environment');
+    expect(read(`ios/${app}/${app}.entitlements`)).toContain('aps-environment');
 
     const appGradle = read('android/app/build.gradle');
     for (const plugin of [
@@ -159,7 +164,7 @@ describe('native configuration of a phone build', () => {
     expect(JSON.parse(read('android/app/google-services.json')).project_info.project_id).toBe('placeholder');
 
     // Each platform asks the update server for its own deployment.
-    expect(read('ios/orvaneMembers/Supporting/Expo.plist')).toMatch(
+    expect(read(`ios/${app}/Supporting/Expo.plist`)).toMatch(
       /<key>EXUpdatesRequestHeaders<\/key>\s*<dict>\s*<key>expo-channel-name<\/key>\s*<string>ios-deployment<\/string>/,
     );
     expect(read('android/app/src/main/AndroidManifest.xml')).toContain(

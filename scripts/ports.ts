@@ -1,4 +1,6 @@
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { preloadFirstScreenFonts } from './webHead';
@@ -17,24 +19,38 @@ export function sandboxBuildEnv(sandboxPort: number): Record<string, string> {
     ORVANE_BASE_URL: `http://127.0.0.1:${sandboxPort}`,
     ORVANE_WEB_DOMAIN: `localhost:${sandboxPort}`,
     ORVANE_WEB_SCHEME: 'http',
-    ORVANE_WORKOUTS_GRAPHQL_URL: `http://127.0.0.1:${sandboxPort}/graphql`,
+    ORVANE_WORKOUTS_GRAPHQL_URL: `http://127.0.0.1:${sandboxPort}/workout`,
     ORVANE_MOVARA_API_BASE_URL: `http://127.0.0.1:${sandboxPort}/movara`,
+    ORVANE_MOVARA_DYNAMIC_LINK_URL: `http://127.0.0.1:${sandboxPort}/movara-link`,
+    ORVANE_MOVARA_APP_STORE_ID: '1234567890',
     ORVANE_PRODUCT_SITE_URL: `http://127.0.0.1:${sandboxPort}/product`,
+    ORVANE_LOGIN_IMAGE_URL: `http://127.0.0.1:${sandboxPort}/product/media/gym-login.svg`,
     EXPO_OFFLINE: '1',
   };
 }
 
 /**
+ * The bundler's cache of one build. Metro keeps it under the system's temp folder, where
+ * two builds for different stand-in ports would share it and both bake in one address.
+ */
+export function buildCacheDir(sandboxPort: number, tempRoot: string = os.tmpdir()): string {
+  return path.join(tempRoot, `orvane-web-build-${sandboxPort}`);
+}
+
+/**
  * Exports the web build into `outDir`, pointed at a stand-in on `sandboxPort`; `projectDir` is another Expo project
- * to export the same way (the bench's blank reference app).
+ * to export the same way (the bench's blank reference app), with a cache of its own.
  */
 export function exportWeb(outDir: string, sandboxPort: number, projectDir = '.'): Promise<void> {
+  const own = buildCacheDir(sandboxPort);
+  const tmp = projectDir === '.' ? own : `${own}-${path.basename(path.resolve(projectDir))}`;
+  fs.mkdirSync(tmp, { recursive: true });
   return new Promise((resolve, reject) => {
     const out = path.resolve(outDir);
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], {
       stdio: 'inherit',
       cwd: projectDir,
-      env: { ...process.env, ...sandboxBuildEnv(sandboxPort), CI: '1' },
+      env: { ...process.env, ...sandboxBuildEnv(sandboxPort), CI: '1', TMPDIR: tmp },
     });
     child.on('exit', (code) => {
       if (code !== 0) return reject(new Error(`expo export exited with ${code}`));

@@ -3,26 +3,59 @@ import { spawn } from 'node:child_process';
 import { SAMPLE_LOGIN } from '../sandbox/data';
 import { startSandbox } from '../sandbox/server';
 
+import { busyPortMessage, portIsFree, waitForFirstBundle } from './devServer';
 import { LOCAL_SANDBOX_PORT, sandboxBuildEnv } from './ports';
 
-// The local run: the stand-in service, then the web dev server pointed at it.
+// The local run: the stand-in service, then the web dev server pointed at it. The
+// address is printed once the app's first bundle is built there, not before.
 async function main() {
-  const sandbox = await startSandbox({ port: LOCAL_SANDBOX_PORT, webDomain: `localhost:${LOCAL_SANDBOX_PORT}` });
-  const webPort = process.env.WEB_PORT ?? '8081';
+  const webPort = Number(process.env.WEB_PORT ?? 8081);
+  for (const [port, setting] of [
+    [LOCAL_SANDBOX_PORT, 'SANDBOX_PORT'],
+    [webPort, 'WEB_PORT'],
+  ] as const) {
+    if (!(await portIsFree(port))) {
+      console.error(busyPortMessage(port, setting));
+      process.exit(1);
+    }
+  }
+
+  const sandbox = await startSandbox({ port: LOCAL_SANDBOX_PORT, webDomain: `localhost:${LOCAL_SANDBOX_PORT}` }).catch(
+    (failure: NodeJS.ErrnoException) => {
+      // Taken between the check and the start.
+      if (failure.code === 'EADDRINUSE') throw new Error(busyPortMessage(LOCAL_SANDBOX_PORT, 'SANDBOX_PORT'));
+      throw failure;
+    },
+  );
   console.log(`stand-in service: ${sandbox.url}`);
   console.log(`sample login: ${SAMPLE_LOGIN.username} / ${SAMPLE_LOGIN.password}`);
-  console.log(`open the app at http://localhost:${webPort} once Metro says it is ready`);
-  const expo = spawn('npx', ['expo', 'start', '--web', '--port', webPort], {
+  console.log('building the app for the browser; its address follows once it is ready');
+  const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)], {
     stdio: 'inherit',
     env: { ...process.env, ...sandboxBuildEnv(LOCAL_SANDBOX_PORT), BROWSER: 'none' },
   });
+  let running = true;
   const stop = () => {
     expo.kill('SIGINT');
     void sandbox.close().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-  expo.on('exit', (code) => void sandbox.close().then(() => process.exit(code ?? 0)));
+  expo.on('exit', (code) => {
+    running = false;
+    void sandbox.close().then(() => process.exit(code ?? 0));
+  });
+
+  const address = `http://localhost:${webPort}`;
+  try {
+    await waitForFirstBundle(address, { stillRunning: () => running });
+    console.log(`\nthe app is ready: open ${address}\n`);
+  } catch (failure) {
+    if (running) console.error(`\n${(failure as Error).message}\n`);
+  }
 }
 
-void main();
+main().catch((failure: unknown) => {
+  console.error((failure as Error).message ?? failure);
+  process.exit(1);
+});

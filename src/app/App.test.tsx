@@ -107,7 +107,7 @@ describe('start-up steps', () => {
       apiClient.defaults.baseURL = sandbox.url;
       useNodeHttp(apiClient);
       await renderApp();
-      await apiClient.get('/v1/unknown-path').catch(() => undefined);
+      await act(() => apiClient.get('/v1/unknown-path').catch(() => undefined));
       expect((perfMonitorPlatform.get() as FakePerfMonitor).record.metrics).toMatchObject([
         { method: 'GET', responseCode: 404, stopped: true },
       ]);

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { ActionSheetHost } from '@/platform/actionSheet/ActionSheetHost';
 import { showAlert } from '@/platform/alerts';
 import { AlertHost } from '@/platform/alerts/AlertHost';
 import { paymentsPlatform } from '@/platform/payments';
@@ -101,14 +102,16 @@ export function App({ store, persistor, manifest = packageManifest }: AppProps) 
               <GraphQLProvider>
                 <FontsGate>
                   <PersistGate persistor={persistor} loading={null}>
-                    <View style={styles.fill}>
-                      {/* Light content; the bar is see-through on every platform in this SDK. */}
-                      <StatusBar style="light" />
-                      <AppRouter />
-                      {update.showLoader ? <UpdateOverlay downloading={update.codePushDownloading} /> : null}
-                      {isBlocked ? <BlockingLayer /> : null}
-                      <AppStateComponent />
-                    </View>
+                    <ActionSheetHost>
+                      <View style={styles.fill}>
+                        {/* Light content; the bar is see-through on every platform in this SDK. */}
+                        <StatusBar style="light" />
+                        <AppRouter />
+                        {update.showLoader ? <UpdateOverlay downloading={update.codePushDownloading} /> : null}
+                        {isBlocked ? <BlockingLayer /> : null}
+                        <AppStateComponent />
+                      </View>
+                    </ActionSheetHost>
                   </PersistGate>
                 </FontsGate>
               </GraphQLProvider>

@@ -7,11 +7,13 @@ import {
   currentParams,
   drawerIsOpen,
   eventually,
+  FeedProbe,
   focusedPath,
   gym,
   modalLayerRoutes,
   showRouter,
   signedInKit,
+  useScreen,
   withRouterTests,
 } from './routerTesting';
 
@@ -28,6 +30,7 @@ describe('links', () => {
     ['https://gym.example/feed', ['root', 'socialTab'], undefined],
     ['https://gym.example/classes/usr1234', ['root', 'classTab'], undefined],
   ])('follows %s', async (url, path, params) => {
+    useScreen('feed', FeedProbe);
     const kit = await signedInKit();
     await showRouter(kit);
     act(() => appLinks().send(url));
@@ -59,6 +62,7 @@ describe('links', () => {
   });
 
   it('opens a linked post over the feed 350 ms later when the feed holds it', async () => {
+    useScreen('feed', FeedProbe);
     const kit = await signedInKit();
     await showRouter(kit);
     await eventually(() => expect(kit.types()).toContain('GET_FEED_ITEMS_FULFILLED'));
@@ -74,6 +78,7 @@ describe('links', () => {
   });
 
   it('stays on the feed when the linked post is not there', async () => {
+    useScreen('feed', FeedProbe);
     const kit = await signedInKit();
     await showRouter(kit);
     act(() => appLinks().send('https://gym.example/feed/post?id=missing'));

@@ -7,12 +7,15 @@ import {
   currentParams,
   drawerIsOpen,
   eventually,
+  FeedProbe,
   focusedPath,
   gym,
   mayaAtFirstGym,
   modalLayerRoutes,
+  navigatorState,
   showRouter,
   shownTabs,
+  type Kit,
   signedInKit,
   useScreen,
   withRouterTests,
@@ -77,6 +80,8 @@ describe('tabs', () => {
   });
 
   it('shows the Social dot for unseen items until Social is pressed; Menu leaves the mark, Home clears it', async () => {
+    // The feed screen itself would mark everything as seen.
+    useScreen('feed', FeedProbe);
     const kit = await signedInKit();
     await showRouter(kit);
     await eventually(() => expect(kit.types()).toContain('GET_FEED_ITEMS_FULFILLED'));
@@ -96,8 +101,9 @@ describe('tabs', () => {
   });
 
   it("asks for the member's plans of today each time the classes scene is entered", async () => {
-    // A screen that asks for nothing itself, so every request here is the router's.
+    // Screens that ask for nothing themselves, so every request here is the router's.
     useScreen('classes', () => <Text>classes probe</Text>);
+    useScreen('home', () => <Text>home probe</Text>);
     const kit = await signedInKit();
     await showRouter(kit);
     const plans = () => sandbox.requests((r) => r.path === '/v1/subscriptions');
@@ -244,5 +250,49 @@ describe('sheets', () => {
     });
     expect(focusedPath().slice(-2)).toEqual(['overlayLayer2', 'emojiKeyboard']);
     expect(modalLayerRoutes()).toEqual(['root', 'post']);
+  });
+});
+
+describe('the feed in the router', () => {
+  const marks = (kit: Kit) => kit.types().filter((t) => t === 'MARK_FEED_AS_READ_IN_STATE').length;
+
+  it('marks the feed as seen when Social opens, greets once, and marks nothing while a scene lies over it', async () => {
+    const kit = await signedInKit();
+    await showRouter(kit);
+    await eventually(() => expect(kit.store.getState().feed.hasUnseenItems).toBe(true));
+    fireEvent.press(screen.getByTestId('tab-socialTab'));
+    await eventually(() => expect(focusedPath().slice(-1)).toEqual(['socialWelcomeMessage']));
+    expect(marks(kit)).toBe(1);
+    expect(kit.store.getState().feed.hasUnseenItems).toBe(false);
+
+    // The dialog lies over the feed: a new load is not marked, and no second dialog opens.
+    act(() => {
+      kit.store.dispatch({
+        type: 'GET_FEED_ITEMS_FULFILLED',
+        feedItems: Object.values(kit.store.getState().feed.feedItems),
+        anyUnseen: true,
+      });
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(marks(kit)).toBe(1);
+    expect(kit.store.getState().feed.hasUnseenItems).toBe(true);
+    expect(navigatorState('overlayLayer1')?.routes.map((r) => r.name)).toEqual([
+      'overlayLayer2',
+      'socialWelcomeMessage',
+    ]);
+
+    fireEvent.press(screen.getByTestId('welcome-dialog-ok'));
+    await eventually(() => expect(focusedPath().slice(-1)).toEqual(['feed']));
+    act(() => {
+      kit.store.dispatch({
+        type: 'GET_FEED_ITEMS_FULFILLED',
+        feedItems: Object.values(kit.store.getState().feed.feedItems),
+        anyUnseen: true,
+      });
+    });
+    await eventually(() => expect(marks(kit)).toBe(2));
+    expect(kit.store.getState().feed.hasUnseenItems).toBe(false);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(focusedPath().slice(-1)).toEqual(['feed']);
   });
 });

@@ -1,10 +1,17 @@
-import { DefaultTheme, DrawerActions, NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  DrawerActions,
+  NavigationContainer,
+  type NavigationState,
+  StackActions,
+} from '@react-navigation/native';
 import { DateTime } from 'luxon';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { appLinksPlatform } from '@/platform/appLinks';
+import { followSystemBack } from '@/platform/systemBack/systemBack';
 import { getSubscriptions } from '@/schedule/scheduleRequests';
 import { validateToken } from '@/signin/session';
 import { resetNavigationNotificationField } from '@/store/navActions';
@@ -17,7 +24,13 @@ import { resolveLink } from './deepLinks';
 import { chooseLocale, DEFAULT_CURRENCY, DEFAULT_LOCALE, type LocaleChoice } from './locale';
 import { LocaleProvider } from './LocaleProvider';
 import { afterInteractions, navigationRef, openScene, setSceneOpener } from './navigation';
-import { accountInputsChanged, colourAfterRebuild, type RouterInputs, selectRouterInputs } from './renderRule';
+import {
+  accountIdentity,
+  accountInputsChanged,
+  colourAfterRebuild,
+  type RouterInputs,
+  selectRouterInputs,
+} from './renderRule';
 import { sceneExists } from './sceneRouter';
 import { createBox, SceneTree, type SceneTreeInputs } from './SceneTree';
 import { releaseUnreferenced } from './sheetResults';
@@ -58,6 +71,21 @@ function modalLayerBase(): string | undefined {
     state = state.routes[state.index]?.state as NavigationState | undefined;
   }
   return undefined;
+}
+
+/** The stacks of the tabs go back to their first scenes: what they showed deeper was the previous account's. */
+function stacksToFirstScenes(): void {
+  if (!navigationRef.isReady()) return;
+  const visit = (state: NavigationState | undefined, inTabs: boolean) => {
+    if (!state) return;
+    if (inTabs && state.key && state.type === 'stack' && state.routes.length > 1) {
+      navigationRef.dispatch({ ...StackActions.popToTop(), target: state.key });
+    }
+    for (const route of state.routes) {
+      visit(route.state as NavigationState | undefined, inTabs || route.name === 'root');
+    }
+  };
+  visit(navigationRef.getRootState(), false);
 }
 
 export function AppRouter() {
@@ -157,6 +185,17 @@ export function AppRouter() {
     return () => setSceneOpener(null);
   }, []);
 
+  // The system's back (the browser's Back on the web) goes back in the tree.
+  useEffect(
+    () =>
+      followSystemBack({
+        canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
+        goBack: () => navigationRef.goBack(),
+        onChange: (listener) => navigationRef.addListener('state', listener),
+      }),
+    [],
+  );
+
   // Runs once per router; under strict mode's second mount only the listeners come back.
   useEffect(() => {
     const first = !started.current;
@@ -207,6 +246,12 @@ export function AppRouter() {
     const colour = colourAfterRebuild(change.previous.user, change.next.user, userColor.current);
     if (colour) setPrimaryColor(colour);
     if (change.previous.user !== change.next.user) handleUserLocale(change.next);
+    if (
+      change.previous.user &&
+      change.next.user &&
+      accountIdentity(change.previous.user) !== accountIdentity(change.next.user)
+    )
+      stacksToFirstScenes();
     // The tree starts from the tabs with an account and from the login stack without one.
     const base = change.next.user ? 'root' : 'loginStack';
     if (!change.next.user && navigationRef.isReady()) navigationRef.dispatch(DrawerActions.closeDrawer());

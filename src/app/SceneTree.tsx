@@ -4,13 +4,14 @@ import {
   type BottomTabNavigationOptions,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { createDrawerNavigator, type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
 import {
   DrawerActions,
   type NavigationProp,
   type NavigationState,
   type ParamListBase,
   type RouteProp,
+  useIsFocused,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import {
@@ -29,9 +30,12 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSystemBack } from '@/platform/systemBack/systemBack';
 import type { MemberRecord } from '@/signin/userReducer';
 import { useAppSelector } from '@/store/types';
+import { CLIPPED } from '@/ui/clipped';
 import { LightboxModal } from '@/ui/LightboxModal';
+import { OutOfReach } from '@/ui/OutOfReach';
 import { popScene } from '@/ui/popScene';
 import { colors, latoRegular } from '@/ui/theme';
 
@@ -126,11 +130,24 @@ function routerOf(key: NavigatorKey) {
 function componentFor(key: SceneKey): ComponentType<any> {
   let component = components.get(key);
   if (!component) {
-    component = makeComponent(key);
+    component = key === 'container' ? makeComponent(key) : outOfReachUnlessFocused(makeComponent(key));
     component.displayName = `Scene(${key})`;
     components.set(key, component);
   }
   return component;
+}
+
+// A scene that is not the one shown (covered by a modal or sheet, below the top of
+// its stack, another tab) is kept out of the focus order and the screen reader's reach.
+function outOfReachUnlessFocused(Scene: ComponentType<any>): ComponentType<any> {
+  return function Reachable(props: SceneRouteProps) {
+    const focused = useIsFocused();
+    return (
+      <OutOfReach hidden={!focused} style={styles.fill}>
+        <Scene {...props} />
+      </OutOfReach>
+    );
+  };
 }
 
 function makeComponent(key: SceneKey): ComponentType<any> {
@@ -359,11 +376,18 @@ function TabIconSlot({
   return <Icon color={look.color} size={size} focused={focused} badge={look.badge} />;
 }
 
+// The closed drawer waits beside the screen: out of the focus order until it opens.
 function DrawerPanel(props: DrawerContentComponentProps) {
+  const open = useDrawerStatus() === 'open';
+  // The system's back closes the open drawer first (Android's drawer does so by itself).
+  useSystemBack(open, () => props.navigation.dispatch(DrawerActions.closeDrawer()));
   // Signed out the drawer stays shut and waits for the screens to arrive without asking for them.
   const content = useSceneTable(!!useContext(SceneTreeContext)?.member)?.DRAWER_CONTENT;
-  if (content) return createElement(content, props);
-  return <View testID="drawer-panel" style={styles.drawerPanel} />;
+  return (
+    <OutOfReach hidden={!open} style={styles.fill}>
+      {content ? createElement(content, props) : <View testID="drawer-panel" style={styles.drawerPanel} />}
+    </OutOfReach>
+  );
 }
 
 function drawerNavigator(key: NavigatorKey) {
@@ -475,6 +499,6 @@ export function SceneTree({ inputs }: { inputs: SceneTreeInputs }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  clip: { flex: 1, overflow: 'hidden' },
+  clip: { flex: 1, ...CLIPPED },
   drawerPanel: { flex: 1, backgroundColor: colors.white },
 });

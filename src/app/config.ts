@@ -8,6 +8,8 @@ export interface BuildConfig {
   base_url: string;
   workouts_graphql_url: string;
   movara_api_base_url: string;
+  movara_dynamic_link_url: string;
+  movara_app_store_id: string;
   web_domain: string;
   web_scheme: string;
   product_site_url: string;
@@ -36,6 +38,8 @@ export const CONFIG: BuildConfig = {
   base_url: setting('base_url').replace(/\/+$/, ''),
   workouts_graphql_url: setting('workouts_graphql_url'),
   movara_api_base_url: setting('movara_api_base_url').replace(/\/+$/, ''),
+  movara_dynamic_link_url: setting('movara_dynamic_link_url'),
+  movara_app_store_id: setting('movara_app_store_id'),
   web_domain: setting('web_domain'),
   web_scheme: setting('web_scheme') === 'http' ? 'http' : 'https',
   product_site_url: setting('product_site_url').replace(/\/+$/, ''),

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import {
   afterInteractions,
+  currentSceneKey,
   followAppLink,
   hasScene,
   navigationRef,
@@ -82,4 +83,21 @@ test('links go to the follower the router handed in, and nowhere before', () => 
 
 test('afterInteractions settles on its own', async () => {
   await expect(afterInteractions()).resolves.toBeUndefined();
+});
+
+test('the current scene is the one on top, as the container or the installed opener tells', async () => {
+  expect(currentSceneKey()).toBeUndefined();
+  render(<Tree />);
+  expect(await screen.findByText('loginStack')).toBeTruthy();
+  // A navigator whose scenes are not drawn yet reads as the scene it will show first.
+  expect(currentSceneKey()).toBe('landing');
+  act(() => {
+    openScene('homeTab', { screen: 'home' });
+  });
+  expect(currentSceneKey()).toBe('home');
+  setSceneOpener({ has: () => true, open: () => undefined, current: () => 'actionSheet' });
+  expect(currentSceneKey()).toBe('actionSheet');
+  // An opener without its own answer leaves it to the container.
+  setSceneOpener({ has: () => true, open: () => undefined });
+  expect(currentSceneKey()).toBe('home');
 });

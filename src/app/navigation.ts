@@ -1,5 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import { firstSceneOf, isNavigatorKey, isSceneKey } from './scenes';
+
 // Opening scenes from outside the screens (the session's landing after sign-in
 // and logout). The router mounts its container on `navigationRef` and may hand
 // in its own opener, for scenes that live inside nested navigators.
@@ -13,11 +15,39 @@ export interface SceneOpener {
   has(key: string): boolean;
   /** Opens the scene of this key with the given properties. */
   open(key: string, props?: SceneProps): void;
+  /** The key of the scene the member sees on top; the container's focused scene when absent. */
+  current?(): string | undefined;
+}
+
+interface RouteNode {
+  name: string;
+  params?: object;
+  state?: { index?: number; routes: RouteNode[] };
+}
+
+// A navigator whose own scenes are not drawn yet (a tab opened a moment ago)
+// shows the scene its properties name, else its first one.
+function sceneOfNavigator(route: RouteNode): string {
+  const named = (route.params as { screen?: unknown } | undefined)?.screen;
+  if (typeof named === 'string' && isSceneKey(named)) return isNavigatorKey(named) ? firstSceneOf(named) : named;
+  return isNavigatorKey(route.name) ? firstSceneOf(route.name) : route.name;
+}
+
+function focusedScene(): string | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  let state = navigationRef.getRootState() as RouteNode['state'];
+  let route: RouteNode | undefined;
+  while (state && state.routes.length > 0) {
+    route = state.routes[state.index ?? state.routes.length - 1];
+    state = route.state;
+  }
+  return route ? sceneOfNavigator(route) : undefined;
 }
 
 const viaRef: SceneOpener = {
   has: () => navigationRef.isReady(),
   open: (key, props) => navigationRef.navigate(key, props),
+  current: focusedScene,
 };
 
 let opener: SceneOpener = viaRef;
@@ -32,6 +62,18 @@ export function hasScene(key: string): boolean {
     return opener.has(key);
   } catch {
     return false;
+  }
+}
+
+/**
+ * The key of the scene on top: a sheet or dialog over a screen is the current
+ * scene, not the screen under it. None before a navigator is mounted.
+ */
+export function currentSceneKey(): string | undefined {
+  try {
+    return opener.current ? opener.current() : focusedScene();
+  } catch {
+    return undefined;
   }
 }
 

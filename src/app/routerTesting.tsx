@@ -1,13 +1,14 @@
 import type { NavigationState } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { AppState } from 'react-native';
+import { AppState, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { appLinksPlatform } from '@/platform/appLinks';
 import { FakeAppLinks } from '@/platform/appLinks/fake';
 import { login, selectAccount } from '@/signin/session';
 import { makeTestStore, type SandboxHandle, withSessionSandbox } from '@/signin/sessionTesting';
+import { eventually } from '@/test/eventually';
 import { setPrimaryColor } from '@/ui/primaryColor';
 import { colors } from '@/ui/theme';
 
@@ -17,6 +18,8 @@ import { AppRouter } from './AppRouter';
 import { navigationRef } from './navigation';
 import { SCENE_SCREENS } from './sceneScreens';
 import { loadSceneTable } from './sceneTable';
+
+export { eventually };
 
 // Test support for the router: the whole router over the real store and the
 // stand-in, and looks into its navigation state. Loaded by the router's tests only.
@@ -54,6 +57,11 @@ export function withRouterTests({ preloadTable = true } = {}): SandboxHandle {
     for (const [key, component] of replaced.splice(0).reverse()) SCENE_SCREENS[key] = component;
   });
   return sandbox;
+}
+
+/** Stands in for the feed screen, which greets with its welcome dialog and marks the feed as seen. */
+export function FeedProbe() {
+  return <Text>feed probe</Text>;
 }
 
 /** The link fake of the current test. */
@@ -97,24 +105,6 @@ export async function showRouter(kit: Kit, { strict = false } = {}) {
   if (kit.store.getState().user.selectedAccount) {
     // The start ends with the member re-check, which greets the feed.
     await eventually(() => expect(kit.types()).toContain('SOCIAL_HANDSHAKE_BEGAN'), 3000);
-  }
-}
-
-/**
- * Waits for `assertion` to hold, inside act: the router's start, its links and
- * the session's thunks change the screens from promises and timers.
- */
-export async function eventually(assertion: () => void, timeoutMs = 3000): Promise<void> {
-  const started = Date.now();
-  for (;;) {
-    // Each wait is its own act, so what arrived meanwhile is drawn before the next look.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    try {
-      assertion();
-      return;
-    } catch (failure) {
-      if (Date.now() - started > timeoutMs) throw failure;
-    }
   }
 }
 

@@ -109,10 +109,6 @@ function focusedLeaf(state: PartialState<AnyState> | AnyState | undefined): stri
   return name;
 }
 
-function currentRouteName(state: PartialState<AnyState> | AnyState): string | undefined {
-  return state.routes[state.index ?? state.routes.length - 1]?.name;
-}
-
 function drawerMayOpen(state: AnyState): boolean {
   if (environment.drawerLocked) return false;
   const leaf = focusedLeaf(state);
@@ -151,8 +147,9 @@ export function sceneRouterFor(key: NavigatorKey) {
         payload: { ...payload, name: path[0], params: nestedParams(path, toSceneParams(payload.params)) },
       } as NavigationAction;
 
-      if (key === 'drawerTab' && rewritten.type === 'NAVIGATE' && currentRouteName(state) !== path[0]) {
-        // The Menu tab's stacks take one another's place rather than piling up.
+      if (key === 'drawerTab' && rewritten.type === 'NAVIGATE') {
+        // The Menu tab's stacks take one another's place rather than piling up, and a
+        // stack opened again, the one shown included, starts afresh from its first scene.
         return original.getStateForAction(state, { ...rewritten, type: 'REPLACE' } as NavigationAction, options);
       }
 

@@ -1,9 +1,23 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 
+import { AppointmentManageReservationSheet } from '@/appointments/AppointmentManageReservationSheet';
+import { Appointments } from '@/appointments/Appointments';
+import { AppointmentsV1 } from '@/appointments/AppointmentsV1';
 import { ActionSheet } from '@/feed/ActionSheet';
 import { ConfirmDialog } from '@/feed/ConfirmDialog';
+import { ContentMetrics } from '@/feed/ContentMetrics';
+import { SettingsSocialFeed } from '@/feed/SettingsSocialFeed';
+import { SocialFeed } from '@/feed/SocialFeed';
+import { UserProfile } from '@/feed/UserProfile';
 import { UserSelectorSheet } from '@/feed/UserSelectorSheet';
+import { WelcomeMessageDialog } from '@/feed/WelcomeMessageDialog';
+import { EmergencyContactEditForm } from '@/member/EmergencyContactEditForm';
+import { Home } from '@/member/Home';
+import { LoginEditForm } from '@/member/LoginEditForm';
+import { MembershipModal } from '@/member/MembershipModal';
+import { Photo } from '@/member/Photo';
+import { UserInfoEditForm } from '@/member/UserInfoEditForm';
 import { ClassDetails } from '@/schedule/ClassDetails';
 import { Classes } from '@/schedule/Classes';
 import { Events } from '@/schedule/Events';
@@ -13,6 +27,7 @@ import { Settings } from '@/settings/Settings';
 import { Landing } from '@/signin/Landing';
 import { Login } from '@/signin/Login';
 import { SelectAccount } from '@/signin/SelectAccount';
+import { Workouts } from '@/workouts/Workouts';
 
 import { DrawerContent } from './DrawerContent';
 import type { SceneKey } from './scenes';
@@ -33,29 +48,29 @@ const pending = null;
 export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   landing: Landing,
   login: Login,
-  home: pending,
-  feed: pending,
+  home: Home,
+  feed: SocialFeed,
   classes: Classes,
   classDetails: ClassDetails,
-  workout: pending,
+  workout: Workouts,
   profile: pending,
   invoices: pending,
   plans: pending,
   planInfo: pending,
-  appointments: pending,
+  appointments: Appointments,
   events: Events,
   preorders: pending,
   settings: Settings,
   diagnostics: Diagnostics,
-  settingsSocialFeed: pending,
+  settingsSocialFeed: SettingsSocialFeed,
   post: pending,
   createPost: pending,
   selectAccount: SelectAccount,
-  editPersonalInfo: pending,
-  emergencyContactInfo: pending,
-  loginEditForm: pending,
-  editProfilePic: pending,
-  contentMetrics: pending,
+  editPersonalInfo: UserInfoEditForm,
+  emergencyContactInfo: EmergencyContactEditForm,
+  loginEditForm: LoginEditForm,
+  editProfilePic: Photo,
+  contentMetrics: ContentMetrics,
   filterClasses: FilterClasses,
   appointmentsPackages: pending,
   appointmentPackageDetails: pending,
@@ -63,19 +78,19 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   appointmentTimeSelection: pending,
   appointmentConfirmation: pending,
   appointmentStaffSelection: pending,
-  membershipModal: pending,
-  userProfile: pending,
-  appointmentManageReservation: pending,
+  membershipModal: MembershipModal,
+  userProfile: UserProfile,
+  appointmentManageReservation: AppointmentManageReservationSheet,
   actionSheet: ActionSheet,
   emojiKeyboard: pending,
   gifKeyboard: pending,
   userSelector: UserSelectorSheet,
-  socialWelcomeMessage: pending,
+  socialWelcomeMessage: WelcomeMessageDialog,
   confirmDialog: ConfirmDialog,
 };
 
 /** The older appointments screen, shown in `appointments` while the gym has not switched. */
-export const APPOINTMENTS_V1_SCREEN: SceneScreen | null = pending;
+export const APPOINTMENTS_V1_SCREEN: SceneScreen | null = AppointmentsV1;
 
 /** The drawer's rows. */
 export const DRAWER_CONTENT: ComponentType<DrawerContentComponentProps> | null = DrawerContent;

@@ -35,7 +35,7 @@ test('a start with a session shows a blank page in the tab until the screens are
     </Provider>,
   );
   expect(screen.getByTestId('scene-loading')).toBeTruthy();
-  await eventually(() => expect(screen.getByTestId('pending-screen')).toBeTruthy());
+  await eventually(() => expect(screen.getByTestId('home')).toBeTruthy());
   expect(screen.queryByTestId('scene-loading')).toBeNull();
   expect(screen.getByTestId('tab-homeTab')).toBeTruthy();
 });

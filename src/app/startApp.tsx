@@ -1,6 +1,7 @@
 import { splashPlatform } from '@/platform/splash';
 import { reportVendorsOff } from '@/platform/vendorStatus';
 import { configureStore } from '@/store/configureStore';
+import { PhoneColumn } from '@/ui/PhoneColumn';
 
 import { App } from './App';
 import { CONFIG } from './config';
@@ -19,6 +20,10 @@ export function startApp() {
     .catch(() => {});
 
   return function Root() {
-    return <App store={store} persistor={persistor} />;
+    return (
+      <PhoneColumn>
+        <App store={store} persistor={persistor} />
+      </PhoneColumn>
+    );
   };
 }

@@ -2,7 +2,9 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePopScene } from '@/ui/popScene';
-import { colors, latoBold, latoRegular } from '@/ui/theme';
+import { colors, latoBold } from '@/ui/theme';
+
+import { DialogFrame, dialogText } from './DialogFrame';
 
 export interface ConfirmDialogProps {
   title: string;
@@ -25,44 +27,32 @@ export function ConfirmDialog({ title, body, acceptText, accepted }: ConfirmDial
     pop();
   };
   return (
-    <View style={styles.layer} testID="confirm-dialog">
-      <View style={styles.card} accessibilityRole="alert">
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.body}>{body}</Text>
-        <View style={styles.buttons}>
-          <Pressable
-            testID="confirm-dialog-cancel"
-            accessibilityRole="button"
-            style={[styles.button, styles.cancel]}
-            onPress={() => close(false)}
-          >
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
-          <Pressable
-            testID="confirm-dialog-accept"
-            accessibilityRole="button"
-            style={[styles.button, styles.accept]}
-            onPress={() => close(true)}
-          >
-            <Text style={styles.acceptText}>{acceptText}</Text>
-          </Pressable>
-        </View>
+    <DialogFrame testID="confirm-dialog">
+      <Text style={dialogText.title}>{title}</Text>
+      <Text style={dialogText.body}>{body}</Text>
+      <View style={styles.buttons}>
+        <Pressable
+          testID="confirm-dialog-cancel"
+          accessibilityRole="button"
+          style={[styles.button, styles.cancel]}
+          onPress={() => close(false)}
+        >
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          testID="confirm-dialog-accept"
+          accessibilityRole="button"
+          style={[styles.button, styles.accept]}
+          onPress={() => close(true)}
+        >
+          <Text style={styles.acceptText}>{acceptText}</Text>
+        </Pressable>
       </View>
-    </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.2)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: { width: '100%', maxWidth: 400, backgroundColor: colors.white, borderRadius: 20, padding: 24 },
-  title: { ...latoBold, fontSize: 18, textAlign: 'center' },
-  body: { ...latoRegular, fontSize: 15, textAlign: 'center', marginTop: 12, color: colors.wolf600 },
   buttons: { flexDirection: 'row', marginTop: 24 },
   button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: colors.wolfGray, marginRight: 8 },

@@ -3,7 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } fro
 
 import { openScene } from '@/app/navigation';
 import { SCENE } from '@/app/scenes';
-import { getPrimary } from '@/ui/primaryColor';
+import { usePrimary } from '@/ui/primaryColor';
 import { colors, latoRegular } from '@/ui/theme';
 
 import { MentionInput } from './MentionInput';
@@ -33,7 +33,7 @@ function openMemberCard(userId: string) {
 export function FeedText({ text, wordLimit, textStyle, textTapped, testID }: FeedTextProps) {
   const cut = useMemo(() => cutText(text, wordLimit), [text, wordLimit]);
   const [expanded, setExpanded] = useState(!cut.isLong);
-  const primary = getPrimary();
+  const primary = usePrimary();
   const partTypes = useMemo<MentionPartType[]>(
     () => [{ trigger: '@', textStyle: { fontWeight: 'bold', color: primary }, isBottomMentionSuggestionsRender: true }],
     [primary],

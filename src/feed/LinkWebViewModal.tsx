@@ -2,7 +2,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { EmbeddedWebView } from '@/settings/EmbeddedWebView';
 import { NavBar } from '@/ui/NavBar';
-import { getPrimary } from '@/ui/primaryColor';
+import { usePrimary } from '@/ui/primaryColor';
 import { colors, latoRegular } from '@/ui/theme';
 
 import { linkHost } from './textLinks';
@@ -19,6 +19,7 @@ export interface LinkWebViewModalProps {
  * another member's link leads.
  */
 export function LinkWebViewModal({ url, onClose }: LinkWebViewModalProps) {
+  const primary = usePrimary();
   return (
     <Modal visible={url !== null} animationType="slide" onRequestClose={onClose} transparent={false}>
       <View style={styles.screen} testID="link-modal">
@@ -37,7 +38,7 @@ export function LinkWebViewModal({ url, onClose }: LinkWebViewModalProps) {
           <EmbeddedWebView
             key={url}
             source={{ uri: url }}
-            loadingColor={getPrimary()}
+            loadingColor={primary}
             loadingTop={24}
             testID="link-modal-web-view"
           />

@@ -1,5 +1,7 @@
 import { Image } from 'expo-image';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { useScreenSize } from '@/ui/screenSize';
 
 import type { Activity } from './types';
 import { useImageAspect } from './useImageAspect';
@@ -13,7 +15,7 @@ export interface PostMediaProps {
 
 /** A post's one picture or GIF, as wide as the window, whole. */
 export function PostMedia({ post }: PostMediaProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const aspect = useImageAspect(post.media || null);
   if (!post.media) return null;
   return (

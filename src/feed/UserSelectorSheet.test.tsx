@@ -69,7 +69,7 @@ describe('member suggestions', () => {
 
   test.each([
     ['refused with 500', { status: 500 }, 'TAGGING_USER_SEARCH_REJECTED'],
-    ['answered with a body that is not JSON', { malformed: true }, 'TAGGING_USER_SEARCH_FULFILLED'],
+    ['answered with a body that is not JSON', { malformed: true }, 'TAGGING_USER_SEARCH_REJECTED'],
     ['dropped', { drop: true }, 'TAGGING_USER_SEARCH_REJECTED'],
   ])('a search %s shows no list, not the matches of an earlier keyword', async (_name, fault, outcome) => {
     const signedIn = await signIn(sandbox);

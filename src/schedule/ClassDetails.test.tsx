@@ -9,6 +9,7 @@ import { productAnalyticsPlatform } from '@/platform/productAnalytics';
 import type { FakeProductAnalytics } from '@/platform/productAnalytics/fake';
 import { toastPlatform } from '@/platform/toast';
 import type { FakeToast } from '@/platform/toast/fake';
+import { apiGet } from '@/signin/requests';
 import { recordScenes, trackRequests, withSessionSandbox } from '@/signin/sessionTesting';
 import { APP_FONTS } from '@/ui/FontsGate';
 
@@ -29,7 +30,7 @@ import {
   storeFor,
   type SignedIn,
 } from './scheduleTesting';
-import type { Location, Subscription } from './types';
+import type { Location, MemberRegistration, Subscription } from './types';
 
 const sandbox = withSessionSandbox();
 const requests = trackRequests();
@@ -109,6 +110,16 @@ describe('reserving', () => {
       .filter((c) => c.kind === 'screen')
       .map((c) => (c as { name: string }).name);
     expect(screens).toContain('select_plan_modal');
+  });
+
+  test('an uncapped class, its free places as the service counts them, is reserved', async () => {
+    const t = await openDetails({ days: 3, title: 'Strength Foundations', status: 'Available' });
+    expect(t.store.getState().classDetails.selectedClass).toMatchObject({ attendance_cap: '0' });
+    expect(screen.queryByText('CAPACITY')).toBeNull();
+    fireEvent.press(screen.getByText('RESERVE'));
+    fireEvent.press(screen.getByText('Unlimited Monthly'));
+    await waitFor(() => expect(t.store.getState().classes.registrationMessage).toBe('Class reserved!'));
+    expect(formFields()).toContainEqual(expect.objectContaining({ calendar_item_id: t.seed.uuid }));
   });
 
   test('one usable plan restricted to another class type is refused before anything is sent', async () => {
@@ -222,6 +233,30 @@ describe('cancelling', () => {
       (r) => r.calendar_item_uuid === t.seed.uuid && r.customer_id === t.member.id,
     );
     expect(mine?.is_cancelled).toBe('1');
+  });
+
+  test('opened from a reservation, whose class comes without its year, it re-reads that day and cancels', async () => {
+    const t = await signIn(sandbox);
+    const seed = seedClass(sandbox, t.gym, 1, 'Sunrise Yoga');
+    const reply = await apiGet<{ data: MemberRegistration[] }>(
+      `/v1/registrations?user_id=${t.member.user_uuid}&calendar_item_timestamp[ea]=0`,
+    );
+    const booking = reply.data.data.find((r) => r.calendar_item_uuid === seed.uuid)!;
+    expect(booking.calendar_item).not.toHaveProperty('year');
+    const store = storeFor(t).store;
+    renderScene(store, 'classDetails', () => (
+      <ClassDetails
+        calendarItem={booking.calendar_item!}
+        status="Reserved"
+        userSubscriptions={plansOf(sandbox, t.member)}
+      />
+    ));
+    await waitFor(() => expect(store.getState().classDetails.selectedClass?.uuid).toBe(seed.uuid));
+    expect(sent('/v1/calendar/today', 'GET')[0].query).toContain(`doy=${seed.doy}&year=${seed.year}&`);
+    await waitFor(() => expect(screen.getByText('REMOVE REGISTRATION')).toBeEnabled());
+    fireEvent.press(screen.getByText('REMOVE REGISTRATION'));
+    fireEvent.press(screen.getByText('Yes'));
+    await waitFor(() => expect(store.getState().classes.registrationMessage).toBe(TIMELY_CANCEL_MESSAGE));
   });
 
   test('the cut-off passing between the confirmation and Yes makes the cancel late', async () => {

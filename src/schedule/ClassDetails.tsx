@@ -12,7 +12,7 @@ import { Analytics } from '@/telemetry/Analytics';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { NavBar } from '@/ui/NavBar';
 import { usePopScene } from '@/ui/popScene';
-import { getPrimary } from '@/ui/primaryColor';
+import { usePrimary } from '@/ui/primaryColor';
 import { colors, latoBold, latoRegular, spacing } from '@/ui/theme';
 
 import {
@@ -28,10 +28,11 @@ import {
   memberWaitlistRegistration,
   showsCheckIn,
 } from './classDetailsRules';
-import { coachName, isNonZeroWhole, readWallClock, wholeNumber, type ClassStatus } from './classStatus';
+import { coachName, isNonZeroWhole, readWallClock, type ClassStatus } from './classStatus';
 import { applyGymZone, gymToday, scheduleDayOf } from './gymTime';
 import { RegisteredUsersList, PersonPicture } from './RegisteredUsersList';
 import { cancelConfirmation, isLateCancel, reserveOutcome, type Refusal } from './reserveRules';
+import { classDayOf } from './scheduleLists';
 import type { JoinWaitlistArgs } from './scheduleRequests';
 import { selectedScheduleDay, type SelectedDate } from './selectedDay';
 import { SelectPlanModal } from './SelectPlanModal';
@@ -64,6 +65,7 @@ function Line({ label, children, testID }: { label: string; children?: React.Rea
 function ClassDetailsScreen({ calendarItem, status, userSubscriptions, selectedDate }: ClassDetailsProps) {
   const dispatch = useAppDispatch();
   const pop = usePopScene();
+  const primary = usePrimary();
   const member = useAppSelector((state) => state.user.selectedAccount);
   const loading = useAppSelector((state) => state.classes.loading);
   const registered = useAppSelector((state) => state.classes.registered);
@@ -112,8 +114,7 @@ function ClassDetailsScreen({ calendarItem, status, userSubscriptions, selectedD
   useEffect(() => {
     applyGymZone(zone);
     const getFullClassData = async () => {
-      const day = { day: wholeNumber(calendarItem.doy), year: wholeNumber(calendarItem.year) };
-      const record = await dispatch(actions.getClassDetails(day, calendarItem.uuid));
+      const record = await dispatch(actions.getClassDetails(classDayOf(calendarItem), calendarItem.uuid));
       if (record) setShownClass(record);
     };
     void getFullClassData();
@@ -142,7 +143,7 @@ function ClassDetailsScreen({ calendarItem, status, userSubscriptions, selectedD
   if (!shownClass) {
     return (
       <View style={styles.spinnerOnly} testID="class-details-spinner">
-        <ActivityIndicator size="large" color={getPrimary()} />
+        <ActivityIndicator size="large" color={primary} />
       </View>
     );
   }
@@ -367,7 +368,7 @@ function ClassDetailsScreen({ calendarItem, status, userSubscriptions, selectedD
 
       {loading && (
         <View style={styles.cover} testID="class-details-loading">
-          <ActivityIndicator size="large" color={getPrimary()} />
+          <ActivityIndicator size="large" color={primary} />
         </View>
       )}
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
+import { useScreenSize } from '@/ui/screenSize';
 import { colors, latoBold, latoRegular, spacing } from '@/ui/theme';
 
 export interface ClassNoticeProps {
@@ -18,7 +19,7 @@ const FADE_MS = 250;
 
 /** A bar near the bottom of the classes screen that fades in with its text and out without it. */
 export function ClassNotice({ text, buttonText, onButton, onHidden, backgroundColor, testID }: ClassNoticeProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [opacity] = useState(() => new Animated.Value(0));
   // The last text stays drawn while the notice fades out.
   const [drawn, setDrawn] = useState(text || null);

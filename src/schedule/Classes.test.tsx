@@ -10,7 +10,13 @@ import { productAnalyticsPlatform } from '@/platform/productAnalytics';
 import type { FakeProductAnalytics } from '@/platform/productAnalytics/fake';
 import { toastPlatform } from '@/platform/toast';
 import type { FakeToast } from '@/platform/toast/fake';
-import { recordScenes, trackRequests, withSessionSandbox, type OpenedScene } from '@/signin/sessionTesting';
+import {
+  recordScenes,
+  signedInAtFirstGym,
+  trackRequests,
+  withSessionSandbox,
+  type OpenedScene,
+} from '@/signin/sessionTesting';
 import { APP_FONTS } from '@/ui/FontsGate';
 
 import { wallClockSeconds } from '../../sandbox/scheduleData';
@@ -46,10 +52,15 @@ const productScreens = () =>
     .map((c) => c as { name: string; properties?: unknown });
 const firebaseEvents = () => (analyticsPlatform.get() as FakeAnalytics).calls.filter((c) => c.kind === 'event');
 
-async function showClasses(opts: { who?: SignedIn; tab?: number; filterSettings?: FilterSettings } = {}) {
+async function showClasses(
+  opts: { who?: SignedIn; tab?: number; filterSettings?: FilterSettings; registrationMessage?: string } = {},
+) {
   const who = opts.who ?? (await signIn(sandbox));
   const t = storeFor(who, {
-    classes: opts.filterSettings ? ({ filterSettings: opts.filterSettings } as never) : undefined,
+    classes: {
+      ...(opts.filterSettings ? { filterSettings: opts.filterSettings } : {}),
+      ...(opts.registrationMessage ? { registrationMessage: opts.registrationMessage } : {}),
+    } as never,
   });
   render(
     <Provider store={t.store}>
@@ -314,6 +325,30 @@ describe('notices', () => {
       jest.useRealTimers();
     }
   });
+
+  test('the first show clears what was left over, but a failure set since keeps its own 7500 ms', async () => {
+    jest.useFakeTimers({
+      advanceTimers: true,
+      doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'],
+    });
+    try {
+      const shownAt = Date.now();
+      const t = await showClasses({ registrationMessage: 'Class reserved!' });
+      expect(screen.getByText('Class reserved!')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(Math.max(0, shownAt + 3000 - Date.now())));
+      act(() => {
+        t.store.dispatch(changeRejected('REGISTER', 'This class is full'));
+      });
+      // The first show's clearing time passes: the left-over message goes, the new failure stays.
+      await act(async () => jest.advanceTimersByTime(5000));
+      expect(t.store.getState().classes).toMatchObject({ registrationMessage: null, error: 'This class is full' });
+      expect(screen.getByText('This class is full')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(2600));
+      expect(t.store.getState().classes.error).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('return to the foreground', () => {
@@ -331,11 +366,61 @@ describe('return to the foreground', () => {
     const t = await showClasses();
     sandbox.current.state.requests = [];
     act(() => states.forEach((s) => handler()(s)));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     await requests.settled();
     const today = dayFromToday(t, 0);
     const paths = sentPaths();
     expect(paths.some((p) => p.startsWith(`GET /v1/calendar/today?doy=${today.ordinal - 1}&`))).toBe(refetches);
     expect(paths.some((p) => p.startsWith('GET /v1/registrations?'))).toBe(refetches);
+  });
+});
+
+describe('another account selected while the screen is shown', () => {
+  test("it loads the new gym's today, classes, reservations and locations, in that gym's colour", async () => {
+    const t = await signedInAtFirstGym(sandbox);
+    const data = sandbox.current.state.data;
+    // Harbour's classes carry its name, so the list tells the gyms apart; and the member
+    // holds one reservation fewer at the first gym.
+    for (const item of data.calendarItems) if (item.gym_uuid === t.second.uuid) item.title = `Harbour ${item.title}`;
+    const firstGymYoga = seedClass(sandbox, t.first, 1, 'Sunrise Yoga');
+    data.registrations = data.registrations.filter((r) => r.calendar_item_uuid !== firstGymYoga.uuid);
+    render(
+      <Provider store={t.store}>
+        <Classes />
+      </Provider>,
+    );
+    await screen.findByText('Evening Spin');
+    await act(() => requests.settled());
+    const badge = () =>
+      Number(within(screen.getByTestId('classes-tab-reserved-badge')).getByText(/^\d+$/).props.children);
+    expect(badge()).toBeGreaterThan(0);
+    const before = badge();
+    sandbox.current.state.requests = [];
+
+    await act(() => t.switchTo(t.second));
+    await screen.findByText('Harbour Evening Spin');
+    await act(() => requests.settled());
+    expect(screen.queryByText('Evening Spin')).toBeNull();
+    expect(badge()).toBe(before + 1);
+    const harbourToday = DateTime.now().setZone(t.second.timezone);
+    expect(screen.getByText(harbourToday.toFormat('cccc, LLLL d'))).toBeTruthy();
+    expect(screen.getByTestId('day-item-0')).toHaveTextContent(
+      `${harbourToday.day}${harbourToday.toFormat('ccc').toUpperCase()}`,
+    );
+    expect(within(screen.getByTestId('classes-screen')).getByTestId('nav-bar')).toHaveStyle({
+      backgroundColor: t.second._settings.core.primary_color,
+    });
+
+    const bearer = `Bearer ${t.store.getState().user.accessTokens[t.second.uuid].accessToken}`;
+    const sent = sandbox.requests((r) => r.authorization === bearer).map((r) => `${r.path}${r.query}`);
+    expect(sent).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(`^/v1/calendar/today\\?doy=${harbourToday.ordinal - 1}&year=${harbourToday.year}&`),
+        expect.stringMatching('^/v1/registrations\\?'),
+        expect.stringMatching('^/v2/calendar/location\\?'),
+      ]),
+    );
+    // The new day strip finishes drawing its cells.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 });

@@ -1,17 +1,19 @@
 import type { DateTime } from 'luxon';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, type AppStateStatus, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { AppState, type AppStateStatus, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
 import { afterInteractions, openScene } from '@/app/navigation';
 import { showToastSuccess } from '@/settings/toasts';
+import { useAccountEffect } from '@/signin/useAccountEffect';
 import { actions } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { DaySlider, type DayActionSecondary } from '@/ui/DaySlider';
 import { NavBar } from '@/ui/NavBar';
-import { getPrimary } from '@/ui/primaryColor';
-import { colors, latoBold, spacing } from '@/ui/theme';
+import { usePrimary } from '@/ui/primaryColor';
+import { TabBar, TabPage } from '@/ui/TabBar';
+import { colors } from '@/ui/theme';
 
 import { ClassNotice } from './ClassNotice';
 import { classStatus, reservedTapStatus } from './classStatus';
@@ -38,42 +40,6 @@ export function errorNoticeText(error: string | null | undefined): string | null
   return error === AUTH_ERROR ? 'Authentication Error - please log out of app and log back in' : error;
 }
 
-function TabHeading({
-  label,
-  active,
-  onPress,
-  badge,
-  color,
-  testID,
-}: {
-  label: string;
-  active: boolean;
-  onPress: () => void;
-  badge?: number;
-  color: string;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
-      onPress={onPress}
-      style={[styles.tab, { opacity: active ? 1 : 0.6 }]}
-    >
-      <View style={styles.tabLabelRow}>
-        <Text style={styles.tabLabel}>{label}</Text>
-        {badge !== undefined && (
-          <View style={styles.tabBadge} testID={`${testID}-badge`}>
-            <Text style={[styles.tabBadgeText, { color }]}>{badge}</Text>
-          </View>
-        )}
-      </View>
-      <View style={[styles.underline, active && styles.underlineActive]} />
-    </Pressable>
-  );
-}
-
 function ClassesScreen({ tab: startTab }: ClassesProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.user);
@@ -88,7 +54,8 @@ function ClassesScreen({ tab: startTab }: ClassesProps) {
 
   const member = user.selectedAccount;
   const zone: string | undefined = member?.client?.timezone;
-  const primary = member?.user_color || getPrimary();
+  const livePrimary = usePrimary();
+  const primary = member?.user_color || livePrimary;
 
   const [tab, setTab] = useState(startTab === 1 ? 1 : 0);
   const [selectedDate, setSelectedDate] = useState<DateTime>(() => gymNow(zone));
@@ -96,19 +63,24 @@ function ClassesScreen({ tab: startTab }: ClassesProps) {
 
   const markErrorMessageHandled = useCallback(() => dispatch(actions.classesErrorHandled()), [dispatch]);
   const markRegistrationMessageHandled = useCallback(() => dispatch(actions.registrationMessageHandled()), [dispatch]);
-  useClearAfterSet((s) => s.classes.registrationMessage, markRegistrationMessageHandled);
-  useClearAfterSet((s) => s.classes.error, markErrorMessageHandled);
+  const messageSetSinceShown = useClearAfterSet((s) => s.classes.registrationMessage, markRegistrationMessageHandled);
+  const errorSetSinceShown = useClearAfterSet((s) => s.classes.error, markErrorMessageHandled);
 
   const latestZone = useRef(zone);
   useEffect(() => {
     latestZone.current = zone;
   });
 
-  useEffect(() => {
-    const today = gymToday(latestZone.current);
+  // At first show and for every account selected after it: the gym's locations,
+  // today's classes at the gym and the member's reservations, from the gym's today.
+  useAccountEffect(() => {
+    setSelectedDate(gymNow(latestZone.current));
     void dispatch(actions.getLocations());
-    void dispatch(actions.getClasses(today));
+    void dispatch(actions.getClasses(gymToday(latestZone.current)));
     void dispatch(actions.getClassRegistrations());
+  });
+
+  useEffect(() => {
     Analytics.firebase.screen('classes_screen', 'Classes');
     Analytics.screen('classes', { tab: TABS[startTab === 1 ? 1 : 0] });
     StatusBar.setBarStyle('light-content');
@@ -128,8 +100,9 @@ function ClassesScreen({ tab: startTab }: ClassesProps) {
       void afterInteractions().then(() => {
         if (!live) return;
         applyGymZone(latestZone.current);
-        dispatch(actions.classesErrorHandled());
-        dispatch(actions.registrationMessageHandled());
+        // Only what was left over from before; a text set since keeps its own full time.
+        if (!errorSetSinceShown.current) dispatch(actions.classesErrorHandled());
+        if (!messageSetSinceShown.current) dispatch(actions.registrationMessageHandled());
       });
     }, MESSAGE_CLEAR_MS);
     return () => {
@@ -204,7 +177,14 @@ function ClassesScreen({ tab: startTab }: ClassesProps) {
   };
 
   const daySlider = (
-    <DaySlider futureDayCount={42} selectedDate={selectedDate} getDate={onDayTapped} actionSecondary={onDaySettled} />
+    // Built afresh for another gym's zone: its days start from that gym's today.
+    <DaySlider
+      key={zone ?? ''}
+      futureDayCount={42}
+      selectedDate={selectedDate}
+      getDate={onDayTapped}
+      actionSecondary={onDaySettled}
+    />
   );
 
   return (
@@ -224,25 +204,17 @@ function ClassesScreen({ tab: startTab }: ClassesProps) {
           </Pressable>
         }
       />
-      <View style={[styles.tabs, { backgroundColor: primary || 'transparent' }]} accessibilityRole="tablist">
-        <TabHeading
-          label="SCHEDULE"
-          active={tab === 0}
-          onPress={() => onChangeTab(0)}
-          color={primary}
-          testID="classes-tab-schedule"
-        />
-        <TabHeading
-          label="RESERVED"
-          active={tab === 1}
-          onPress={() => onChangeTab(1)}
-          badge={reservedCount}
-          color={primary}
-          testID="classes-tab-reserved"
-        />
-      </View>
+      <TabBar
+        tabs={[
+          { label: 'SCHEDULE', testID: 'classes-tab-schedule' },
+          { label: 'RESERVED', testID: 'classes-tab-reserved', badge: reservedCount },
+        ]}
+        current={tab}
+        onChange={onChangeTab}
+        color={primary}
+      />
       {/* Both lists stay mounted, each keeping its scroll place while the other shows. */}
-      <View style={[styles.page, tab !== 0 && styles.hidden]}>
+      <TabPage shown={tab === 0}>
         <ListExample
           classList={schedule}
           ListHeaderComponent={daySlider}
@@ -252,8 +224,8 @@ function ClassesScreen({ tab: startTab }: ClassesProps) {
           onPress={openClassDetails}
           user={user}
         />
-      </View>
-      <View style={[styles.page, tab !== 1 && styles.hidden]}>
+      </TabPage>
+      <TabPage shown={tab === 1}>
         <ReservedList
           classList={registered}
           calendarItems={schedule}
@@ -263,7 +235,7 @@ function ClassesScreen({ tab: startTab }: ClassesProps) {
           loading={loadingRegistrations}
           gymColor={member?.user_color}
         />
-      </View>
+      </TabPage>
       <ClassNotice
         testID="classes-error-notice"
         text={errorNoticeText(error)}
@@ -295,25 +267,6 @@ export function Classes(props: ClassesProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingTop: spacing(1.5) },
-  tabLabelRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: spacing(1.25) },
-  tabLabel: { ...latoBold, color: colors.white, fontSize: 14, letterSpacing: 1 },
-  tabBadge: {
-    marginLeft: 6,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 5,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tabBadgeText: { ...latoBold, fontSize: 11 },
-  underline: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
-  underlineActive: { backgroundColor: colors.white },
-  page: { flex: 1 },
-  hidden: { display: 'none' },
 });
 
 export default Classes;

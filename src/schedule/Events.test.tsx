@@ -12,7 +12,7 @@ import { analyticsPlatform } from '@/platform/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake';
 import { productAnalyticsPlatform } from '@/platform/productAnalytics';
 import type { FakeProductAnalytics } from '@/platform/productAnalytics/fake';
-import { until, withSessionSandbox } from '@/signin/sessionTesting';
+import { signedInAtFirstGym, until, withSessionSandbox } from '@/signin/sessionTesting';
 import { APP_FONTS } from '@/ui/FontsGate';
 
 import type { Fault } from '../../sandbox/http';
@@ -84,6 +84,11 @@ const eventUuid = (t: SignedIn, title: string) =>
 /** What the gym's page does when the member taps its reserve button: a form post to the page's own address. */
 function reserveOnPage(address: string): Promise<string> {
   const url = new URL(address);
+  // Inside act: the list under the page goes on drawing meanwhile.
+  return act(() => post(url));
+}
+
+function post(url: URL): Promise<string> {
   return new Promise((resolve, reject) => {
     const req = http.request(
       {
@@ -127,7 +132,7 @@ describe('first show', () => {
   test('before the first reply both tabs are empty and the count holds no number; then the lists fill', async () => {
     fault({ path: '/v1/calendar', delayMs: 200, times: 1 });
     const t = await showEvents();
-    await until(() => t.types().includes('GET_EVENTS_MANY_REQUESTED'));
+    await act(() => until(() => t.types().includes('GET_EVENTS_MANY_REQUESTED')));
     expect(screen.getByText('Events')).toBeTruthy();
     expect(within(screen.getByTestId('events-reserved-count')).queryByText(/\d/)).toBeNull();
     expect(screen.queryByText('No Upcoming Events')).toBeNull();
@@ -445,5 +450,30 @@ describe('lists from unusual replies', () => {
     await pullToRefresh();
     await loaded(t, 2);
     await waitFor(() => expect(screen.getByText('Open House')).toBeTruthy());
+  });
+});
+
+describe('another account selected while the screen is shown', () => {
+  test("it lists the new gym's events, whose pages are the new gym's", async () => {
+    const t = await signedInAtFirstGym(sandbox);
+    const data = sandbox.current.state.data;
+    for (const event of data.events) if (event.gym_uuid === t.second.uuid) event.title = `Harbour ${event.title}`;
+    render(
+      <Provider store={t.store}>
+        <LocaleProvider locale="en" currency="USD">
+          <Events />
+        </LocaleProvider>
+      </Provider>,
+    );
+    await screen.findByText('Open House');
+
+    await act(() => t.switchTo(t.second));
+    await screen.findByText('Harbour Open House');
+    expect(screen.queryByText('Open House')).toBeNull();
+    fireEvent.press(rowOf('Harbour Open House'));
+    const page = new URL(pageAddress());
+    expect(page.hostname).toBe(`${t.second.subdomain}.localhost`);
+    const harbourEvent = data.events.find((e) => e.gym_uuid === t.second.uuid && e.title === 'Harbour Open House')!;
+    expect(page.pathname).toBe(`/open/event/${harbourEvent.uuid}`);
   });
 });

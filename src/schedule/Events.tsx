@@ -1,15 +1,17 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { afterInteractions } from '@/app/navigation';
 import { EmbeddedWebView } from '@/settings/EmbeddedWebView';
+import { useAccountEffect } from '@/signin/useAccountEffect';
 import { actions } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { CustomModal } from '@/ui/CustomModal';
 import { NavBar } from '@/ui/NavBar';
-import { getPrimary } from '@/ui/primaryColor';
+import { usePrimary } from '@/ui/primaryColor';
+import { useScreenSize } from '@/ui/screenSize';
 import { colors, latoBold } from '@/ui/theme';
 
 import { EventList } from './EventList';
@@ -37,7 +39,7 @@ function EventsScreen({ tab }: EventsProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.user.selectedAccount);
   const { events, loading } = useAppSelector((state) => state.events);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
 
   const [tabIndex, setTabIndex] = useState<0 | 1>(() => startTab(tab));
   const [showModal, setShowModal] = useState(false);
@@ -47,7 +49,8 @@ function EventsScreen({ tab }: EventsProps) {
   // Kept after the page closes, so a later list that first shows its reservation still counts.
   const openEvent = useRef<OpenEvent | null>(null);
 
-  const gymColor = user?.user_color || getPrimary() || colors.azure;
+  const primary = usePrimary();
+  const gymColor = user?.user_color || primary || colors.azure;
   const eventList = eventListOf(events);
   const reserved = useMemo(() => reservedEventsOf(events, user), [events, user]);
 
@@ -55,6 +58,10 @@ function EventsScreen({ tab }: EventsProps) {
   useEffect(() => {
     Analytics.firebase.screen('events_screen', 'Events');
     Analytics.screen('events', { tab: TABS[firstTab.current] });
+  }, []);
+
+  // The gym's events at first show and for every account selected after it.
+  useAccountEffect(() => {
     let shown = true;
     void afterInteractions().then(() => {
       if (shown) dispatch(actions.getEventsMany());
@@ -62,7 +69,7 @@ function EventsScreen({ tab }: EventsProps) {
     return () => {
       shown = false;
     };
-  }, [dispatch]);
+  });
 
   // Light content at every drawing, except while the page (with its white header) is up.
   useEffect(() => {
@@ -166,7 +173,7 @@ function EventsScreen({ tab }: EventsProps) {
           <EmbeddedWebView
             key={uri}
             source={{ uri }}
-            loadingColor={getPrimary()}
+            loadingColor={primary}
             loadingTop={height / 2 - 60}
             style={{ width, height }}
             testID="events-web-view"

@@ -30,6 +30,7 @@ const classTypes = [
 ];
 
 const Stack = createNativeStackNavigator();
+const ScheduleBelow = () => <Text>Schedule</Text>;
 
 function renderFilter(filterSettings: FilterSettings, props: FilterClassesProps = {}) {
   const t = makeTestStore({
@@ -43,7 +44,7 @@ function renderFilter(filterSettings: FilterSettings, props: FilterClassesProps 
     <Provider store={t.store}>
       <NavigationContainer initialState={{ index: 1, routes: [{ name: 'classes' }, { name: 'filterClasses' }] }}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="classes" component={() => <Text>Schedule</Text>} />
+          <Stack.Screen name="classes" component={ScheduleBelow} />
           <Stack.Screen name="filterClasses">{() => <FilterClasses {...props} />}</Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>

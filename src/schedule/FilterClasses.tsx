@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppDispatch, useAppSelector } from '@/store/types';
 import { NavBar } from '@/ui/NavBar';
 import { usePopScene } from '@/ui/popScene';
-import { getPrimary } from '@/ui/primaryColor';
+import { usePrimary } from '@/ui/primaryColor';
 import { colors, latoBold, latoRegular, spacing } from '@/ui/theme';
 
 import {
@@ -34,7 +34,8 @@ export function FilterClasses({ cancelled, applied }: FilterClassesProps) {
   const stored = useAppSelector((state) => state.classes.filterSettings);
   const locations = useAppSelector((state) => state.classes.locations);
   const classTypes = useAppSelector((state) => state.classes.classTypes);
-  const gymColor = useAppSelector((state) => state.user.selectedAccount?.user_color) || getPrimary();
+  const primary = usePrimary();
+  const gymColor = useAppSelector((state) => state.user.selectedAccount?.user_color) || primary;
 
   const [taps, setTaps] = useState(() => openWorkingCopy(stored, locations, classTypes));
   // Lists that change while the screen is open add their new entries as selected.

@@ -12,6 +12,7 @@ import {
   byUuid,
   calendarItemFor,
   type DayListEntry,
+  reservedDayOf,
   reservedRows,
   reservedSeparatorText,
   withDayEntries,
@@ -31,7 +32,6 @@ export interface ReservedListProps {
 
 type Entry = DayListEntry<MemberRegistration>;
 
-const dayOf = (r: MemberRegistration) => `${r.calendar_item?.year}-${r.calendar_item?.doy}`;
 const heightOf = (entry: Entry) => (entry.kind === 'day' ? DAY_SEPARATOR_HEIGHT : RESERVED_ROW_HEIGHT);
 
 /** The member's coming reservations, by day. */
@@ -49,7 +49,7 @@ export function ReservedList({
     () =>
       withDayEntries(
         reservedRows(classList),
-        dayOf,
+        reservedDayOf,
         (r) => reservedSeparatorText(r, zone),
         (r) => r.uuid,
       ),

@@ -73,7 +73,7 @@ describe('error rules', () => {
     expect(state).toMatchObject({ error: expected, loading: false });
   });
 
-  test.each(['CLASSES_REQUESTED', 'REGISTRATIONS_REQUESTED', 'SUBSCRIPTIONS_REQUESTED', 'REGISTER_REQUESTED'])(
+  test.each(['CLASSES_REQUESTED', 'REGISTRATIONS_REQUESTED', 'REGISTER_REQUESTED'])(
     '%s clears the error; so does CLASSES_ERROR_HANDLED',
     (type) => {
       const failed = run([{ type: 'CLASSES_REJECTED', error: null }]);
@@ -82,6 +82,19 @@ describe('error rules', () => {
       expect(run([{ type: 'CLASSES_ERROR_HANDLED' }], failed).error).toBeNull();
     },
   );
+
+  // The plans refresh runs by itself (half a second after a day tap, on entering the
+  // classes screen): it must not wipe the failure the member just caused before it is seen.
+  test.each<[string, UnknownAction]>([
+    ['a failed day', { type: 'CLASSES_REJECTED', error: 'An unexpected error occured' }],
+    ['a failed reservation', { type: 'REGISTER_REJECTED', error: 'This class is full' }],
+  ])('SUBSCRIPTIONS_REQUESTED keeps the error of %s', (_label, rejected) => {
+    const failed = run([rejected]);
+    expect(failed.error).toEqual(expect.any(String));
+    expect(
+      run([{ type: 'SUBSCRIPTIONS_REQUESTED' }, { type: 'SUBSCRIPTIONS_FULFILLED', loading: false }], failed),
+    ).toMatchObject({ error: failed.error, loading: false });
+  });
 });
 
 describe('loading flags', () => {

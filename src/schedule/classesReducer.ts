@@ -152,8 +152,9 @@ export const classesReducer = createReducer(initialState, (builder) => {
       state.loadingRegistrations = false;
     })
     .addCase('SUBSCRIPTIONS_REQUESTED', (state) => {
+      // The error stays: this refresh follows a failed day or reservation by itself, and
+      // clearing it here would hide the failure before its notice had faded in.
       state.loading = true;
-      state.error = null;
     })
     .addCase('SUBSCRIPTIONS_FULFILLED', (state, action: SubscriptionsFulfilled) => {
       state.subscriptions = list(action.subscriptions);

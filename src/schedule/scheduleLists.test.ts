@@ -2,7 +2,9 @@ import type { FilterSettings } from './filterSettings';
 import {
   byUuid,
   calendarItemFor,
+  classDayOf,
   passesFilter,
+  reservedDayOf,
   reservedRows,
   reservedSeparatorText,
   scheduleForDay,
@@ -106,15 +108,43 @@ describe('the RESERVED list', () => {
       ...fields,
     }) as MemberRegistration;
 
-  test('December 30 before January 2, a day keeping its own order', () => {
-    const rows = reservedRows([
-      booked('jan2-a', '2026', '1'),
-      booked('dec30', '2025', '363'),
-      booked('jan2-b', '2026', '1'),
-    ]);
+  // The service sends a registration's class without its `year`: the day comes from its start.
+  const asSent = (uuid: string, start: string, doy: string) =>
+    ({
+      uuid,
+      is_cancelled: '0',
+      waitlisted: '0',
+      registration_timestamp: 1,
+      calendar_item: { uuid: `i-${uuid}`, title: uuid, session_type: { id: '2' }, doy, start_datetime: start },
+    }) as MemberRegistration;
+
+  test.each<[string, MemberRegistration[]]>([
+    ['with their year', [booked('jan2-a', '2026', '1'), booked('dec30', '2025', '363'), booked('jan2-b', '2026', '1')]],
+    [
+      'as the service sends them, without a year',
+      [
+        asSent('jan2-a', '2026-01-02 06:30:00', '1'),
+        asSent('dec30', '2025-12-30 18:00:00', '363'),
+        asSent('jan2-b', '2026-01-02 09:00:00', '1'),
+      ],
+    ],
+  ])('December 30 before January 2, a day keeping its own order: classes %s', (_label, registered) => {
+    const rows = reservedRows(registered);
     expect(rows.map((r) => r.uuid)).toEqual(['dec30', 'jan2-a', 'jan2-b']);
-    const dayOf = (r: MemberRegistration) => `${r.calendar_item?.year}-${r.calendar_item?.doy}`;
-    expect(rows.map((_r, i) => startsNewDay(rows, i, dayOf))).toEqual([true, true, false]);
+    expect(rows.map((_r, i) => startsNewDay(rows, i, reservedDayOf))).toEqual([true, true, false]);
+  });
+
+  test.each<[string, Partial<CalendarItem> | null, { day: number; year: number }]>([
+    [
+      'its own day and year',
+      { doy: '363', year: '2025', start_datetime: '2026-01-02 10:00:00' },
+      { day: 363, year: 2025 },
+    ],
+    ['no year: the year of its start', { doy: '1', start_datetime: '2026-01-02 10:00:00' }, { day: 1, year: 2026 }],
+    ['neither: both from its start', { start_datetime: '2024-12-31 23:30:00' }, { day: 365, year: 2024 }],
+    ['nothing to read', null, { day: Number.NaN, year: Number.NaN }],
+  ])("a class's day from %s", (_label, fields, day) => {
+    expect(classDayOf(fields)).toEqual(day);
   });
 
   test('cancelled registrations and other sessions are left out', () => {

@@ -1,10 +1,10 @@
-import { formatDate } from '@/settings/dateFormat';
+import { formatDate, parseWallClock } from '@/settings/dateFormat';
 
 import type { ClassesByDate } from './classesReducer';
-import { readWallClock } from './classStatus';
+import { readWallClock, wholeNumber } from './classStatus';
 import type { FilterSettings } from './filterSettings';
 import { gymDateOf } from './gymTime';
-import type { CalendarItem, MemberRegistration } from './types';
+import type { CalendarItem, MemberRegistration, ScheduleDay } from './types';
 
 // The two lists of the classes screen: the selected day's classes through the
 // filter, and the member's coming reservations in date order.
@@ -42,9 +42,31 @@ export function scheduleForDay(
   return day.filter((item) => passesFilter(item, filter) && item.session_type?.id === CLASS_SESSION);
 }
 
+/**
+ * A class's day: its `doy` (from 0) and `year` where the record carries them; a
+ * registration's class carries no `year`, so the day is then read from its
+ * wall-clock start. Either part that cannot be read is NaN.
+ */
+export function classDayOf(
+  item: Partial<Pick<CalendarItem, 'doy' | 'year' | 'start_datetime'>> | null | undefined,
+): ScheduleDay {
+  const start = parseWallClock(item?.start_datetime ?? '', 'utc');
+  const given = (value: unknown) => value !== undefined && value !== null && value !== '';
+  return {
+    day: given(item?.doy) ? wholeNumber(item?.doy) : start.isValid ? start.ordinal - 1 : Number.NaN,
+    year: given(item?.year) ? wholeNumber(item?.year) : start.isValid ? start.year : Number.NaN,
+  };
+}
+
+/** The RESERVED list's day of a registration, as text: year and day of the year. */
+export function reservedDayOf(r: MemberRegistration): string {
+  const { day, year } = classDayOf(r.calendar_item);
+  return `${year}-${day}`;
+}
+
 function classDate(r: MemberRegistration): number {
-  const item = r.calendar_item;
-  return Number(item?.year ?? 0) * 1000 + Number(item?.doy ?? 0);
+  const { day, year } = classDayOf(r.calendar_item);
+  return (Number.isNaN(year) ? 0 : year) * 1000 + (Number.isNaN(day) ? 0 : day);
 }
 
 /** The RESERVED list: live class registrations by class date, a day's own order kept. */

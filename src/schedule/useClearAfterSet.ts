@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { useStore } from 'react-redux';
 
 import type { RootState } from '@/store/types';
+import { useStoreListener } from '@/store/useStoreListener';
 
 // The class screens clear the schedule's outcome message and error text a while
 // after each is set. They watch the store itself rather than a selected value: a
@@ -17,36 +17,36 @@ export interface ClearOptions {
 /**
  * Calls `clear` `MESSAGE_CLEAR_MS` after the selected text becomes a new
  * non-empty value; a newer text restarts the wait so each is shown in full.
+ * Answers whether a text has been set since the screen was first shown (one
+ * with its own pending clear).
  */
 export function useClearAfterSet(
   select: (state: RootState) => string | null | undefined,
   clear: () => void,
   { keepAfterUnmount = false }: ClearOptions = {},
-): void {
-  const store = useStore<RootState>();
-  const latest = useRef({ select, clear });
-  useLayoutEffect(() => {
-    latest.current = { select, clear };
+): { readonly current: boolean } {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const setSinceShown = useRef(false);
+
+  useStoreListener(select, (next) => {
+    if (!next) return;
+    setSinceShown.current = true;
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = undefined;
+      clear();
+    }, MESSAGE_CLEAR_MS);
   });
 
-  useEffect(() => {
-    let last = latest.current.select(store.getState());
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const unsubscribe = store.subscribe(() => {
-      const next = latest.current.select(store.getState());
-      if (next === last) return;
-      last = next;
-      if (!next) return;
-      if (timer !== undefined) clearTimeout(timer);
-      const run = latest.current.clear;
-      timer = setTimeout(() => {
-        timer = undefined;
-        run();
-      }, MESSAGE_CLEAR_MS);
-    });
-    return () => {
-      unsubscribe();
-      if (!keepAfterUnmount && timer !== undefined) clearTimeout(timer);
-    };
-  }, [store, keepAfterUnmount]);
+  const keep = useRef(keepAfterUnmount);
+  useLayoutEffect(() => {
+    keep.current = keepAfterUnmount;
+  });
+  useEffect(
+    () => () => {
+      if (!keep.current && timer.current !== undefined) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return setSinceShown;
 }

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { CONFIG } from '@/app/config';
 import { openScene } from '@/app/navigation';
@@ -11,8 +11,9 @@ import { Crashlytics } from '@/telemetry/Crashlytics';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { CustomModal } from '@/ui/CustomModal';
 import { NavBar } from '@/ui/NavBar';
-import { getPrimary } from '@/ui/primaryColor';
-import { colors, latoBold, latoRegular } from '@/ui/theme';
+import { usePrimary } from '@/ui/primaryColor';
+import { useScreenSize } from '@/ui/screenSize';
+import { colors, latoBold } from '@/ui/theme';
 
 import { EmbeddedWebView } from './EmbeddedWebView';
 import { getCodePushVersion } from './getCodePushVersion';
@@ -28,6 +29,7 @@ import {
   updateCrashlyticsSettings,
   updatePushSettings,
 } from './settingsActions';
+import { SettingsRow } from './SettingsRow';
 
 type PageEvent = FirebaseEventName & CrashLogLine;
 
@@ -39,31 +41,13 @@ interface WebPage {
 
 const NO_PAGE: WebPage = { url: '', title: '', visible: false };
 
-function Row({
-  label,
-  right,
-  onPress,
-  testID,
-}: {
-  label: string;
-  right?: ReactNode;
-  onPress?: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable style={styles.row} onPress={onPress} disabled={!onPress} testID={testID}>
-      <Text style={styles.label}>{label}</Text>
-      {right}
-    </Pressable>
-  );
-}
-
 function SettingsScreen() {
   const dispatch = useAppDispatch();
   const member = useAppSelector((state) => state.user.selectedAccount);
   const settings = useAppSelector((state) => state.settings);
-  const { height } = useWindowDimensions();
-  const gymColor = member?.user_color || getPrimary();
+  const { height } = useScreenSize();
+  const primary = usePrimary();
+  const gymColor = member?.user_color || primary;
 
   const [page, setPage] = useState<WebPage>(NO_PAGE);
   const [codePushVersion, setCodePushVersion] = useState('');
@@ -125,18 +109,18 @@ function SettingsScreen() {
     <View style={styles.screen}>
       <NavBar title="Settings" centerTitle />
       <ScrollView>
-        <Row label="Version" right={<Text style={styles.value}>{version}</Text>} testID="settings-version" />
-        <Row
+        <SettingsRow label="Version" right={<Text style={styles.value}>{version}</Text>} testID="settings-version" />
+        <SettingsRow
           label="FAQ"
           testID="settings-faq"
           onPress={() => openPage('faq_webview_requested', `${CONFIG.product_site_url}/member-app-faq/`, 'FAQ')}
         />
-        <Row
+        <SettingsRow
           label="Diagnostics"
           testID="settings-diagnostics"
           onPress={() => openScene('diagnostics', { appVersion: version, codePushVersion, playerId })}
         />
-        <Row
+        <SettingsRow
           label="Orvane Privacy Policy"
           testID="settings-privacy"
           onPress={() =>
@@ -147,7 +131,7 @@ function SettingsScreen() {
             )
           }
         />
-        <Row
+        <SettingsRow
           label="Orvane Terms and Conditions"
           testID="settings-terms"
           onPress={() =>
@@ -158,7 +142,7 @@ function SettingsScreen() {
             )
           }
         />
-        <Row
+        <SettingsRow
           label={`${client?.company ?? ''} Privacy Policies`}
           testID="settings-gym-privacy"
           onPress={() =>
@@ -169,8 +153,12 @@ function SettingsScreen() {
             )
           }
         />
-        <Row label="Social Feed" testID="settings-social-feed" onPress={() => openScene('settingsSocialFeed')} />
-        <Row
+        <SettingsRow
+          label="Social Feed"
+          testID="settings-social-feed"
+          onPress={() => openScene('settingsSocialFeed')}
+        />
+        <SettingsRow
           label="Allow Push Notifications"
           testID="settings-push"
           right={
@@ -182,7 +170,7 @@ function SettingsScreen() {
             />
           }
         />
-        <Row
+        <SettingsRow
           label="Allow Crash Reporting"
           testID="settings-crash"
           right={
@@ -194,7 +182,7 @@ function SettingsScreen() {
             />
           }
         />
-        <Row
+        <SettingsRow
           label="Add Reservations to my Calendar"
           testID="settings-calendar"
           right={
@@ -234,15 +222,5 @@ export default Settings;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 56,
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
-  label: { ...latoRegular },
   value: { ...latoBold, color: colors.wolf600 },
 });

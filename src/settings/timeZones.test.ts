@@ -1,7 +1,6 @@
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-
 import { DateTime } from 'luxon';
+
+import { runJestUnderZone } from '@/test/jestUnderZone';
 
 // The date helpers must give the same answers whatever zone the device is in.
 // Node fixes a process's zone at start, so the date tests run again here in
@@ -14,25 +13,17 @@ const ZONES = [
   'Europe/London', // daylight time, north
 ];
 
-const ROOT = path.resolve(__dirname, '../..');
-const TESTS = ['dateFormat', 'epochSecondsToDate', 'fromNowFormat', 'deviceCalendar'].map((name) =>
-  path.join('src/settings', `${name}.test.ts`),
-);
+const TESTS = [
+  ...['dateFormat', 'epochSecondsToDate', 'fromNowFormat', 'deviceCalendar'].map((name) => `src/settings/${name}`),
+  'src/member/recordFormats',
+  'src/member/editForms',
+  'src/appointments/reservationRules',
+  'src/appointments/appointmentsV1Rules',
+  // The feed's order of posts by their UTC times.
+  'src/feed/feedSections',
+].map((name) => `${name}.test.ts`);
 
-function runUnder(zone: string): Promise<{ zone: string; code: number; output: string }> {
-  const jest = require.resolve('jest/bin/jest');
-  return new Promise((resolve) => {
-    execFile(
-      process.execPath,
-      [jest, '--selectProjects', 'app', '--ci', '--silent', '--runTestsByPath', ...TESTS],
-      { cwd: ROOT, env: { ...process.env, TZ: zone }, maxBuffer: 8 * 1024 * 1024 },
-      (error, stdout, stderr) => {
-        const code = error ? (typeof error.code === 'number' ? error.code : 1) : 0;
-        resolve({ zone, code, output: `${stdout}${stderr}` });
-      },
-    );
-  });
-}
+const runUnder = (zone: string) => runJestUnderZone(zone, TESTS);
 
 describe('date helpers under several device zones', () => {
   it('the zones are what they claim', () => {

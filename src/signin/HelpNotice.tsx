@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
+import { useScreenSize } from '@/ui/screenSize';
 import { colors, latoBold, latoRegular, spacing } from '@/ui/theme';
 
 export const HELP_NOTICE_SHOWN_MS = 5000;
@@ -14,7 +15,7 @@ export interface HelpNoticeProps {
 
 /** "Ask gym/studio staff to help", faded in near the bottom of the screen. */
 export function HelpNotice({ visible, onHidden }: HelpNoticeProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [opacity] = useState(() => new Animated.Value(0));
   const reportHidden = useEffectEvent(onHidden);
 

@@ -1,12 +1,13 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { CONFIG } from '@/app/config';
 import { openScene } from '@/app/navigation';
 import { resumeCrashCollection } from '@/settings/settingsActions';
 import { useAppDispatch } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
+import { useScreenSize } from '@/ui/screenSize';
 import { colors, latoBold } from '@/ui/theme';
 
 import { askCalendarAccess } from './askCalendarAccess';
@@ -19,7 +20,7 @@ const SLANT = 100;
 /** The gym's picture with the LOGIN panel sliding in from the right edge. */
 export function Landing() {
   const dispatch = useAppDispatch();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const [showLoginButton, setShowLoginButton] = useState(false);
   const panelWidth = width / 4;
   const [right] = useState(() => new Animated.Value(-panelWidth));

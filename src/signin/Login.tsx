@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { appLinksPlatform } from '@/platform/appLinks';
 import { useAppDispatch, useAppSelector } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
 import { NavBar } from '@/ui/NavBar';
+import { useScreenSize } from '@/ui/screenSize';
 import { colors, latoRegular, spacing } from '@/ui/theme';
 
 import { HelpNotice } from './HelpNotice';
@@ -22,7 +23,7 @@ import { login } from './session';
 export function Login() {
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.user.loading);
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const [, setPath] = useState('');
   const [toastVisible, setToastVisible] = useState(false);
 

@@ -153,9 +153,28 @@ describe('the fields', () => {
       keyboardType: 'email-address',
       autoCorrect: false,
       autoCapitalize: 'none',
-      autoComplete: 'email',
+      autoComplete: 'username',
     });
-    expect(password().props).toMatchObject({ autoCorrect: false, autoCapitalize: 'none', autoComplete: 'password' });
+    expect(password().props).toMatchObject({
+      autoCorrect: false,
+      autoCapitalize: 'none',
+      autoComplete: 'current-password',
+    });
+  });
+
+  test.each<[string, string, string, 'email' | 'password', boolean, boolean]>([
+    ['both filled, Enter in the password', 'maya', 'secret', 'password', false, true],
+    ['both filled, Enter in the user name', 'maya', 'secret', 'email', false, true],
+    ['no password yet, Enter in the user name', 'maya', '', 'email', false, false],
+    ['no user name, Enter in the password', '', 'secret', 'password', false, false],
+    ['both filled while the login runs', 'maya', 'secret', 'password', true, false],
+  ])('the keyboard submits like CONTINUE: %s', async (_label, name, secret, field, loading, submits) => {
+    const t = renderForm({ loading });
+    fill(name, secret);
+    fireEvent(field === 'email' ? email() : password(), 'submitEditing');
+    expect(t.calls.submit).toEqual(submits ? [[name, secret]] : []);
+    // The labels finish rising.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
   });
 });
 

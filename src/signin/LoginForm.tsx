@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
 import { Crashlytics } from '@/telemetry/Crashlytics';
+import { FloatingLabelField } from '@/ui/FloatingLabelField';
 import { colors, latoBold, latoRegular, spacing } from '@/ui/theme';
 
 import { closeAccountChooser, openAccountChooser, type OnSelectAccount } from './accountChooser';
 import { ClosedEye } from './ClosedEye';
 import { Eye } from './Eye';
-import { FloatingLabelField } from './FloatingLabelField';
 import { ResetPasswordModal } from './ResetPasswordModal';
 import { logoutFulfilled, selectAccount } from './session';
 
@@ -54,6 +54,11 @@ export function LoginForm({ onSubmit, loading, handleForgotEmail, onResetPasswor
   });
   useEffect(() => offerChooser(), [user]);
 
+  // CONTINUE, and the keyboard's Enter while CONTINUE can be tapped.
+  const submit = () => {
+    if (!disabled && !loading) onSubmit(name, secret);
+  };
+
   const forgotPassword = () => {
     Analytics.firebase.event('forgot_password', {});
     Analytics.event('forgot_password');
@@ -70,8 +75,9 @@ export function LoginForm({ onSubmit, loading, handleForgotEmail, onResetPasswor
         keyboardType="email-address"
         autoCorrect={false}
         autoCapitalize="none"
-        autoComplete="email"
+        autoComplete="username"
         textContentType="emailAddress"
+        onSubmitEditing={submit}
         testID="login-email"
       />
       <FloatingLabelField
@@ -81,8 +87,10 @@ export function LoginForm({ onSubmit, loading, handleForgotEmail, onResetPasswor
         secureTextEntry={secureTextEntry}
         autoCorrect={false}
         autoCapitalize="none"
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={submit}
         testID="login-password"
         accessory={
           <Pressable
@@ -111,7 +119,7 @@ export function LoginForm({ onSubmit, loading, handleForgotEmail, onResetPasswor
           accessibilityRole="button"
           accessibilityState={{ disabled }}
           disabled={disabled}
-          onPress={() => onSubmit(name, secret)}
+          onPress={submit}
           style={[styles.button, disabled && styles.buttonDisabled]}
         >
           <Text style={styles.buttonText}>CONTINUE</Text>

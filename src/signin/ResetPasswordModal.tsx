@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomModal } from '@/ui/CustomModal';
+import { FloatingLabelField } from '@/ui/FloatingLabelField';
 import { colors, latoBold, latoRegular, spacing } from '@/ui/theme';
-
-import { FloatingLabelField } from './FloatingLabelField';
 
 export interface ResetPasswordModalProps {
   visible: boolean;

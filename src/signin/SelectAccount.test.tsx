@@ -51,6 +51,7 @@ const MEMBER = {
 };
 
 const Stack = createNativeStackNavigator();
+const Opener = () => <Text>Opener</Text>;
 
 function renderChooser(user: Partial<UserState>) {
   const t = makeTestStore({ user: { ...initialState, ...user } });
@@ -59,7 +60,7 @@ function renderChooser(user: Partial<UserState>) {
     <Provider store={t.store}>
       <NavigationContainer initialState={{ index: 1, routes: [{ name: 'opener' }, { name: 'selectAccount' }] }}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="opener" component={() => <Text>Opener</Text>} />
+          <Stack.Screen name="opener" component={Opener} />
           <Stack.Screen name="selectAccount">
             {() => <SelectAccount onSelect={(entry) => chosen.push(entry)} />}
           </Stack.Screen>
@@ -165,7 +166,7 @@ describe('leaving', () => {
     const t = renderChooser(user);
     fireEvent.press(screen.getByText('LOG OUT'));
     expect(logOutEvents()).toEqual(events ? [{ kind: 'event', name: 'log_out', params: { userId: 'u-maya' } }] : []);
-    await until(() => scenes.some((s) => s.key === 'loginStack'));
+    await act(() => until(() => scenes.some((s) => s.key === 'loginStack')));
     expect(t.types()).toEqual(['LOGOUT_REQUESTED', 'LOGOUT_FULFILLED']);
     expect(t.store.getState().user).toEqual(initialState);
   });

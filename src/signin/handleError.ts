@@ -2,7 +2,7 @@ import { createErrorMessage } from '@/settings/createErrorMessage';
 import type { AppThunk } from '@/store/types';
 import { Crashlytics } from '@/telemetry/Crashlytics';
 
-import { logout } from './session';
+import { logout } from './logout';
 
 /**
  * The shared error handler: records the failure (cleaned of request headers,

@@ -192,7 +192,7 @@ describe('profile photos', () => {
     const t = await signedInMember(sandbox, {
       user: (s) => ({ accounts: [...s.accounts, { id: s.selectedAccount?.id, first_name: 'Maya' }] }),
     });
-    await t.store.dispatch(uploadPhotoOf(t));
+    expect(await t.store.dispatch(uploadPhotoOf(t))).toEqual({ stored: true, message: null });
     expect(formsReceived(sandbox.current.state).at(-1)?.fields).toEqual([
       ['user_id', t.member.uuid],
       ['base64image', IMAGE],
@@ -224,7 +224,11 @@ describe('profile photos', () => {
   test('a refused upload goes through the handler and reads nothing again', async () => {
     const t = await signedInMember(sandbox);
     const before = t.state().user.selectedAccount;
-    await t.store.dispatch(uploadPhotoOf(t, 'data:text/plain;base64,aGk='));
+    const outcome = await t.store.dispatch(uploadPhotoOf(t, 'data:text/plain;base64,aGk='));
+    expect(outcome).toEqual({
+      stored: false,
+      message: 'The image must be a base64 data URI of a PNG, JPEG, GIF or WebP picture',
+    });
     expect(t.types()).toEqual(['UPLOAD_PHOTO_REQUESTED', 'UPLOAD_PHOTO_REJECTED']);
     expect(crash().errors).toHaveLength(1);
     expect(requested(`/v1/customers/${t.member.user_uuid}`)).toEqual([]);
@@ -235,7 +239,8 @@ describe('profile photos', () => {
     const t = await signedInMember(sandbox);
     const before = t.state().user.selectedAccount;
     fault({ path: `/v1/customers/${t.member.user_uuid}`, method: 'GET', status: 401 });
-    await t.store.dispatch(uploadPhotoOf(t));
+    // The photo itself was stored.
+    expect(await t.store.dispatch(uploadPhotoOf(t))).toEqual({ stored: true, message: null });
     expect(t.types()).toEqual(['UPLOAD_PHOTO_REQUESTED', 'USER_REJECTED']);
     expect(t.state().user.selectedAccount).toEqual(before);
     expect(crash().errors).toEqual([]);

@@ -118,9 +118,19 @@ export function accountsWithPhoto(
   });
 }
 
-/** Uploads a new primary photo of the member and reads the member record again. */
+/** Whether the service kept the photo, and the member's text of a refusal (none after a logout). */
+export interface UploadOutcome {
+  stored: boolean;
+  message: string | null;
+}
+
+/**
+ * Uploads a new primary photo of the member and reads the member record again.
+ * The wait hands back whether the photo was stored: the screen that started it
+ * has gone by then, so the caller is the one left to tell the member.
+ */
 export const uploadPhoto =
-  (user_id: string, base64image: string): AppThunk<Promise<void>> =>
+  (user_id: string, base64image: string): AppThunk<Promise<UploadOutcome>> =>
   async (dispatch, getState) => {
     await afterInteractions();
     dispatch({ type: 'UPLOAD_PHOTO_REQUESTED' });
@@ -133,9 +143,9 @@ export const uploadPhoto =
     try {
       await apiPostForm('/v1/customers/images/', { user_id, base64image, title: '', is_primary: '1' });
     } catch (failure) {
-      dispatch(handleError(failure));
+      const message = dispatch(handleError(failure));
       dispatch({ type: 'UPLOAD_PHOTO_REJECTED', error: toStoredFailure(failure) });
-      return;
+      return { stored: false, message };
     }
 
     try {
@@ -153,6 +163,7 @@ export const uploadPhoto =
     } catch (failure) {
       dispatch({ type: 'USER_REJECTED', error: toStoredFailure(failure) });
     }
+    return { stored: true, message: null };
   };
 
 export const getOpenInvoices =

@@ -29,15 +29,28 @@ export interface TripleSpec<R> {
   rejectWith?: 'failure' | 'text';
   /** The operation does not use the shared error handler (no recording, no 401/403 logout). */
   unhandled?: boolean;
+  /** Action types that do not follow the family's pattern (the older appointments). */
+  types?: { requested?: string; fulfilled?: string; rejected?: string };
+  /** A missing id: after the requested action, reject with this message and send nothing. */
+  refusal?: string | null;
+  /**
+   * Whether the reply still belongs to the account that sent the request. One that
+   * no longer does (an account switch came between) is dispatched nowhere.
+   */
+  stillCurrent?: () => boolean;
 }
 
 export type TripleOutcome<R> =
-  | { ok: true; result: R }
+  | { ok: true; result: R; stale?: true }
   | {
       ok: false;
       /** The failure as a plain record: the HTTP client's error carries the request's headers and their token. */
       failure: StoredFailure;
       /** The handler's text; null after an authentication failure or when unhandled. */ text: string | null;
+      /** Nothing was sent: an id was missing (`refusal`). */
+      refused?: true;
+      /** The reply came after an account switch and was dropped. */
+      stale?: true;
     };
 
 /**
@@ -46,17 +59,30 @@ export type TripleOutcome<R> =
  */
 export function requestTriple<R>(spec: TripleSpec<R>): AppThunk<Promise<TripleOutcome<R>>> {
   return async (dispatch) => {
+    const types = {
+      requested: spec.types?.requested ?? `${spec.family}_${spec.began ? 'BEGAN' : 'REQUESTED'}`,
+      fulfilled: spec.types?.fulfilled ?? `${spec.family}_FULFILLED`,
+      rejected: spec.types?.rejected ?? `${spec.family}_REJECTED`,
+    };
     if (spec.waitFirst) await afterInteractions();
-    dispatch({ type: `${spec.family}_${spec.began ? 'BEGAN' : 'REQUESTED'}`, ...spec.requested });
+    dispatch({ type: types.requested, ...spec.requested });
+    if (spec.refusal) {
+      const record = toStoredFailure(new Error(spec.refusal));
+      dispatch({ type: types.rejected, error: record });
+      return { ok: false, failure: record, text: null, refused: true };
+    }
+    const stale = () => spec.stillCurrent !== undefined && !spec.stillCurrent();
     let result: R;
     try {
       result = await spec.send();
       if (spec.waitBeforeFulfilled) await afterInteractions();
-      dispatch({ type: `${spec.family}_FULFILLED`, ...spec.fulfilled?.(result) });
+      if (stale()) return { ok: true, result, stale: true };
+      dispatch({ type: types.fulfilled, ...spec.fulfilled?.(result) });
     } catch (failure) {
-      const text = spec.unhandled ? null : dispatch(handleError(failure));
       const record = toStoredFailure(failure);
-      dispatch({ type: `${spec.family}_REJECTED`, error: spec.rejectWith === 'text' ? text : record });
+      if (stale()) return { ok: false, failure: record, text: null, stale: true };
+      const text = spec.unhandled ? null : dispatch(handleError(failure));
+      dispatch({ type: types.rejected, error: spec.rejectWith === 'text' ? text : record });
       return { ok: false, failure: record, text };
     }
     return { ok: true, result };

@@ -169,6 +169,17 @@ describe('request and reply shapes', () => {
   });
 });
 
+describe('a reply that is no JSON', () => {
+  test('fails, with its status, with its status, instead of reading as a reply without records', async () => {
+    sandbox.current.state.faults.push({ path: '/v1/calendar/today', malformed: true, times: 1 });
+    const failure = await apiGet('/v1/calendar/today?doy=1&year=2030').catch((e: unknown) => e);
+    expect(failure).toMatchObject({ isAxiosError: true, response: { status: 200 } });
+    // A failure status keeps its meaning when its body cannot be read either.
+    sandbox.current.state.faults.push({ path: '/v2/auth/verify/*', malformed: true, status: 401, times: 1 });
+    expect(await apiGet('/v2/auth/verify/x').catch((e: unknown) => e)).toMatchObject({ response: { status: 401 } });
+  });
+});
+
 describe('ids in paths and queries', () => {
   test.each([
     ['/v1/clients/', ['b7f0-11'], '/v1/clients/b7f0-11'],

@@ -26,8 +26,14 @@ export interface RequestOptions {
   reuseForMs?: number;
 }
 
-function config(opts: RequestOptions = {}, extra: AxiosRequestConfig = {}): AxiosRequestConfig {
-  return { ...extra, headers: { ...opts.headers }, signal: opts.signal, defaultHeaders: defaultHeaders() };
+// The service's replies are JSON: one that cannot be read fails like any other
+// failure instead of arriving as a text that looks like a reply without records.
+// Full addresses (the gym's web host) answer in their own forms.
+const STRICT_JSON: AxiosRequestConfig = { responseType: 'json', transitional: { silentJSONParsing: false } };
+
+function config(path: string, opts: RequestOptions = {}, extra: AxiosRequestConfig = {}): AxiosRequestConfig {
+  const strict = path.startsWith('/') ? STRICT_JSON : {};
+  return { ...strict, ...extra, headers: { ...opts.headers }, signal: opts.signal, defaultHeaders: defaultHeaders() };
 }
 
 const inFlight = new Map<string, Promise<AxiosResponse<unknown>>>();
@@ -60,7 +66,7 @@ export function apiGet<T = unknown>(path: string, opts?: RequestOptions): Promis
   return sent(
     opts,
     () => ['GET', path],
-    () => apiClient.get<T>(path, config(opts)),
+    () => apiClient.get<T>(path, config(path, opts)),
   );
 }
 
@@ -73,12 +79,12 @@ export function apiPostJson<T = unknown>(
   return sent(
     opts,
     () => ['POST', path, body],
-    () => apiClient.post<T>(path, body, config(opts)),
+    () => apiClient.post<T>(path, body, config(path, opts)),
   );
 }
 
 export function apiPutJson<T = unknown>(path: string, body: unknown, opts?: RequestOptions): Promise<AxiosResponse<T>> {
-  return apiClient.put<T>(path, body, config(opts));
+  return apiClient.put<T>(path, body, config(path, opts));
 }
 
 /** A DELETE, with an optional JSON body. */
@@ -86,7 +92,7 @@ export function apiDelete<T = unknown>(
   path: string,
   opts: RequestOptions & { body?: unknown } = {},
 ): Promise<AxiosResponse<T>> {
-  return apiClient.delete<T>(path, config(opts, opts.body === undefined ? {} : { data: opts.body }));
+  return apiClient.delete<T>(path, config(path, opts, opts.body === undefined ? {} : { data: opts.body }));
 }
 
 export type FormValue = string | number;
@@ -103,7 +109,7 @@ export function apiPostForm<T = unknown>(
   fields: Record<string, FormValue>,
   opts?: RequestOptions,
 ): Promise<AxiosResponse<T>> {
-  return apiClient.post<T>(path, toFormData(fields), config(opts));
+  return apiClient.post<T>(path, toFormData(fields), config(path, opts));
 }
 
 /** The record list of a version-1 reply (its `data` field); anything else is a malformed reply. */

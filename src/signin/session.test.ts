@@ -423,28 +423,36 @@ describe('account selection', () => {
     expect(bearerOf('/v1/').sort()).toEqual(
       [`Bearer ${fenmoorToken}`, `Bearer ${fenmoorToken}`, `Bearer ${harbourToken}`, `Bearer ${harbourToken}`].sort(),
     );
-    await until(() => kit.types().filter((t) => t === 'ACCOUNT_VERIFIED').length === 2);
+    // The earlier switch's answers are dropped: one record and one token check land, the later switch's.
+    await until(() => kit.types().includes('ACCOUNT_VERIFIED'));
+    expect(kit.types().filter((t) => t === 'USER_FULFILLED' || t === 'ACCOUNT_VERIFIED')).toEqual([
+      'USER_FULFILLED',
+      'ACCOUNT_VERIFIED',
+    ]);
     expect(kit.store.getState().user.selectedAccount?.client?.uuid).toBe(gyms()[1].uuid);
     await apiGet('/v2/auth/verify/probe');
     expect(bearerOf('/v2/auth/verify/probe')).toEqual([`Bearer ${harbourToken}`]);
   });
 
-  test('racing switches whose earlier one answers last end consistent: record and header of the same gym', async () => {
+  test('racing switches whose earlier one answers last: the later choice stays, with its own record and header', async () => {
     const kit = await signedIn();
-    const [, fenmoorToken, harbourToken] = issuedTokens();
+    const [, , harbourToken] = issuedTokens();
     const { accounts } = kit.store.getState().user;
     const elsa = data().customers.find((c) => c.is_subaccount)!;
     sandbox.current.state.faults.push({ path: `/v1/customers/${elsa.user_uuid}`, delayMs: 150 });
     const first = kit.store.dispatch(selectAccount(accounts[2]));
     const second = kit.store.dispatch(selectAccount(accounts[1]));
     await Promise.all([first, second]);
-    await until(() => kit.types().filter((t) => t === 'ACCOUNT_VERIFIED').length === 2);
-    // Records are applied in arrival order: the harbour one, then Elsa's.
-    expect(kit.types().filter((t) => t === 'USER_FULFILLED')).toHaveLength(2);
-    expect(kit.store.getState().user.selectedAccount?.first_name).toBe('Elsa');
-    expect(bearerOf('/v2/auth/verify/')).toEqual([`Bearer ${harbourToken}`, `Bearer ${fenmoorToken}`]);
+    await until(() => kit.types().includes('ACCOUNT_VERIFIED'));
+    // Elsa's record answers last and is dropped: the harbour account, chosen last, stays.
+    expect(sandbox.requests((r) => r.path === `/v1/customers/${elsa.user_uuid}`)).toHaveLength(1);
+    expect(kit.types().filter((t) => t === 'USER_FULFILLED')).toHaveLength(1);
+    expect(kit.store.getState().user.selectedAccount?.client?.uuid).toBe(gyms()[1].uuid);
+    expect(kit.store.getState().user.loading).toBe(false);
+    expect(getPrimary()).toBe(gyms()[1]._settings.core.primary_color);
+    expect(bearerOf('/v2/auth/verify/')).toEqual([`Bearer ${harbourToken}`]);
     await apiGet('/v2/auth/verify/probe');
-    expect(bearerOf('/v2/auth/verify/probe')).toEqual([`Bearer ${fenmoorToken}`]);
+    expect(bearerOf('/v2/auth/verify/probe')).toEqual([`Bearer ${harbourToken}`]);
   });
 });
 

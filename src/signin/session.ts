@@ -1,11 +1,11 @@
 import { isAxiosError } from 'axios';
 
-import { afterInteractions, followAppLink, hasScene, openScene } from '@/app/navigation';
+import { followAppLink, hasScene, openScene } from '@/app/navigation';
 import { getFeedItems, socialHandshake } from '@/feed/feedRequests';
 import { appLinksPlatform } from '@/platform/appLinks';
 import { pushPlatform } from '@/platform/push';
 import { showToastError } from '@/settings/toasts';
-import { clearDeviceStore, holdDeviceWrites, releaseDeviceWrites } from '@/store/tokenVault';
+import { answersLand } from '@/store/accountScope';
 import { toStoredFailure } from '@/store/toStoredFailure';
 import type { AppThunk } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
@@ -14,8 +14,9 @@ import { ErrorReporter } from '@/telemetry/ErrorReporter';
 import { setPrimaryColor } from '@/ui/primaryColor';
 import { colors } from '@/ui/theme';
 
-import { clearDefaultHeaders, setDefaultBearer } from './defaultHeaders';
+import { setDefaultBearer } from './defaultHeaders';
 import { handleError } from './handleError';
+import { logout } from './logout';
 import { apiGet, apiPostJson, memberUserUuid, pathWith, recordOf, withQuery } from './requests';
 import type {
   AccountEntry,
@@ -161,6 +162,8 @@ export const selectAccount =
       setDefaultBearer(token);
 
       const record = await fetchMemberRecord(userUuid);
+      // The member has chosen another account meanwhile: that choice goes on alone.
+      if (!answersLand(dispatch)) return;
       // A gym without a colour of its own is drawn in azure, not in the previous gym's.
       setPrimaryColor(record.user_color || colors.azure);
       dispatch({ type: 'USER_FULFILLED', user: record });
@@ -315,26 +318,7 @@ export const getUser =
     }
   };
 
-export const logout = (): AppThunk<Promise<void>> => async (dispatch) => {
-  clearDefaultHeaders();
-  // Held until the signed-out state is in the store; a logout that fails before
-  // that writes nothing more in this run, so the next start is signed out.
-  holdDeviceWrites();
-  dispatch({ type: 'LOGOUT_REQUESTED' });
-  try {
-    await clearDeviceStore();
-  } catch {
-    // a store that cannot be cleared does not keep the member signed in
-  }
-  try {
-    pushPlatform.get().removeExternalUserId();
-    dispatch({ type: 'LOGOUT_FULFILLED' });
-    releaseDeviceWrites();
-    await afterInteractions();
-    openScene('loginStack');
-  } catch (failure) {
-    dispatch({ type: 'LOGOUT_REJECTED', error: toStoredFailure(failure) });
-  }
-};
+// Logout has its own module, so the error handler can log out without importing the session.
+export { logout };
 
 export const logoutFulfilled = () => ({ type: 'LOGOUT_FULFILLED' as const });

@@ -2,17 +2,22 @@
 // shared client pointed at it, a store over the real root reducer that keeps every
 // action it took, and a recording scene opener. Loaded by tests only.
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import { act } from '@testing-library/react-native';
 
 import { setSceneOpener, type SceneProps } from '@/app/navigation';
+import { accountScopedThunks } from '@/store/accountScope';
 import { rootReducer } from '@/store/rootReducer';
+import type { RootState } from '@/store/types';
 import { useNodeHttp as sendOverNodeHttp } from '@/test/nodeHttp';
 
-import { createSeed } from '../../sandbox/data';
+import { createSeed, SAMPLE_LOGIN } from '../../sandbox/data';
 import type { LoggedRequest } from '../../sandbox/http';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 
 import { apiClient } from './apiClient';
 import { clearDefaultHeaders } from './defaultHeaders';
+import { selectedAccountKey } from './selectedAccountKey';
+import { login, selectAccount } from './session';
 
 export interface SandboxHandle {
   readonly current: RunningSandbox;
@@ -62,7 +67,9 @@ export function makeTestStore(preloaded?: Partial<ReturnType<typeof rootReducer>
   const store = configureStore({
     reducer: rootReducer,
     preloadedState: preloaded as ReturnType<typeof rootReducer> | undefined,
-    middleware: (getDefault) => getDefault().concat(recorder),
+    // The app's own thunk rules, so an answer for a previous account is dropped here too.
+    middleware: (getDefault) =>
+      getDefault({ thunk: false }).prepend(accountScopedThunks<RootState>(selectedAccountKey)).concat(recorder),
   });
   return { store, actions, types: () => actions.map((a) => a.type) };
 }
@@ -110,12 +117,35 @@ export function trackRequests({ rounds = 3 }: { rounds?: number } = {}): { settl
       },
     );
   });
-  const settled = async () => {
-    for (let i = 0; i < rounds; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      await until(() => inFlight === 0, 5000);
-    }
-  };
+  // Inside act: what the follow-ups dispatch still reaches the screens under test.
+  const settled = () =>
+    act(async () => {
+      for (let i = 0; i < rounds; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        await until(() => inFlight === 0, 5000);
+      }
+    });
   afterEach(settled);
   return { settled };
+}
+
+/**
+ * Maya signed in through the real login and with her own account at the first gym selected (its token check
+ * answered); `switchTo` selects her own account at another gym as the drawer's chooser does.
+ */
+export async function signedInAtFirstGym(sandbox: SandboxHandle) {
+  const t = makeTestStore();
+  await t.store.dispatch(login(SAMPLE_LOGIN.username, SAMPLE_LOGIN.password));
+  const gyms = sandbox.current.state.data.gyms;
+  const entryAt = (uuid: string) =>
+    t.store.getState().user.accounts.find((a) => a.clientUuid === uuid && !a.is_subaccount)!;
+  await t.store.dispatch(selectAccount(entryAt(gyms[0].uuid)));
+  await until(() => t.types().includes('ACCOUNT_VERIFIED'));
+  return {
+    ...t,
+    first: gyms[0],
+    second: gyms[1],
+    entryAt,
+    switchTo: (gym: { uuid: string }) => t.store.dispatch(selectAccount(entryAt(gym.uuid))),
+  };
 }

@@ -1,6 +1,43 @@
 // The one index from which screens take their actions. Each owner adds its own
 // actions here under their own names.
-import { searchUser, userSelected } from '@/feed/feedRequests';
+import {
+  bookAppointment,
+  cancelAppointment,
+  checkInToAppointment,
+  getAppointmentCredits,
+  getAppointmentCreditsForType,
+  getAppointmentPackage,
+  getAppointmentPackages,
+  getAppointmentReservations,
+  getAppointmentTypes,
+  getAppointmentTypeStaff,
+  purchaseAppointmentPackage,
+  rescheduleAppointment,
+} from '@/appointments/appointmentRequests';
+import { getCredits, getReservedAppointments } from '@/appointments/appointmentsV1Requests';
+import { handleAddEmojiReaction, handleRemoveEmojiReaction } from '@/feed/emojiFlows';
+import {
+  addedReactionHandled,
+  addReaction,
+  deletePost,
+  getFeedItems,
+  getUserDetails,
+  removeReaction,
+  reportItem,
+  searchUser,
+  socialHandshake,
+  submitPost,
+  updateAutoPost,
+  userSelected,
+} from '@/feed/feedRequests';
+import { checkForWelcomeMessage, markFeedAsReadInState } from '@/feed/welcomeMessage';
+import {
+  hidePrompt,
+  sendPlayerId,
+  toggleEmergencyContactModal,
+  togglePictureModal,
+  toggleUserInfoModal,
+} from '@/member/homeActions';
 import { getEventsMany } from '@/schedule/eventsRequests';
 import {
   checkIn,
@@ -53,6 +90,8 @@ import {
   selectAccount,
   validateToken,
 } from '@/signin/session';
+import { getMovaraDeepLink, setMovaraErrorShown, setMovaraLinkHandled } from '@/workouts/movaraLink';
+import { workoutTrackIsPublished } from '@/workouts/workoutRules';
 
 import { resetNavigationNotificationField } from './navActions';
 
@@ -103,9 +142,46 @@ export const actions = {
   classesErrorHandled,
   registrationMessageHandled,
   storeClassesFilterToDiskMemory,
+  getMovaraDeepLink,
+  setMovaraLinkHandled,
+  setMovaraErrorShown,
+  workoutTrackIsPublished,
   getEventsMany,
   searchUser,
   userSelected,
+  hidePrompt,
+  sendPlayerId,
+  togglePictureModal,
+  toggleUserInfoModal,
+  toggleEmergencyContactModal,
+  getAppointmentTypes,
+  getAppointmentPackages,
+  getAppointmentPackage,
+  getAppointmentTypeStaff,
+  purchaseAppointmentPackage,
+  getAppointmentCredits,
+  getAppointmentCreditsForType,
+  getAppointmentReservations,
+  bookAppointment,
+  checkInToAppointment,
+  cancelAppointment,
+  rescheduleAppointment,
+  getReservedAppointments,
+  getCredits,
+  socialHandshake,
+  getFeedItems,
+  getUserDetails,
+  updateAutoPost,
+  reportItem,
+  addReaction,
+  removeReaction,
+  addedReactionHandled,
+  submitPost,
+  deletePost,
+  handleAddEmojiReaction,
+  handleRemoveEmojiReaction,
+  markFeedAsReadInState,
+  checkForWelcomeMessage,
 };
 
 export type Actions = typeof actions;

@@ -21,7 +21,7 @@ const RESETS: Record<SliceName, [logout: Outcome, selectedAccount: Outcome]> = {
   classes: ['initial', 'initial'],
   classDetails: ['kept', 'kept'],
   user: ['initial', 'payment methods cleared'],
-  appointments: ['kept', 'kept'],
+  appointments: ['kept', 'initial'],
   appointmentsv2: ['kept', 'initial'],
   workouts: ['kept', 'kept'],
   preorders: ['kept', 'kept'],

@@ -9,3 +9,8 @@ const nodeAxios = require('axios/dist/node/axios.cjs') as { getAdapter(name: 'ht
 export function useNodeHttp(client: AxiosInstance): void {
   client.defaults.adapter = nodeAxios.getAdapter('http');
 }
+
+// jest-expo's `fetch` does not reach a server either: the app's fetch-based
+// requests (the workout service, the companion link) are sent with Node's own HTTP.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const nodeFetch = require('node-fetch') as typeof fetch;

@@ -1,5 +1,9 @@
 // Installs a recording fake in every platform slot before each test, so no test
 // reaches a vendor SDK or a device service. Each layer adds its fake here.
+import { cleanupAsync } from '@testing-library/react-native/pure';
+
+import { actionSheetPlatform } from '@/platform/actionSheet';
+import { FakeActionSheet } from '@/platform/actionSheet/fake';
 import { alertsPlatform } from '@/platform/alerts';
 import { FakeAlerts } from '@/platform/alerts/fake';
 import { analyticsPlatform } from '@/platform/analytics';
@@ -16,6 +20,8 @@ import { deviceInfoPlatform } from '@/platform/deviceInfo';
 import { FakeDeviceInfo } from '@/platform/deviceInfo/fake';
 import { errorReporterPlatform } from '@/platform/errorReporter';
 import { FakeErrorReporter } from '@/platform/errorReporter/fake';
+import { imagePickerPlatform } from '@/platform/imagePicker';
+import { FakeImagePicker } from '@/platform/imagePicker/fake';
 import { linkingPlatform } from '@/platform/linking';
 import { FakeLinking } from '@/platform/linking/fake';
 import { paymentsPlatform } from '@/platform/payments';
@@ -30,6 +36,8 @@ import { productAnalyticsPlatform } from '@/platform/productAnalytics';
 import { FakeProductAnalytics } from '@/platform/productAnalytics/fake';
 import { pushPlatform } from '@/platform/push';
 import { FakePush } from '@/platform/push/fake';
+import { randomIdPlatform } from '@/platform/randomId';
+import { FakeRandomId } from '@/platform/randomId/fake';
 import { reviewPlatform } from '@/platform/review';
 import { FakeReview } from '@/platform/review/fake';
 import { secureStorePlatform } from '@/platform/secureStore';
@@ -61,6 +69,15 @@ jest.mock(
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
+// These tests draw whole navigators and talk to a real stand-in over HTTP: on a
+// loaded machine that outlasts Jest's 5 s default, which suits pure functions.
+jest.setTimeout(20_000);
+
+// Testing Library's own clean-up first waits a turn of the event loop outside act:
+// a timer or a reply that lands then changes a screen no test is looking at, and
+// React reports it as an update not wrapped in act. Unmount inside act before that.
+afterEach(() => cleanupAsync());
+
 const fakes: (() => void)[] = [];
 
 fakes.push(() => crashReportsPlatform.set(new FakeCrashReports()));
@@ -87,6 +104,9 @@ fakes.push(() => splashPlatform.set(new FakeSplash()));
 fakes.push(() => alertsPlatform.set(new FakeAlerts()));
 fakes.push(() => storePagesPlatform.set(new FakeStorePages()));
 fakes.push(() => appLinksPlatform.set(new FakeAppLinks()));
+fakes.push(() => imagePickerPlatform.set(new FakeImagePicker()));
+fakes.push(() => actionSheetPlatform.set(new FakeActionSheet()));
+fakes.push(() => randomIdPlatform.set(new FakeRandomId()));
 
 beforeEach(() => {
   for (const install of fakes) install();

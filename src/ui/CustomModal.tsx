@@ -1,19 +1,11 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import {
-  Image,
-  Modal,
-  type ModalProps,
-  Pressable,
-  StatusBar,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Modal, type ModalProps, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useSystemBack } from '@/platform/systemBack/systemBack';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 
+import { useScreenSize } from './screenSize';
 import { colors, latoRegular } from './theme';
 
 export type CustomModalProps = ModalProps & {
@@ -32,7 +24,8 @@ const CLOSE_HIT_SLOP = { top: 20, bottom: 20, left: 50, right: 50 };
  * defaults (`animationType` "slide", `transparent` true).
  */
 export function CustomModal({ visible, title, onRequestClose, children, ...modalProps }: CustomModalProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
+  useSystemBack(visible, () => onRequestClose?.());
 
   // Opening turns the status bar dark, closing light; the first drawing leaves it.
   const wasVisible = useRef(visible);
@@ -44,7 +37,8 @@ export function CustomModal({ visible, title, onRequestClose, children, ...modal
 
   return (
     <Modal animationType="slide" transparent {...modalProps} visible={visible} onRequestClose={onRequestClose}>
-      <SafeAreaView edges={['top']} style={styles.container} testID="custom-modal">
+      {/* As wide as the screen the app draws on: a browser's phone-width column included. */}
+      <SafeAreaView edges={['top']} style={[styles.container, { width }]} testID="custom-modal">
         <View style={[styles.header, { width }]}>
           <View style={styles.side}>
             <Pressable
@@ -73,7 +67,7 @@ export function CustomModal({ visible, title, onRequestClose, children, ...modal
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.white, alignItems: 'center' },
+  container: { flex: 1, alignSelf: 'center', backgroundColor: colors.white, alignItems: 'center' },
   header: {
     height: 60,
     flexDirection: 'row',

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 
-import { getPrimary } from './primaryColor';
+import { usePrimary } from './primaryColor';
 import { colors, latoRegular } from './theme';
 
 export interface DayItemProps {
@@ -15,7 +15,7 @@ export interface DayItemProps {
 }
 
 function DayCell({ date, id, selected, onPressItem }: DayItemProps) {
-  const primary = getPrimary();
+  const primary = usePrimary();
   const weekday = date.setLocale('en').toFormat('ccc').toUpperCase();
   return (
     <View

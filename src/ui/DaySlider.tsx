@@ -6,6 +6,7 @@ import { afterInteractions } from '@/app/navigation';
 import { useAppSelector } from '@/store/types';
 
 import { DAY_CELL_HEIGHT, DayItem } from './DayItem';
+import { useWheelAndDrag } from './horizontalScroll';
 import { colors } from './theme';
 
 export interface DayAction {
@@ -83,6 +84,7 @@ export function DaySlider({
   const [days] = useState(() => buildDayList(nowIn(zone), futureDayCount ?? 7, showPast));
   const openingIndex = showPast ? 5 : 0;
   const listRef = useRef<FlatList<DayEntry>>(null);
+  useWheelAndDrag(listRef);
 
   // The delayed callbacks read the latest properties, not those of the tap.
   const latest = useRef({ selectedDate, getDate, action, actionSecondary, zone });

@@ -1,16 +1,10 @@
 import { type ComponentType, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  type GestureResponderEvent,
-  Platform,
-  Pressable,
-  StatusBar,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, type GestureResponderEvent, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+
+import { useSystemBack } from '@/platform/systemBack/systemBack';
 
 import { usePopScene } from './popScene';
+import { useScreenSize } from './screenSize';
 
 /** The sheet's close operation, handed to its content as `result`. */
 export type SheetResult = (value?: unknown) => void;
@@ -44,7 +38,7 @@ export function LightboxModal({
   onClosed,
   ...contentProps
 }: LightboxModalProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const [offset] = useState(() => new Animated.Value(height));
   const [opacity] = useState(() => new Animated.Value(0));
   const closing = useRef(false);
@@ -98,6 +92,8 @@ export function LightboxModal({
   );
 
   const tryClose = useCallback(() => handleInnerResult(), [handleInnerResult]);
+  // The system's back closes the sheet as a tap beside it does.
+  useSystemBack(true, tryClose);
 
   // The close pan. The overlay takes the touch only when nothing inside keeps it
   // and the pan has gone 50 points; a touch that scrolls inner content (a list,

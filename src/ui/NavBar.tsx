@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppSelector } from '@/store/types';
 
 import { usePopScene } from './popScene';
-import { getPrimary } from './primaryColor';
+import { usePrimary } from './primaryColor';
 import { colors, latoRegular } from './theme';
 import { X } from './X';
 
@@ -61,11 +61,12 @@ export function NavBar({
   navTransparent = false,
 }: NavBarProps) {
   const userColor = useAppSelector((state) => state.user?.selectedAccount?.user_color);
+  const primary = usePrimary();
   const pop = usePopScene();
   if (navTransparent) return <View testID="nav-bar-empty" />;
 
   // Only an absent value takes the default: "transparent" or false are kept.
-  const background = backgroundColor ?? (userColor || getPrimary());
+  const background = backgroundColor ?? (userColor || primary);
   const foreground = textColor ?? colors.white;
   const isEnabled = enabled ?? true;
 

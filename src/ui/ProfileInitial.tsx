@@ -1,7 +1,7 @@
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { SocialPerson } from './convertUserToSocial';
-import { fade, getPrimary } from './primaryColor';
+import { fade, usePrimary } from './primaryColor';
 import { latoBold } from './theme';
 
 export interface ProfileInitialProps {
@@ -25,7 +25,7 @@ export function initialsFontSize(size: number): number {
 }
 
 export function ProfileInitial({ user, size }: ProfileInitialProps) {
-  const primary = getPrimary();
+  const primary = usePrimary();
   return (
     <View
       testID="profile-initials"

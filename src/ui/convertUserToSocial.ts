@@ -35,13 +35,14 @@ function imageAddress(image: ImageField): string {
  * The avatar address of an image address: "https:" in front (the service sends
  * "//host/…" or "https://host/…") and the face crop behind. A plain "http:"
  * address is moved to https rather than becoming "https:http://…", and an
- * address that already has a query gets the crop as further parameters.
+ * address that already has a query gets the crop as further parameters. Another
+ * crop (the image service's parameters) may be given.
  */
-export function avatarAddress(address: string): string {
+export function avatarAddress(address: string, crop: string = FACE_CROP): string {
   if (!address) return '';
   const rest = address.replace(/^https?:/i, '');
   const separator = rest.includes('?') ? '&' : '?';
-  return `https:${rest}${separator}${FACE_CROP}`;
+  return `https:${rest}${separator}${crop}`;
 }
 
 function firstPresent<T>(...values: T[]): T | undefined {

@@ -1,17 +1,34 @@
+import { useSyncExternalStore } from 'react';
+
 import { colors } from './theme';
 
 // The gym's colour. It lives in memory only: the router sets it again at every
 // start (the gym's colour after the token check, `azure` without an account).
 let current: string = colors.azure;
+const listeners = new Set<() => void>();
 
-/** The colour last set, for drawing. */
+/** The colour last set, for code outside drawing. */
 export function getPrimary(): string {
   return current;
 }
 
-/** Later `getPrimary` calls return `color`; nothing is notified. */
+/** Later `getPrimary` calls return `color`, and everything drawn with `usePrimary` repaints. */
 export function setPrimaryColor(color: string): void {
+  if (color === current) return;
   current = color;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The colour as it stands, drawn again whenever it is set to another one (an account switch). */
+export function usePrimary(): string {
+  return useSyncExternalStore(subscribe, getPrimary, getPrimary);
 }
 
 export async function getPrimaryColor(): Promise<string> {

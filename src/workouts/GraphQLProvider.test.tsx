@@ -4,16 +4,13 @@ import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { UserState } from '@/signin/userReducer';
+import { nodeFetch } from '@/test/nodeHttp';
 import { plainStore } from '@/test/store';
 
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 
 import { GraphQLProvider, workoutAuthorization } from './GraphQLProvider';
 import { WorkoutClientProvider } from './workoutClient';
-
-// Node's own HTTP under the app's GraphQL client: jest-expo's fetch does not reach a server.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const nodeFetch = require('node-fetch') as typeof fetch;
 
 type Tokens = UserState['accessTokens'];
 const tokens: Tokens = {
@@ -103,16 +100,20 @@ describe('requests to the workout service', () => {
     expect(await ask()).toEqual(['Bearer token-a', 'Bearer token-b']);
   });
 
-  test('a change of the token map alone does not reach the client', async () => {
-    const { ask, select, store } = mount();
+  test('a new token map alone reaches the next request, on the same client', async () => {
+    const { ask, select, store, current } = mount();
     select({ client: { uuid: 'gym-a' } });
+    const client = current();
+    expect(await ask()).toEqual(['Bearer token-a']);
     act(() => {
       store.dispatch({
         type: 'ALL_USER_ACCOUNT_TOKENS_FULFILLED',
         tokens: { 'gym-a': { clientUuid: 'gym-a', accessToken: 'token-new' } },
       });
     });
-    expect(await ask()).toEqual(['Bearer token-a']);
+    expect(current()).toBe(client);
+    await client.query({ query: QUERY, variables: { date: '2024-03-06', clientId: 'gym-a' } });
+    expect(sandbox.state.requests.map((r) => r.authorization)).toEqual(['Bearer token-a', 'Bearer token-new']);
   });
 });
 

@@ -3,12 +3,22 @@ import { SetContextLink } from '@apollo/client/link/context';
 import { ApolloProvider } from '@apollo/client/react';
 import type { ReactNode } from 'react';
 
-import { useWorkoutClientSource, type WorkoutClientSource } from './GraphQLProvider';
+import {
+  type TokenHolder,
+  useWorkoutClientSource,
+  type WorkoutClientSource,
+  workoutAuthorization,
+} from './GraphQLProvider';
 
-export function createWorkoutClient(authorization: string | null, uri: string, fetchImpl?: typeof fetch) {
-  const signed = new SetContextLink((previous) =>
-    authorization ? { headers: { ...previous.headers, authorization } } : {},
-  );
+/**
+ * A client of the workout service with a cache of its own. The token is read as
+ * each request leaves, so a renewed token reaches the next request at once.
+ */
+export function createWorkoutClient(readUser: () => TokenHolder | undefined, uri: string, fetchImpl?: typeof fetch) {
+  const signed = new SetContextLink((previous) => {
+    const authorization = workoutAuthorization(readUser());
+    return authorization ? { headers: { ...previous.headers, authorization } } : {};
+  });
   return new ApolloClient({
     link: ApolloLink.from([signed, new HttpLink({ uri, fetch: fetchImpl })]),
     cache: new InMemoryCache(),
@@ -21,7 +31,7 @@ const clients = new WeakMap<WorkoutClientSource, ApolloClient>();
 export function workoutClientOf(source: WorkoutClientSource): ApolloClient {
   let client = clients.get(source);
   if (!client) {
-    client = createWorkoutClient(source.authorization, source.uri, source.fetchImpl);
+    client = createWorkoutClient(source.readUser, source.uri, source.fetchImpl);
     clients.set(source, client);
   }
   return client;

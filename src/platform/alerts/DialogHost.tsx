@@ -1,12 +1,18 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useSystemBack } from '../systemBack/systemBack';
+
 import type { DialogQueue } from './dialogQueue';
+
+function ignoreBack(): void {}
 
 // An in-page alert dialog for platforms whose system alert does nothing. A tap
 // beside the dialog does not close it: only its buttons do.
 export function DialogHost({ queue }: { queue: DialogQueue }) {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  // Only its buttons close a dialog: the system's back does nothing while one is up.
+  useSystemBack(alert !== null && alert !== undefined, ignoreBack);
   if (!alert) return null;
   const titleId = `alert-title-${alert.id}`;
   return (

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
+import { OutOfReach } from '@/ui/OutOfReach';
+
 import type { ToastStyle } from './types';
 
 const BACKGROUND: Record<ToastStyle, string> = {
@@ -13,21 +15,21 @@ const BACKGROUND: Record<ToastStyle, string> = {
 function ToastView({ type, text1, props, hide, isVisible }: ToastConfigParams<{ buttonText?: string }>) {
   const style = (type in BACKGROUND ? type : 'neutral') as ToastStyle;
   return (
-    <View
-      style={[styles.toast, { backgroundColor: BACKGROUND[style] }]}
-      testID={`toast-${style}`}
-      accessibilityLiveRegion="polite"
-      // the kit keeps a hidden toast drawn while it slides away
-      accessibilityElementsHidden={!isVisible}
-      aria-hidden={!isVisible}
-    >
-      <Text style={styles.text}>{text1}</Text>
-      {props?.buttonText ? (
-        <Pressable onPress={() => hide()} accessibilityRole="button" testID="toast-button" hitSlop={8}>
-          <Text style={styles.button}>{props.buttonText}</Text>
-        </Pressable>
-      ) : null}
-    </View>
+    // The kit keeps a hidden toast drawn while it slides away, and after.
+    <OutOfReach hidden={!isVisible}>
+      <View
+        style={[styles.toast, { backgroundColor: BACKGROUND[style] }]}
+        testID={`toast-${style}`}
+        accessibilityLiveRegion="polite"
+      >
+        <Text style={styles.text}>{text1}</Text>
+        {props?.buttonText ? (
+          <Pressable onPress={() => hide()} accessibilityRole="button" testID="toast-button" hitSlop={8}>
+            <Text style={styles.button}>{props.buttonText}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </OutOfReach>
   );
 }
 

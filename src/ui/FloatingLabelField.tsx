@@ -1,13 +1,23 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
-import { colors, latoRegular } from '@/ui/theme';
+import { colors, latoRegular } from './theme';
 
 export interface FloatingLabelFieldProps extends Pick<
   TextInputProps,
-  'keyboardType' | 'autoCorrect' | 'autoCapitalize' | 'autoComplete' | 'textContentType' | 'secureTextEntry'
+  | 'keyboardType'
+  | 'autoCorrect'
+  | 'autoCapitalize'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'secureTextEntry'
+  | 'onSubmitEditing'
+  | 'returnKeyType'
+  | 'submitBehavior'
 > {
   label: string;
+  /** The label's and the underline's colour (a form's gym colour); the quiet greys without it. */
+  color?: string;
   value: string;
   onChangeText: (text: string) => void;
   /** Drawn at the end of the field (the password's eye toggle). */
@@ -25,13 +35,18 @@ export function FloatingLabelField({
   onChangeText,
   accessory,
   testID,
+  color,
   ...input
 }: FloatingLabelFieldProps) {
   const [focused, setFocused] = useState(false);
   const raised = focused || value.length > 0;
   const [position] = useState(() => new Animated.Value(raised ? 1 : 0));
+  // The label starts where it belongs; it moves only when the field's state changes.
+  const placed = useRef(raised);
 
   useEffect(() => {
+    if (placed.current === raised) return;
+    placed.current = raised;
     Animated.timing(position, { toValue: raised ? 1 : 0, duration: 150, useNativeDriver: false }).start();
   }, [raised, position]);
 
@@ -41,8 +56,8 @@ export function FloatingLabelField({
   };
 
   return (
-    <View style={[styles.field, focused && styles.fieldFocused]}>
-      <Animated.Text style={[styles.label, labelStyle]} pointerEvents="none">
+    <View style={[styles.field, focused && styles.fieldFocused, color ? { borderBottomColor: color } : null]}>
+      <Animated.Text style={[styles.label, color ? { color } : null, labelStyle]} pointerEvents="none">
         {label}
       </Animated.Text>
       <View style={styles.row}>

@@ -1,0 +1,53 @@
+import type { Browser } from '@playwright/test';
+
+import { signInThroughScreens } from '../e2e/session';
+
+// The feed's bench: the time from a tap on Social to its first card in a long feed.
+
+export const FEED_POSTS = Number(process.env.BENCH_FEED_POSTS ?? 500);
+
+// Run in the page as written (a text, so the bundler adds no helpers to it).
+const TAP_TO_FIRST_CARD = `new Promise((resolve) => {
+  const started = performance.now();
+  const watch = new MutationObserver(() => {
+    const cards = [...document.querySelectorAll('[data-testid^="post-"]')];
+    if (!cards.some((e) => /^post-[0-9a-f-]{36}$/.test(e.getAttribute('data-testid')))) return;
+    watch.disconnect();
+    requestAnimationFrame(() => resolve(performance.now() - started));
+  });
+  watch.observe(document.body, { childList: true, subtree: true });
+  document.querySelector('[data-testid="tab-socialTab"]').click();
+})`;
+
+/**
+ * The ms from a tap on Social to its first card, with `FEED_POSTS` more posts in
+ * the gym's feed, once the feed has loaded: one sign-in, then a reload per run.
+ */
+export async function feedTab(
+  browser: Browser,
+  { sandboxUrl, webPort, loads }: { sandboxUrl: string; webPort: number; loads: number },
+): Promise<number[]> {
+  await fetch(`${sandboxUrl}/__sandbox/feed/posts`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count: FEED_POSTS, authorId: 9001 }),
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${webPort}/`);
+  await signInThroughScreens(page);
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < loads; i++) {
+      if (i > 0) await page.reload();
+      await page.getByTestId('tab-socialTab').waitFor({ state: 'visible' });
+      await page.waitForLoadState('networkidle');
+      // Timed in the page: from the tap to the frame that first holds a card.
+      const ms = await page.evaluate<number>(TAP_TO_FIRST_CARD);
+      times.push(Math.round(ms));
+    }
+  } finally {
+    await context.close();
+  }
+  return times;
+}

@@ -1,0 +1,61 @@
+import { expect, type Page } from '@playwright/test';
+
+import { SAMPLE_LOGIN } from '../sandbox/data';
+
+// Steps of the member's own way through the screens that several flows take.
+
+/** Signs in through the landing and login screens and, when the chooser asks, picks `account`. */
+export async function signIn(page: Page, account: RegExp = /Maya Lindqvist/) {
+  await page.goto('/');
+  await page.getByTestId('landing-login').click();
+  await page.getByTestId('login-email').fill(SAMPLE_LOGIN.username);
+  await page.getByTestId('login-password').fill(SAMPLE_LOGIN.password);
+  await page.getByTestId('login-continue').click();
+  const chooser = page.getByTestId('select-account');
+  const tabs = page.getByTestId('tab-classTab');
+  await expect(chooser.or(tabs).first()).toBeVisible({ timeout: 20_000 });
+  if (await chooser.isVisible()) {
+    await chooser.getByText(account).first().click();
+  }
+  await expect(tabs).toBeVisible();
+}
+
+/** Waits until the element has stopped moving (a drawer or modal animation has ended). */
+export async function settled(page: Page, testID: string) {
+  let last = Number.NaN;
+  await expect
+    .poll(
+      async () => {
+        const box = await page.getByTestId(testID).boundingBox();
+        const still = box !== null && box.x === last;
+        last = box?.x ?? Number.NaN;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+}
+
+/** Opens the drawer with the Menu tab and waits for it to lie still on the screen. */
+export async function openDrawer(page: Page) {
+  await page.getByTestId('tab-drawerTab').click();
+  const drawer = page.getByTestId('drawer-content');
+  await expect(drawer.getByTestId('drawer-account')).toBeInViewport({ ratio: 1 });
+  await settled(page, 'drawer-account');
+  return drawer;
+}
+
+/** Screenshots into e2e/artifacts at a phone's width (390) and a desktop's (1280), then goes on at the size it had. */
+export async function shoot(page: Page, name: string) {
+  const size = page.viewportSize()!;
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    await page.setViewportSize(viewport);
+    // The layout follows the new size before the picture is taken.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await page.screenshot({ path: `e2e/artifacts/${name}-${viewport.width}.png` });
+  }
+  await page.setViewportSize(size);
+}

@@ -1,0 +1,69 @@
+import net from 'node:net';
+
+// What `npm start` checks before it says anything: that its ports are free, and that
+// the web dev server answers and has built the app's first bundle.
+
+/** Whether nothing listens on `port` (on any address of this machine). */
+export function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, () => probe.close(() => resolve(true)));
+  });
+}
+
+/** The message for a port that is taken, naming the setting that moves it. */
+export function busyPortMessage(port: number, setting: string): string {
+  return `Port ${port} is already in use. Stop what runs there, or set ${setting} to a free port (for example ${setting}=${port + 100} npm start).`;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The app's script named by the page the dev server serves. */
+export function bundlePath(html: string): string | null {
+  const match = /<script[^>]*\ssrc="([^"]+)"/i.exec(html);
+  return match ? match[1].replace(/&amp;/g, '&') : null;
+}
+
+/**
+ * Resolves once `origin` serves its page and the script that page loads: the dev
+ * server builds that bundle on its first request, so by then a browser opens the
+ * app at once. Rejects when `stillRunning` says the server has gone, or after `timeoutMs`.
+ */
+export async function waitForFirstBundle(
+  origin: string,
+  { timeoutMs = 10 * 60_000, stillRunning = () => true }: { timeoutMs?: number; stillRunning?: () => boolean } = {},
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  const alive = () => {
+    if (!stillRunning()) throw new Error('the web dev server stopped before it answered');
+    if (Date.now() > deadline) throw new Error(`the web dev server did not answer on ${origin} in time`);
+  };
+  let script: string | null = null;
+  while (!script) {
+    alive();
+    try {
+      const res = await fetch(origin);
+      if (res.ok) script = bundlePath(await res.text());
+    } catch {
+      // not listening yet
+    }
+    if (!script) await sleep(500);
+  }
+  for (;;) {
+    alive();
+    let status: number;
+    try {
+      // The reply comes once the bundle is built.
+      const res = await fetch(new URL(script, origin));
+      await res.arrayBuffer();
+      status = res.status;
+    } catch {
+      // the server restarted meanwhile; ask again
+      await sleep(1000);
+      continue;
+    }
+    if (status >= 200 && status < 300) return;
+    throw new Error(`the first bundle did not build (status ${status}); the bundler's output above says why`);
+  }
+}

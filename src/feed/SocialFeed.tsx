@@ -1,0 +1,253 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, SectionList, type SectionListData, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { currentSceneKey, openScene } from '@/app/navigation';
+import { SCENE } from '@/app/scenes';
+import { actions } from '@/store/actions';
+import { type AppDispatch, type RootState, useAppDispatch, useAppSelector } from '@/store/types';
+import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
+import { gymRefreshControl } from '@/ui/gymRefreshControl';
+import { NavBar } from '@/ui/NavBar';
+import { colors, latoRegular } from '@/ui/theme';
+import { useGymColor } from '@/ui/useGymColor';
+
+import { CommentReaction, type ReplyTarget } from './CommentReaction';
+import { commentForOptions, type ContentResult, presentContentOptions } from './contentOptions';
+import { commentRemovalRequest } from './emojiFlows';
+import { FeedFooter } from './FeedFooter';
+import { FEED_COMMENT_ROWS, type FeedSection, feedSections } from './feedSections';
+import { NavButton, Plus } from './NavButton';
+import { PostContent } from './PostContent';
+import { FEED_SIDE_PADDING } from './PostMedia';
+import { markFeedAsReadInCache } from './seenItemsCache';
+import { type Activity, type FeedId, type Reaction, sameMember, type SocialUser } from './types';
+import { useCreatePostOpener } from './useCreatePostOpener';
+import { useTapGuard } from './useTapGuard';
+import { showWelcomeMessageOnce } from './welcomeMessage';
+
+/** Posts laid out at once, and at least as many more at each step. */
+export const FEED_POSTS_PER_BATCH = 50;
+// A section is its post, its rows and its footer in the list's count of items.
+const ITEMS_PER_SECTION = FEED_COMMENT_ROWS + 2;
+
+type Section = SectionListData<Reaction, FeedSection>;
+
+/** What the screen does with the taps of its cards and rows. */
+function useFeedEvents(dispatch: AppDispatch, store: { getState(): RootState }, openEdit: (post: Activity) => void) {
+  return useMemo(() => {
+    const post = (postId: string) => store.getState().feed.feedItems[postId];
+    const member = () => store.getState().user;
+    const openPost = (postId: string, props: Record<string, unknown> = {}) => {
+      if (post(postId)) openScene(SCENE.post, { postId, ...props });
+    };
+
+    const onPostResult = (postId: string, result: ContentResult | undefined) => {
+      const stored = post(postId);
+      if (!stored || !result) return;
+      if (result === 'delete') void dispatch(actions.deletePost(postId));
+      else if (result === 'metrics') openScene(SCENE.contentMetrics, { activityId: postId });
+      else if (result === 'report') void dispatch(actions.reportItem({ itemId: postId, itemType: 'post' }));
+      else if (result === 'comment') openPost(postId, { autoFocusComment: true });
+      else if (result === 'emoji') dispatch(actions.handleAddEmojiReaction(postId));
+      else if (result === 'edit') openEdit(stored);
+    };
+
+    const onCommentResult = (postId: string, comment: Reaction, result: ContentResult | undefined) => {
+      if (!result || !post(postId)) return;
+      if (result === 'delete')
+        void dispatch(actions.removeReaction(commentRemovalRequest(member(), postId, comment.id)));
+      else if (result === 'edit') openPost(postId, { autoFocusComment: true, commentEditTargetId: comment.id });
+      else if (result === 'metrics') openScene(SCENE.contentMetrics, { activityId: postId, commentId: comment.id });
+      else if (result === 'report') void dispatch(actions.reportItem({ itemId: comment.id, itemType: 'comment' }));
+      else if (result === 'comment') openPost(postId, { autoFocusComment: true, commentReplyTarget: comment.user });
+      else if (result === 'emoji') dispatch(actions.handleAddEmojiReaction(postId, undefined, comment.id));
+    };
+
+    return {
+      postOptionsTapped(postId: string) {
+        const stored = post(postId);
+        if (!stored) return;
+        const { privileges, selectedAccount } = member();
+        presentContentOptions('post', sameMember(stored.actor?.id, selectedAccount?.id), privileges, (result) =>
+          onPostResult(postId, result),
+        );
+      },
+      commentTextTapped(postId: string, commentId: FeedId) {
+        const comment = commentForOptions(post(postId), commentId);
+        if (!comment) return;
+        const { privileges, selectedAccount } = member();
+        presentContentOptions('comment', sameMember(comment.user?.id, selectedAccount?.id), privileges, (result) =>
+          onCommentResult(postId, comment, result),
+        );
+      },
+      authorTapped(user: SocialUser | undefined) {
+        if (user && user.id !== undefined && user.id !== null) openScene(SCENE.userProfile, { user, userId: user.id });
+      },
+      addComment: (postId: string) => openPost(postId, { autoFocusComment: true }),
+      replyToComment: (postId: string, target: ReplyTarget) =>
+        openPost(postId, { autoFocusComment: true, commentReplyTarget: target.user }),
+      viewComments: (postId: string) => openPost(postId),
+      addEmoji: (postId: string, emoji?: string, commentId?: string) =>
+        dispatch(actions.handleAddEmojiReaction(postId, emoji, commentId)),
+      removeEmoji: (postId: string, reactionId: string, emoji: string, commentId?: string) =>
+        dispatch(actions.handleRemoveEmojiReaction(postId, reactionId, emoji, commentId)),
+    };
+  }, [dispatch, store, openEdit]);
+}
+
+type FeedEvents = ReturnType<typeof useFeedEvents>;
+
+function ViewCommentsButton({ postId, count, events }: { postId: string; count: number; events: FeedEvents }) {
+  const tapped = useTapGuard(() => events.viewComments(postId));
+  return (
+    <Pressable testID={`feed-view-comments-${postId}`} accessibilityRole="button" style={styles.view} onPress={tapped}>
+      <Text style={styles.viewText}>{`View ${count} comments`}</Text>
+    </Pressable>
+  );
+}
+
+function SocialFeedScreen() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const socialUser = useAppSelector((state) => state.user.socialUser);
+  const memberId = useAppSelector((state) => state.user.selectedAccount?.id);
+  const feedItems = useAppSelector((state) => state.feed.feedItems);
+  const loading = useAppSelector((state) => state.feed.loading);
+  const welcomeMessage = useAppSelector((state) => state.feed.welcomeMessage);
+  const gymColor = useGymColor();
+
+  const sections = useMemo(() => feedSections(feedItems), [feedItems]);
+  const firstKey = sections[0]?.key;
+  // The posts the list shows are the stored ones.
+  const shownPostIds = useCallback(() => new Set(Object.keys(store.getState().feed.feedItems)), [store]);
+  const { openNew, openEdit } = useCreatePostOpener(shownPostIds);
+  const events = useFeedEvents(dispatch, store, openEdit);
+
+  // Whenever the feed is shown afresh, it counts as seen; not while the member is
+  // elsewhere or a sheet lies over it.
+  useEffect(() => {
+    if (!socialUser || currentSceneKey() !== SCENE.feed) return;
+    void dispatch(actions.checkForWelcomeMessage());
+    dispatch(actions.markFeedAsReadInState());
+    void markFeedAsReadInCache(memberId, Object.values(feedItems));
+  }, [dispatch, socialUser, feedItems, memberId]);
+
+  // A message the store held before the screen was drawn may be another account's:
+  // only one fetched since (by the marking above) opens the dialog.
+  const [heldMessage] = useState(welcomeMessage);
+  useEffect(() => {
+    if (!welcomeMessage || welcomeMessage === heldMessage) return;
+    void showWelcomeMessageOnce(store.getState().user.selectedAccount?.id ?? '', welcomeMessage);
+  }, [store, welcomeMessage, heldMessage]);
+
+  const refresh = useCallback(() => dispatch(actions.getFeedItems()), [dispatch]);
+
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: Section }) => (
+      <PostContent
+        post={section.post}
+        style={[styles.post, section.key !== firstKey && styles.divider]}
+        postOptionsTapped={events.postOptionsTapped}
+        userProfileTapped={events.authorTapped}
+        addEmojiReaction={events.addEmoji}
+        removeEmojiReaction={events.removeEmoji}
+        addComment={events.addComment}
+      />
+    ),
+    [events, firstKey],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: Reaction }) => (
+      <View style={styles.row}>
+        <CommentReaction
+          comment={item}
+          userTapped={events.authorTapped}
+          textTapped={events.commentTextTapped}
+          addNewReaction={events.addEmoji}
+          removeReaction={events.removeEmoji}
+          replyToComment={events.replyToComment}
+        />
+      </View>
+    ),
+    [events],
+  );
+
+  const renderSectionFooter = useCallback(
+    ({ section }: { section: Section }) =>
+      section.commentCount > FEED_COMMENT_ROWS ? (
+        <ViewCommentsButton postId={section.key} count={section.commentCount} events={events} />
+      ) : null,
+    [events],
+  );
+
+  const initialNumToRender = useMemo(
+    () => sections.slice(0, FEED_POSTS_PER_BATCH).reduce((sum, section) => sum + section.data.length + 2, 0),
+    [sections],
+  );
+
+  if (!socialUser) return <View style={styles.screen} testID="social-feed-empty" />;
+
+  return (
+    <View style={styles.screen} testID="social-feed">
+      <NavBar
+        title="Social"
+        textColor={colors.white}
+        rightView={
+          <NavButton
+            testID="feed-new-post"
+            text="New Post"
+            color={gymColor}
+            backgroundColor={colors.white}
+            enabled
+            leftIcon={<Plus color={gymColor} />}
+            tapped={openNew}
+          />
+        }
+      />
+      <SectionList<Reaction, FeedSection>
+        testID="feed-list"
+        sections={sections}
+        keyExtractor={(item) => String(item.id)}
+        renderSectionHeader={renderSectionHeader}
+        renderItem={renderItem}
+        renderSectionFooter={renderSectionFooter}
+        ListFooterComponent={FeedFooter}
+        stickySectionHeadersEnabled={false}
+        keyboardShouldPersistTaps="always"
+        initialNumToRender={initialNumToRender}
+        maxToRenderPerBatch={FEED_POSTS_PER_BATCH * ITEMS_PER_SECTION}
+        refreshControl={gymRefreshControl(loading, refresh, gymColor)}
+      />
+    </View>
+  );
+}
+
+/** The Social tab: the gym's posts, newest first, each with its last three comments. */
+export function SocialFeed() {
+  return (
+    <ErrorBoundary>
+      <SocialFeedScreen />
+    </ErrorBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  post: { paddingHorizontal: FEED_SIDE_PADDING, marginTop: 16 },
+  divider: { borderTopWidth: 1, borderTopColor: colors.line, paddingTop: 16 },
+  row: { paddingHorizontal: FEED_SIDE_PADDING, paddingTop: 12 },
+  view: {
+    alignSelf: 'flex-start',
+    marginLeft: FEED_SIDE_PADDING + 42,
+    marginTop: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: 14,
+    backgroundColor: colors.wolfGray,
+  },
+  viewText: { ...latoRegular, fontSize: 12, color: colors.wolf800 },
+});
+
+export default SocialFeed;

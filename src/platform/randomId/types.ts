@@ -1,0 +1,4 @@
+export interface RandomIdService {
+  /** A new random UUID, version 4, as lower-case text. */
+  uuidV4(): string;
+}

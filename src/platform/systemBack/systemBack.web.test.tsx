@@ -1,0 +1,154 @@
+import { act, render } from '@testing-library/react-native';
+
+import { followSystemBack, useSystemBack } from './systemBack.web';
+import type { BackNavigation } from './types';
+
+// The browser's history, as a page sees it: entries with their states, Back and
+// Forward moving between them and firing "popstate" a moment later; going back
+// from the first entry leaves the page.
+class FakeHistoryWindow {
+  entries: unknown[] = [{ from: 'the page' }];
+  index = 0;
+  left = false;
+  private listeners = new Set<(event: PopStateEvent) => void>();
+  readonly history: History;
+
+  constructor() {
+    const entryAt = () => this.entries[this.index];
+    this.history = {
+      get state() {
+        return entryAt();
+      },
+      pushState: (state: unknown) => {
+        this.entries = [...this.entries.slice(0, this.index + 1), state];
+        this.index += 1;
+      },
+      replaceState: (state: unknown) => {
+        this.entries[this.index] = state;
+      },
+      back: () => this.move(-1),
+      forward: () => this.move(1),
+    } as unknown as History;
+  }
+
+  private move(by: number) {
+    setTimeout(() => {
+      if (this.index + by < 0) {
+        this.left = true;
+        return;
+      }
+      if (this.index + by >= this.entries.length) return;
+      this.index += by;
+      const event = { state: this.entries[this.index] } as PopStateEvent;
+      for (const listener of this.listeners) listener(event);
+    }, 1);
+  }
+
+  addEventListener = ((_type: string, listener: (event: PopStateEvent) => void) =>
+    this.listeners.add(listener)) as unknown as Window['addEventListener'];
+  removeEventListener = ((_type: string, listener: (event: PopStateEvent) => void) =>
+    this.listeners.delete(listener)) as unknown as Window['removeEventListener'];
+  setTimeout = ((run: () => void, ms?: number) => setTimeout(run, ms)) as unknown as Window['setTimeout'];
+}
+
+/** A router that is `depth` scenes deep; each going back takes one off. */
+function router(depth = 0) {
+  const listeners = new Set<() => void>();
+  const nav = {
+    depth,
+    backs: 0,
+    canGoBack: () => nav.depth > 0,
+    goBack: () => {
+      nav.backs += 1;
+      nav.depth -= 1;
+      listeners.forEach((l) => l());
+    },
+    open: () => {
+      nav.depth += 1;
+      listeners.forEach((l) => l());
+    },
+    onChange: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return nav satisfies BackNavigation & Record<string, unknown>;
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+let stop: () => void = () => {};
+afterEach(() => stop());
+
+test('Back goes back in the app while it can, and only then leaves the page; Forward redoes nothing', async () => {
+  const win = new FakeHistoryWindow();
+  const nav = router();
+  stop = followSystemBack(nav, win);
+  expect(win.entries).toHaveLength(1);
+
+  nav.open();
+  nav.open();
+  expect(win.entries).toHaveLength(2);
+
+  win.history.back();
+  await settle();
+  expect([nav.depth, win.left, win.index]).toEqual([1, false, 1]);
+  win.history.back();
+  await settle();
+  expect([nav.depth, win.left]).toEqual([0, false]);
+
+  // Forward onto the entry Back left behind: the app stays where it is and gives the entry up.
+  win.history.forward();
+  await settle();
+  expect([nav.depth, nav.backs, win.index]).toEqual([0, 2, 0]);
+
+  win.history.back();
+  await settle();
+  expect(win.left).toBe(true);
+  expect(nav.backs).toBe(2);
+});
+
+test("going back inside the app gives the app's entry up, so the next Back leaves", async () => {
+  const win = new FakeHistoryWindow();
+  const nav = router();
+  stop = followSystemBack(nav, win);
+  nav.open();
+  nav.goBack();
+  await settle();
+  expect(win.index).toBe(0);
+  win.history.back();
+  await settle();
+  expect(win.left).toBe(true);
+});
+
+function Sheet({ onClose }: { onClose: () => void }) {
+  useSystemBack(true, onClose);
+  return null;
+}
+
+test('an open sheet or modal is closed first, the last opened first, before the router goes back', async () => {
+  const win = new FakeHistoryWindow();
+  const nav = router(1);
+  stop = followSystemBack(nav, win);
+  const closed: string[] = [];
+  const view = render(
+    <>
+      <Sheet onClose={() => closed.push('first')} />
+      <Sheet onClose={() => closed.push('second')} />
+    </>,
+  );
+  win.history.back();
+  await settle();
+  expect(closed).toEqual(['second']);
+  expect(nav.backs).toBe(0);
+
+  view.unmount();
+  win.history.back();
+  await settle();
+  expect(nav.backs).toBe(1);
+  // A sheet with nothing below it to go back to still keeps Back in the app.
+  render(<Sheet onClose={() => closed.push('alone')} />);
+  win.history.back();
+  await settle();
+  expect([closed, win.left]).toEqual([['second', 'alone'], false]);
+});

@@ -1,0 +1,97 @@
+import type { ThunkDispatch, ThunkMiddleware, UnknownAction } from '@reduxjs/toolkit';
+
+// The thunk middleware of the store, with one rule added: a thunk started while
+// one account was selected writes nothing once another account (or none) has
+// been selected since. An answer for the previous account is dropped, whatever
+// its outcome, so it can never fill a slice of the account now in use.
+//
+// - A thunk's scope is the account selection in force when it was dispatched; the
+//   thunks it dispatches share that scope.
+// - A thunk that changes the selection itself (account selection) goes on in the
+//   selection it made, and so do the thunks that dispatched it.
+// - Of two account selections under way, the one the member made last wins: the
+//   earlier one writes nothing once the later has begun.
+// - Thunks started with no account selected (the login) are never dropped.
+// - Logging out always lands: it ends the session whoever asks for it.
+
+interface Scope {
+  /** The selection the thunk works for; it counts up at every change of the account. */
+  selection: number;
+  /** Started without a selected account. */
+  free: boolean;
+  /** The account selection this thunk began, counted like `begun` below; 0 for none. */
+  began: number;
+  parent: Scope | null;
+}
+
+const ALWAYS_LANDS = new Set(['LOGOUT_REQUESTED', 'LOGOUT_FULFILLED', 'LOGOUT_REJECTED']);
+
+/** An account selection begins: the member record of a chosen account is asked for. */
+function beginsSelection(action: unknown): boolean {
+  return typeOf(action) === 'USER_REQUESTED' && typeof (action as { payload?: unknown }).payload === 'string';
+}
+
+const CURRENT = Symbol('answers land');
+
+/**
+ * Whether what a thunk dispatches through `dispatch` (the one it was given) still
+ * lands. A thunk asks before side effects outside the store, such as the theme's
+ * colour, that must not follow an answer for an account no longer chosen.
+ */
+export function answersLand(dispatch: unknown): boolean {
+  const check = (dispatch as { [CURRENT]?: () => boolean } | null)?.[CURRENT];
+  return typeof check === 'function' ? check() : true;
+}
+
+function isThunk(action: unknown): action is (...args: unknown[]) => unknown {
+  return typeof action === 'function';
+}
+
+function typeOf(action: unknown): unknown {
+  return typeof action === 'object' && action !== null ? (action as { type?: unknown }).type : undefined;
+}
+
+/**
+ * The store's thunk middleware; `accountOf` tells which account a state has selected
+ * (null for none). Put it first, in place of the default thunk middleware.
+ */
+export function accountScopedThunks<S>(accountOf: (state: S) => string | null): ThunkMiddleware<S, UnknownAction> {
+  return ({ dispatch, getState }) => {
+    let selection = 0;
+    let begun = 0;
+
+    const adopt = (scope: Scope, from: number, to: number) => {
+      for (let s: Scope | null = scope; s && s.selection === from; s = s.parent) s.selection = to;
+    };
+
+    const run = (thunk: (...args: unknown[]) => unknown, parent: Scope | null): unknown => {
+      const scope: Scope = parent
+        ? { selection: parent.selection, free: parent.free, began: parent.began, parent }
+        : { selection, free: accountOf(getState()) === null, began: 0, parent: null };
+      const stale = () =>
+        (scope.began !== 0 && scope.began !== begun) || (!scope.free && scope.selection !== selection);
+      const scoped = (action: unknown): unknown => {
+        if (isThunk(action)) return run(action, scope);
+        if (stale() && !ALWAYS_LANDS.has(typeOf(action) as string)) return action;
+        if (beginsSelection(action)) {
+          begun += 1;
+          scope.began = begun;
+        }
+        const before = selection;
+        const result = dispatch(action as UnknownAction);
+        if (selection !== before && scope.selection === before) adopt(scope, before, selection);
+        return result;
+      };
+      Object.defineProperty(scoped, CURRENT, { value: () => !stale() });
+      return thunk(scoped as ThunkDispatch<S, unknown, UnknownAction>, getState, undefined);
+    };
+
+    return (next) => (action) => {
+      if (isThunk(action)) return run(action, null);
+      const before = accountOf(getState());
+      const result = next(action);
+      if (accountOf(getState()) !== before) selection += 1;
+      return result;
+    };
+  };
+}

@@ -1,0 +1,109 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, latoBold, spacing } from './theme';
+
+export interface TabHeadingProps {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+  /** A white badge after the label; `null` draws it empty (a count not yet known). */
+  badge?: number | null;
+  /** The colour of the badge's count: the bar's own. */
+  color: string;
+  testID: string;
+}
+
+/**
+ * One heading of a tab bar on the gym's colour: the bold white label (at 60 %
+ * while its tab is not in view), an optional count badge, and a white underline
+ * under the tab in view.
+ */
+export function TabHeading({ label, active, onPress, badge, color, testID }: TabHeadingProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={[styles.tab, { opacity: active ? 1 : 0.6 }]}
+    >
+      <View style={styles.tabLabelRow}>
+        <Text style={styles.tabLabel}>{label}</Text>
+        {badge !== undefined && (
+          <View style={styles.tabBadge} testID={`${testID}-badge`}>
+            <Text style={[styles.tabBadgeText, { color }]}>{badge ?? ''}</Text>
+          </View>
+        )}
+      </View>
+      <View style={[styles.underline, active && styles.underlineActive]} />
+    </Pressable>
+  );
+}
+
+export interface TabSpec {
+  label: string;
+  testID: string;
+  badge?: number | null;
+}
+
+/** A row of tab headings on the gym's colour; tabs change only by a tap on a heading. */
+export function TabBar({
+  tabs,
+  current,
+  onChange,
+  color,
+}: {
+  tabs: readonly TabSpec[];
+  current: number;
+  onChange: (index: number) => void;
+  color: string;
+}) {
+  return (
+    <View style={[styles.bar, { backgroundColor: color || 'transparent' }]} accessibilityRole="tablist">
+      {tabs.map((tab, index) => (
+        <TabHeading
+          key={tab.testID}
+          label={tab.label}
+          active={index === current}
+          onPress={() => onChange(index)}
+          badge={tab.badge}
+          color={color}
+          testID={tab.testID}
+        />
+      ))}
+    </View>
+  );
+}
+
+/**
+ * One tab's page. Every page stays mounted, keeping its list and scroll place;
+ * the pages not in view are hidden, and out of the focus order.
+ */
+export function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return <View style={[styles.page, !shown && styles.hidden]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row' },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
+  tab: { flex: 1, alignItems: 'center', paddingTop: spacing(1.5) },
+  tabLabelRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: spacing(1.25) },
+  tabLabel: { ...latoBold, color: colors.white, fontSize: 14, letterSpacing: 1 },
+  tabBadge: {
+    marginLeft: 6,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 5,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabBadgeText: { ...latoBold, fontSize: 11 },
+  underline: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
+  underlineActive: { backgroundColor: colors.white },
+});
+
+export default TabBar;

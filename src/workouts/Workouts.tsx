@@ -1,0 +1,219 @@
+import { useApolloClient, useLazyQuery, useQuery } from '@apollo/client/react';
+import { DateTime } from 'luxon';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { gymNow, isValidZone } from '@/schedule/gymTime';
+import { actions } from '@/store/actions';
+import { useAppDispatch, useAppSelector } from '@/store/types';
+import { Analytics } from '@/telemetry/Analytics';
+import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
+import { CustomModal } from '@/ui/CustomModal';
+import { DaySlider } from '@/ui/DaySlider';
+import { gymRefreshControl } from '@/ui/gymRefreshControl';
+import { NavBar } from '@/ui/NavBar';
+import { usePrimary } from '@/ui/primaryColor';
+import { colors, latoBold, latoRegular, spacing } from '@/ui/theme';
+
+import { CheckIcon } from './CheckIcon';
+import { DropdownIcon } from './DropdownIcon';
+import type { Track, WorkoutItem } from './types';
+import { useMovaraLinkSteps } from './useMovaraLinkSteps';
+import { WorkoutCard } from './WorkoutCard';
+import { WorkoutClientProvider } from './workoutClient';
+import { WORKOUTS_FOR_TYPES, workoutsForDateAndTypeQueryArgs, workoutTypesByDateQuery } from './workoutQueries';
+import { workoutItems, workoutTrackIsPublished } from './workoutRules';
+
+export interface WorkoutsProps {
+  /** The day shown first; today at the gym when absent. */
+  date?: DateTime | string | null;
+}
+
+/** The first day: the given one (or today) read in the gym's zone, the zone of the day strip's days. */
+function firstDay(date: WorkoutsProps['date'], zone: string | undefined): DateTime {
+  const given = DateTime.isDateTime(date) ? date : typeof date === 'string' ? DateTime.fromISO(date) : null;
+  if (!given || !given.isValid) return gymNow(zone);
+  return zone ? given.setZone(zone) : given;
+}
+
+const ignore = () => undefined;
+
+function WorkoutsScreen({ date }: WorkoutsProps) {
+  const dispatch = useAppDispatch();
+  const member = useAppSelector((state) => state.user.selectedAccount);
+  const timezone: unknown = member?.client?.timezone;
+  const zone = isValidZone(timezone) ? timezone : undefined;
+  const clientId: string = member?.client?.uuid ?? '';
+  const gymColor: string | undefined = member?.user_color || undefined;
+  const live = usePrimary();
+  const primary = gymColor || live;
+
+  const [selectedDay, setSelectedDay] = useState(() => firstDay(date, zone));
+  const [track, setTrack] = useState<Track | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  const client = useApolloClient();
+  const tracksQuery = useQuery(...workoutTypesByDateQuery(selectedDay, clientId));
+  const [askWorkouts, workoutsQuery] = useLazyQuery(WORKOUTS_FOR_TYPES);
+
+  const tracks: Track[] = useMemo(() => tracksQuery.data?.classTypeByDate ?? [], [tracksQuery.data]);
+  const items = useMemo(() => workoutItems(workoutsQuery.data?.workoutOfDay), [workoutsQuery.data]);
+  const loading = tracksQuery.loading || workoutsQuery.loading;
+  const published = useMemo(() => workoutTrackIsPublished(track, selectedDay), [track, selectedDay]);
+
+  useMovaraLinkSteps();
+
+  useEffect(() => {
+    Analytics.firebase.screen('workouts_screen', 'Track');
+    Analytics.screen('track', {});
+  }, []);
+
+  useEffect(() => {
+    if (!pickerOpen) StatusBar.setBarStyle('light-content');
+  });
+
+  // The first track of an answer is taken while none is chosen; a chosen one stays through day changes.
+  useEffect(() => {
+    if (!track && tracks.length > 0) setTrack(tracks[0]);
+  }, [track, tracks]);
+
+  // Asked at the first show (without a track yet), at each change of track or day, and of a rebuilt client.
+  const dayText = selectedDay.toISODate();
+  const trackUid = track?.uid ?? '';
+  useEffect(() => {
+    // A request superseded by a newer one rejects; its answer is never shown.
+    askWorkouts(workoutsForDateAndTypeQueryArgs(selectedDay, trackUid)).catch(ignore);
+    // selectedDay is read through its day.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [askWorkouts, client, dayText, trackUid]);
+
+  const refresh = () => {
+    workoutsQuery.refetch(workoutsForDateAndTypeQueryArgs(selectedDay, trackUid).variables).catch(ignore);
+  };
+
+  const openPicker = () => {
+    Analytics.screen('picture_modal', {});
+    setPickerOpen(true);
+    StatusBar.setBarStyle('dark-content');
+  };
+  const closePicker = () => {
+    setPickerOpen(false);
+    StatusBar.setBarStyle('light-content');
+  };
+  const chooseTrack = (chosen: Track) => {
+    setTrack(chosen);
+    closePicker();
+  };
+
+  const viewInMovara = useCallback(
+    (workoutUid: string) => void dispatch(actions.getMovaraDeepLink(workoutUid)),
+    [dispatch],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: WorkoutItem }) => <WorkoutCard workout={item} gymColor={gymColor} viewInMovara={viewInMovara} />,
+    [gymColor, viewInMovara],
+  );
+
+  return (
+    <View style={styles.screen} testID="workouts-screen">
+      <NavBar title="Workouts" centerTitle />
+      <Pressable
+        testID="workouts-track-button"
+        accessibilityRole="button"
+        accessibilityLabel="Select Track"
+        style={[styles.trackButton, { backgroundColor: primary }]}
+        onPress={openPicker}
+      >
+        <Text style={styles.trackName} numberOfLines={1} testID="workouts-track-name">
+          {track?.name ?? ''}
+        </Text>
+        <DropdownIcon />
+      </Pressable>
+      <DaySlider showPast futureDayCount={7} selectedDate={selectedDay} getDate={setSelectedDay} />
+      <View style={styles.listArea}>
+        {loading && <ActivityIndicator size="large" color={primary} style={styles.loading} testID="workouts-loading" />}
+        <FlatList
+          testID="workouts-list"
+          data={published ? items : []}
+          keyExtractor={(_item, index) => `list-item-${index}`}
+          renderItem={renderItem}
+          contentContainerStyle={styles.listContent}
+          ListEmptyComponent={
+            loading ? null : (
+              <Text style={styles.empty} testID="workouts-empty">
+                No Workouts
+              </Text>
+            )
+          }
+          refreshControl={gymRefreshControl(loading, refresh, gymColor)}
+        />
+      </View>
+      <CustomModal visible={pickerOpen} title="Select Track" onRequestClose={closePicker}>
+        <ScrollView style={styles.picker} testID="workouts-track-list">
+          {tracks.map((row) => (
+            <Pressable
+              key={row.uid}
+              testID={`workouts-track-${row.uid}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: row.uid === track?.uid }}
+              style={styles.trackRow}
+              onPress={() => chooseTrack(row)}
+            >
+              <Text style={styles.trackRowName}>{row.name}</Text>
+              {row.uid === track?.uid && <CheckIcon color={primary} testID="workouts-track-check" />}
+            </Pressable>
+          ))}
+        </ScrollView>
+      </CustomModal>
+    </View>
+  );
+}
+
+/** The gym's workouts of the day, by track and day. */
+export function Workouts(props: WorkoutsProps) {
+  // Another account starts the screen afresh: its gym's today, no track.
+  const accountKey = useAppSelector((state) => {
+    const account = state.user.selectedAccount;
+    return `${account?.client?.client_uuid || account?.client?.uuid || ''}#${account?.id ?? ''}`;
+  });
+  return (
+    <ErrorBoundary>
+      {/* The workout client of the account, built when this screen first asks for it. */}
+      <WorkoutClientProvider>
+        <WorkoutsScreen key={accountKey} {...props} />
+      </WorkoutClientProvider>
+    </ErrorBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  trackButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    minHeight: 44,
+    paddingHorizontal: spacing(2),
+    paddingBottom: spacing(1),
+  },
+  trackName: { ...latoRegular, color: colors.white, fontSize: 18, flexShrink: 1 },
+  listArea: { flex: 1, backgroundColor: colors.white },
+  listContent: { paddingBottom: spacing(3) },
+  loading: { position: 'absolute', top: spacing(4), alignSelf: 'center', zIndex: 1 },
+  empty: { ...latoBold, fontSize: 18, textAlign: 'center', marginTop: spacing(4) },
+  picker: { alignSelf: 'stretch' },
+  trackRow: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing(2.5),
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  trackRowName: { ...latoRegular, fontSize: 18, color: colors.black },
+});
+
+export default Workouts;
