@@ -1,8 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 
+import { manage, openAppointments, openDrawerRow, openWithSession, settled } from './appointmentFlows';
 import { injectFault, resetSandbox, SANDBOX_URL } from './sandbox';
-import { openWithStoredState, storedSessionWithAccounts } from './session';
 
 // The appointments in the browser, against the stand-in: the drawer row, the BOOK
 // and RESERVED tabs, the manage sheet's check-in, cancel and reschedule with the
@@ -22,13 +22,6 @@ interface Reservation {
   startTime: string;
   endTime: string;
   appointmentType: { name: string };
-}
-
-async function openWithSession(page: Page, request: APIRequestContext) {
-  const { state, login } = await storedSessionWithAccounts(request);
-  await openWithStoredState(page, state, 'app-root');
-  await expect(page.getByTestId('tab-drawerTab')).toBeVisible({ timeout: 20_000 });
-  return { gym: login.clients[0] };
 }
 
 /** The member's sessions as the stand-in holds them, to find each row by what it is. */
@@ -51,48 +44,6 @@ async function sessions(
     halfPastMidnight: booked((r) => DateTime.fromISO(r.startTime).setZone(GYM_ZONE).toFormat('HH:mm') === '00:30'),
     unlistedStaff: booked((r) => r.appointmentType.name === 'Nutrition Consult'),
   };
-}
-
-/** Waits until the element has stopped moving (a drawer, sheet or modal animation has ended). */
-async function settled(page: Page, testID: string) {
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const box = await page.getByTestId(testID).boundingBox();
-        const where = box ? `${box.x},${box.y}` : '';
-        const still = where !== '' && where === last;
-        last = where;
-        return still;
-      },
-      { intervals: [100] },
-    )
-    .toBe(true);
-}
-
-async function openDrawerRow(page: Page, row: string) {
-  await page.getByTestId('tab-drawerTab').click();
-  const drawer = page.getByTestId('drawer-content');
-  await expect(drawer.getByTestId('drawer-account')).toBeInViewport({ ratio: 1 });
-  await settled(page, 'drawer-account');
-  await drawer.getByTestId(`drawer-row-${row}`).click();
-  await expect(drawer.getByTestId('drawer-account')).not.toBeInViewport();
-}
-
-async function openAppointments(page: Page) {
-  await openDrawerRow(page, 'Appointments');
-  await expect(page.getByTestId('appointments-screen')).toBeVisible();
-}
-
-/** Opens a reservation's sheet and taps one of its rows. */
-async function manage(page: Page, uuid: string, row: 'checkin' | 'cancel' | 'reschedule', shot?: string) {
-  await page.getByTestId(`reservation-${uuid}`).click();
-  const sheet = page.getByTestId('manage-reservation-sheet');
-  await expect(sheet).toBeInViewport({ ratio: 1 });
-  await settled(page, 'manage-reservation-sheet');
-  if (shot) await page.screenshot({ path: `e2e/artifacts/${shot}` });
-  await sheet.getByTestId(`manage-reservation-${row}`).click();
-  await expect(sheet).toHaveCount(0);
 }
 
 const dialog = (page: Page) => page.getByTestId('dialog-modal');
@@ -149,7 +100,9 @@ test('from the drawer to the appointments: BOOK, RESERVED, check in, the cancel 
 
   // Outside the window the time selection opens, over the tabs.
   await manage(page, ids.unlistedStaff, 'reschedule');
-  await expect(page.getByTestId('scene-appointmentTimeSelectionRoot').getByTestId('pending-screen')).toBeVisible();
+  await expect(
+    page.getByTestId('scene-appointmentTimeSelectionRoot').getByTestId('appointment-time-selection'),
+  ).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/appointments-reschedule.png' });
 });
 

@@ -192,9 +192,9 @@ for (const zone of ZONES) {
       await expect(profile.getByTestId('user-profile-name')).toHaveText('Grace Okafor');
       await expect(profile.getByTestId('user-profile-posts')).toContainText('POSTS');
       await shot(page, zone, 'feed-member-card');
-      // A tap above the card closes it.
-      const top = (await profile.boundingBox())!.y;
-      await page.mouse.click(200, top / 2);
+      // A tap above the card closes it. The strip above the sheet is where a tap
+      // lands even while the sheet still slides in on a slow machine.
+      await page.getByTestId('lightbox-outside').click({ position: { x: 200, y: 10 } });
       await expect(profile).toHaveCount(0);
 
       // Metrics of the post: figures and who reacted.

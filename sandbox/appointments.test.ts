@@ -210,6 +210,87 @@ describe('changes', () => {
   });
 });
 
+describe('free times', () => {
+  const ZONE = 'America/Chicago';
+  const schedule = (a: Account, staffId: string | null, date: DateTime, timeZone = a.gym.timezone) =>
+    post(
+      a.token,
+      `${base}/appointment_type/${a.gym.uuid}/${typeNamed('Personal Training').uuid}/schedule` +
+        (staffId === null ? '' : `?staffId=${staffId}`),
+      { date: date.toUTC().toFormat("yyyy-MM-dd'T'HH:mm:ss.SSS'Z'"), timeZone },
+    );
+  const hours = (slots: { startTime: string }[]) =>
+    slots.map((slot) => DateTime.fromISO(slot.startTime).setZone(ZONE).toFormat('d HH:mm'));
+  const gymDay = (days: number) => DateTime.now().setZone(ZONE).startOf('day').plus({ days });
+  const opening = (day: DateTime) =>
+    [9, 10, 11, 12, 13, 14, 15, 16].map((h) => day.set({ hour: h }).toFormat('d HH:mm'));
+
+  test("one staff member's hours of the gym's day, whatever hour of it is asked", async () => {
+    const [first] = await accounts(sandbox);
+    const day = gymDay(10);
+    // 23:30 at the gym is the next day in UTC.
+    const reply = await schedule(first, staffNamed('Rosa').userUuid, day.set({ hour: 23, minute: 30 }));
+    expect(reply.status).toBe(200);
+    expect(hours(reply.body.slots)).toEqual(opening(day));
+    expect(reply.body.slots[0]).toEqual({
+      startTime: day.set({ hour: 9 }).toUTC().toISO(),
+      endTime: day.set({ hour: 10 }).toUTC().toISO(),
+    });
+  });
+
+  test("today's times that have passed are sent too", async () => {
+    const [first] = await accounts(sandbox);
+    // Theo has nothing booked today.
+    const reply = await schedule(first, staffNamed('Theo').userUuid, DateTime.now());
+    expect([...hours(reply.body.slots)].sort()).toEqual(opening(gymDay(0)));
+  });
+
+  test("one staff member's times come back out of order; any staff member's in order", async () => {
+    const [first] = await accounts(sandbox);
+    const day = gymDay(10);
+    const theo = hours((await schedule(first, staffNamed('Theo').userUuid, day)).body.slots);
+    expect(theo).not.toEqual([...theo].sort());
+    expect([...theo].sort()).toEqual(opening(day));
+    expect(hours((await schedule(first, '', day)).body.slots)).toEqual(opening(day));
+  });
+
+  test('a booked time is left out for its staff member, and stays free for anyone while another is free', async () => {
+    const [first] = await accounts(sandbox);
+    const rosa = staffNamed('Rosa').userUuid;
+    const day = gymDay(5);
+    const book = `${base}/appointment_schedule/${first.gym.uuid}/book?source=MOBILE`;
+    expect((await post(first.token, book, booking(first))).status).toBe(200);
+    const booked = day.set({ hour: 10 }).toFormat('d HH:mm');
+    expect(hours((await schedule(first, rosa, day)).body.slots)).not.toContain(booked);
+    expect(hours((await schedule(first, '', day)).body.slots)).toContain(booked);
+    expect((await post(first.token, book, booking(first, { staffId: staffNamed('Theo').userUuid }))).status).toBe(200);
+    expect(hours((await schedule(first, '', day)).body.slots)).not.toContain(booked);
+  });
+
+  test.each<[string, (a: Account) => Promise<{ status: number; body: unknown }>]>([
+    ['without staffId', (a) => schedule(a, null, gymDay(1))],
+    ['for a staff member who does not give the type', (a) => schedule(a, staffNamed('Ines').userUuid, gymDay(1))],
+    ['in another zone', (a) => schedule(a, '', gymDay(1), 'UTC')],
+    [
+      'with a date that is not UTC with milliseconds',
+      (a) =>
+        post(
+          a.token,
+          `${base}/appointment_type/${a.gym.uuid}/${typeNamed('Personal Training').uuid}/schedule?staffId=`,
+          {
+            date: '2030-03-05',
+            timeZone: a.gym.timezone,
+          },
+        ),
+    ],
+  ])('a request %s is refused with its text', async (_label, send) => {
+    const [first] = await accounts(sandbox);
+    const reply = await send(first);
+    expect(reply.status).toBe(400);
+    expect(reply.body).toEqual({ error: expect.any(String) });
+  });
+});
+
 describe('the older scheduler credits', () => {
   test('by the numeric member id: booked from a time on, or unbooked, with the count', async () => {
     const [, harbour] = await accounts(sandbox);

@@ -22,6 +22,9 @@ import { bearer, failure, type Env, type SandboxRoutes, type SandboxState } from
 // may act for. The service answers a refused booking with its `error` text.
 
 const ANY_AVAILABLE = 'ANY_AVAILABLE';
+/** Staff members take appointments from 9:00 to 17:00, gym time. */
+const OPENS = 9;
+const CLOSES = 17;
 
 export interface ReceivedBody {
   path: string;
@@ -178,6 +181,56 @@ export const appointmentRoutes: SandboxRoutes = (app, state) => {
       .map(staffRecord);
     return c.json({ uuid: type.uuid, staff });
   });
+
+  app.post(`${base}/appointment_type/:gym/:type/schedule`, gymToken, async (c) => {
+    const gym = pathGym(c);
+    if (gym instanceof Response) return gym;
+    const type = typeOf(gym, c.req.param('type'));
+    if (!type) return failure(c, 404, 'Appointment type not found');
+    const staffId = c.req.query('staffId');
+    if (staffId === undefined) return refuse(c, 400, 'staffId is required (empty for any staff member)');
+    const body = await readJson(c);
+    const date = parse(body?.date);
+    if (!date?.isValid || !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/.test(String(body?.date)))
+      return refuse(c, 400, 'date must be an ISO time in UTC with milliseconds');
+    if (body?.timeZone !== gym.timezone) return refuse(c, 400, "timeZone must be the gym's");
+    const givers = seed().staff.filter((s) => type.staff.includes(s.userUuid));
+    const asked = staffId === '' ? givers : givers.filter((s) => s.userUuid === staffId);
+    if (asked.length === 0) return refuse(c, 400, 'This staff member does not give this appointment type');
+    return c.json({ slots: freeSlots(type, asked, date.setZone(gym.timezone).startOf('day'), staffId === '') });
+  });
+
+  /** A staff member's free times of a gym day: the day's opening hours in the type's steps, booked ones left out. */
+  function staffSlots(type: SandboxAppointmentType, staff: SandboxStaff, day: DateTime) {
+    const minutes = Math.max(Math.round(type.duration / 60), 15);
+    const slots: { startTime: string; endTime: string }[] = [];
+    for (let start = day.set({ hour: OPENS }); start.plus({ minutes }) <= day.set({ hour: CLOSES });) {
+      const end = start.plus({ minutes });
+      const taken = seed().reservations.some(
+        (r) =>
+          r.staff.uuid === staff.userUuid &&
+          (r.eventStatus === 'SCHEDULED' || r.eventStatus === 'CHECKEDIN') &&
+          Date.parse(r.startTime) < end.toMillis() &&
+          Date.parse(r.endTime) > start.toMillis(),
+      );
+      if (!taken) slots.push({ startTime: iso(start), endTime: iso(end) });
+      start = end;
+    }
+    // Some staff members' calendars come back afternoon first.
+    if (seed().outOfOrderStaff.includes(staff.userUuid)) {
+      const afternoon = (slot: { startTime: string }) => DateTime.fromISO(slot.startTime).setZone(day.zone).hour >= 13;
+      return [...slots.filter(afternoon), ...slots.filter((slot) => !afternoon(slot))];
+    }
+    return slots;
+  }
+
+  /** The free times of the staff asked for; for any staff member, each time at which one of them is free. */
+  function freeSlots(type: SandboxAppointmentType, staff: SandboxStaff[], day: DateTime, anyone: boolean) {
+    if (!anyone) return staff.flatMap((s) => staffSlots(type, s, day));
+    const byStart = new Map<string, { startTime: string; endTime: string }>();
+    for (const s of staff) for (const slot of staffSlots(type, s, day)) byStart.set(slot.startTime, slot);
+    return [...byStart.values()].sort((a, b) => Date.parse(a.startTime) - Date.parse(b.startTime));
+  }
 
   app.get(`${base}/appointment_package/:gym`, gymToken, (c) => {
     const gym = pathGym(c);

@@ -75,6 +75,8 @@ export interface AppointmentSeed {
   credits: Map<string, number>;
   reservations: SandboxAppointmentReservation[];
   purchases: SandboxPackagePurchase[];
+  /** Staff members whose free times the service sends out of order. */
+  outOfOrderStaff: string[];
 }
 
 export function creditKey(gymUuid: string, userUuid: string, typeUuid: string): string {
@@ -82,6 +84,10 @@ export function creditKey(gymUuid: string, userUuid: string, typeUuid: string): 
 }
 
 export const iso = (at: DateTime) => at.toUTC().toISO()!;
+
+/** Addresses on other hosts that a package's description names. */
+export const PACKAGE_IMAGE = 'https://media.fenmoor.example/packages/pt-five.jpg';
+export const COACHES_PAGE = 'https://fenmoor.example/coaches';
 
 export function buildAppointmentSeed(now: DateTime, gyms: SandboxGym[], customers: SandboxCustomer[]): AppointmentSeed {
   const gym = gyms[0];
@@ -138,8 +144,16 @@ export function buildAppointmentSeed(now: DateTime, gyms: SandboxGym[], customer
       taxName: 'Sales Tax',
       taxPrice: 8.25,
       numberOfSessions: 5,
-      longDescription:
-        '<p>Five one-hour sessions with a coach of your choice.</p><ul><li>Movement screen</li><li>Written plan</li></ul>',
+      // The gym's own markup, with what a page of it must never do.
+      longDescription: [
+        '<h2>Five one-hour sessions</h2>',
+        '<p>Train with a coach of your choice. <em>Book them at your own pace.</em></p>',
+        '<ul><li>Movement screen</li><li>Written plan</li><li>Check-ins each week</li></ul>',
+        `<img src="${PACKAGE_IMAGE}" alt="A coach spotting a lift" width="240" height="135">`,
+        `<p><a href="${COACHES_PAGE}">Meet our coaches</a></p>`,
+        '<p><a href="javascript:document.body.dataset.ran=\'link\'">Claim a bonus session</a></p>',
+        "<script>document.body.dataset.ran = 'script';</script>",
+      ].join(''),
     }),
     // Sent with a price, though free.
     pkg(training, { name: 'PT Taster', packagePrice: 40, isFree: true }),
@@ -149,7 +163,8 @@ export function buildAppointmentSeed(now: DateTime, gyms: SandboxGym[], customer
       packagePrice: 25,
       discount: { discountType: 'FLAT', discountValue: 30 },
     }),
-    pkg(nutrition, { name: 'Nutrition Trio', packagePrice: 60, discount: 'SPRING', taxName: 'GST', taxPrice: 5 }),
+    // A discount given as text, and a tax that is owed but not shown.
+    pkg(nutrition, { name: 'Nutrition Trio', packagePrice: 60, discount: 'SPRING', taxName: 'GST', taxPrice: 10 }),
     pkg(physio, { name: 'Physio Block', packagePrice: 180, availableOnMemberApp: false, numberOfSessions: 3 }),
   ];
 
@@ -199,5 +214,6 @@ export function buildAppointmentSeed(now: DateTime, gyms: SandboxGym[], customer
     credits,
     reservations,
     purchases: [],
+    outOfOrderStaff: [theo.userUuid],
   };
 }

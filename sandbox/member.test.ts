@@ -219,11 +219,13 @@ describe('billing', () => {
   const list = (a: Account, userUuid = a.member.user_uuid) => call(a.token, `/v1/billing?customer_id=${userUuid}`);
   const mandate = () => `10.0.0.7|${Math.floor(Date.now() / 1000)}|Mozilla/5.0 (iPhone)`;
 
-  test('the first gym has a card on file and the second none', async () => {
+  test('the first gym has two cards and a bank account on file and the second none', async () => {
     const [first, second] = await accounts(sandbox);
     const stored = (await list(first)).body.data;
     expect(stored).toEqual([
       expect.objectContaining({ billing_type: 'C', billing_brand: 'Visa', billing_last_four: '4242' }),
+      expect.objectContaining({ billing_type: 'C', billing_brand: 'American Express', billing_last_four: '8431' }),
+      expect.objectContaining({ billing_type: 'A', billing_brand: 'STRIPE TEST BANK', account_type: 'checking' }),
     ]);
     expect(Object.keys(stored[0])).not.toContain('customer_id');
     expect((await list(second)).body).toEqual({ data: [] });
@@ -294,7 +296,7 @@ describe('billing', () => {
 
   test('retiring a method answers 204 and takes it off the list; a stranger cannot retire it', async () => {
     const [first, second] = await accounts(sandbox);
-    const [card] = (await list(first)).body.data;
+    const [card, ...others] = (await list(first)).body.data;
     expect(
       (await call(second.token, `/v2/billing/billing/${card.uuid}`, { method: 'PUT', json: { isActive: 0 } })).status,
     ).toBe(404);
@@ -303,7 +305,7 @@ describe('billing', () => {
       json: { isActive: 0 },
     });
     expect(retired).toEqual({ status: 204, body: null });
-    expect((await list(first)).body.data).toEqual([]);
+    expect((await list(first)).body.data).toEqual(others);
   });
 });
 

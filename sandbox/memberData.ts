@@ -221,21 +221,27 @@ export function buildMemberSeed(now: DateTime, gyms: SandboxGym[], customers: Sa
     const first = gym === gyms[0];
 
     if (first) {
-      seed.paymentMethods.push({
-        uuid: randomUUID(),
-        customer_id: c.id,
-        gym_uuid: gym.uuid,
-        billing_type: 'C',
-        billing_brand: 'Visa',
-        billing_last_four: '4242',
-        billing_first_name: c.first_name.toLowerCase(),
-        billing_last_name: c.last_name.toLowerCase(),
-        billing_exp_month: '3',
-        billing_exp_year: String(now.year + 3),
-        account_type: '',
-        is_active: true,
-        mandate: null,
-      });
+      // A Visa, an American Express and a bank account, in the order they were added.
+      const stored = (
+        kind: Pick<SandboxPaymentMethod, 'billing_type' | 'billing_brand' | 'billing_last_four' | 'account_type'>,
+        expMonth: string,
+        expYears: number,
+      ) =>
+        seed.paymentMethods.push({
+          uuid: randomUUID(),
+          customer_id: c.id,
+          gym_uuid: gym.uuid,
+          ...kind,
+          billing_first_name: c.first_name.toLowerCase(),
+          billing_last_name: c.last_name.toLowerCase(),
+          billing_exp_month: expMonth,
+          billing_exp_year: expMonth ? String(now.year + expYears) : '',
+          is_active: true,
+          mandate: null,
+        });
+      stored(TEST_PAYMENT_METHODS.pm_card_visa, '3', 3);
+      stored(TEST_PAYMENT_METHODS.pm_card_amex, '11', 2);
+      stored(TEST_PAYMENT_METHODS.pm_usBankAccount_success, '', 0);
     }
 
     // Two open invoices sent oldest first, and one that was paid.

@@ -1,9 +1,15 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 
+import { AppointmentConfirmation } from '@/appointments/AppointmentConfirmation';
 import { AppointmentManageReservationSheet } from '@/appointments/AppointmentManageReservationSheet';
+import { AppointmentPackageDetails } from '@/appointments/AppointmentPackageDetails';
+import { AppointmentPackagePayment } from '@/appointments/AppointmentPackagePayment';
+import { AppointmentPackagesList } from '@/appointments/AppointmentPackagesList';
 import { Appointments } from '@/appointments/Appointments';
+import { AppointmentStaffSelection } from '@/appointments/AppointmentStaffSelection';
 import { AppointmentsV1 } from '@/appointments/AppointmentsV1';
+import { AppointmentTimeSelection } from '@/appointments/AppointmentTimeSelection';
 import { ActionSheet } from '@/feed/ActionSheet';
 import { ConfirmDialog } from '@/feed/ConfirmDialog';
 import { ContentMetrics } from '@/feed/ContentMetrics';
@@ -72,12 +78,12 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   editProfilePic: Photo,
   contentMetrics: ContentMetrics,
   filterClasses: FilterClasses,
-  appointmentsPackages: pending,
-  appointmentPackageDetails: pending,
-  appointmentPackagePayment: pending,
-  appointmentTimeSelection: pending,
-  appointmentConfirmation: pending,
-  appointmentStaffSelection: pending,
+  appointmentsPackages: AppointmentPackagesList,
+  appointmentPackageDetails: AppointmentPackageDetails,
+  appointmentPackagePayment: AppointmentPackagePayment,
+  appointmentTimeSelection: AppointmentTimeSelection,
+  appointmentConfirmation: AppointmentConfirmation,
+  appointmentStaffSelection: AppointmentStaffSelection,
   membershipModal: MembershipModal,
   userProfile: UserProfile,
   appointmentManageReservation: AppointmentManageReservationSheet,

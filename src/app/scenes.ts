@@ -418,6 +418,11 @@ export interface SceneProps {
   filterClasses: { applied?: unknown } | undefined;
   appointmentsPackagesRoot: { appointmentTypeUuid: string };
   appointmentTimeSelectionRoot: { appointmentTypeUuid: string; reservation?: Row };
+  appointmentsPackages: { appointmentTypeUuid: string };
+  appointmentPackageDetails: { appointmentPackage: Row };
+  appointmentPackagePayment: { appointmentPackageUuid: string };
+  appointmentTimeSelection: { appointmentTypeUuid: string; reservation?: Row };
+  appointmentConfirmation: { session: Row };
   appointmentStaffSelection: { staff: Row[]; selectedStaff?: Row; setSelectedStaff: Callback; result?: Callback };
   membershipModal: { user: Row; result?: Callback };
   userProfile: { userId: string | number; user?: Row };

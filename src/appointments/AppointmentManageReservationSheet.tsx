@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, Text } from 'react-native';
 
 import type { SheetResult } from '@/ui/LightboxModal';
-import { colors, latoRegular, spacing } from '@/ui/theme';
-import { X } from '@/ui/X';
 
 import { CancelIcon, CheckInIcon, RescheduleIcon } from './ReservationIcons';
+import { SheetCard, sheetRow } from './SheetCard';
 import type { Reservation } from './types';
 
 export type ReservationAction = 'checkin' | 'cancel' | 'reschedule';
@@ -30,9 +28,9 @@ function Row({
   testID: string;
 }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.row}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={sheetRow.row}>
       {icon}
-      <Text style={styles.label}>{label}</Text>
+      <Text style={sheetRow.label}>{label}</Text>
     </Pressable>
   );
 }
@@ -48,7 +46,7 @@ export function AppointmentManageReservationSheet({
     result?.();
   };
   return (
-    <SafeAreaView edges={['bottom']} style={styles.card} testID="manage-reservation-sheet">
+    <SheetCard testID="manage-reservation-sheet" closeTestID="manage-reservation-close" onClose={() => result?.()}>
       {reservation.eventStatus !== 'CHECKEDIN' ? (
         <Row
           testID="manage-reservation-checkin"
@@ -69,34 +67,8 @@ export function AppointmentManageReservationSheet({
         label="Reschedule"
         onPress={() => handleAction('reschedule')}
       />
-      <Pressable
-        testID="manage-reservation-close"
-        accessibilityRole="button"
-        onPress={() => result?.()}
-        style={[styles.row, styles.close]}
-      >
-        <X color={colors.wolf800} size={16} />
-        <Text style={styles.label}>Close</Text>
-      </Pressable>
-    </SafeAreaView>
+    </SheetCard>
   );
 }
-
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: spacing(1),
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing(3),
-    paddingVertical: spacing(2),
-  },
-  label: { ...latoRegular, marginLeft: spacing(2) },
-  close: { borderTopWidth: 1, borderTopColor: colors.wolfGray },
-});
 
 export default AppointmentManageReservationSheet;

@@ -1,7 +1,7 @@
 import { gymZoneOf } from '@/schedule/gymTime';
 import { gymKey, memberUserUuid } from '@/signin/requests';
 import { type RootState, useAppSelector } from '@/store/types';
-import { getPrimary } from '@/ui/primaryColor';
+import { usePrimary } from '@/ui/primaryColor';
 import { colors } from '@/ui/theme';
 
 import { EMPTY_LIST } from './appointmentSelectors';
@@ -40,5 +40,6 @@ export const selectPaymentMethods = (state: RootState): readonly Record<string, 
 /** The gym's colour: the member record's, else the theme's current primary colour, else azure. */
 export function useGymColor(): string {
   const userColor = useAppSelector((state) => state.user.selectedAccount?.user_color);
-  return userColor || getPrimary() || colors.azure;
+  const primary = usePrimary();
+  return userColor || primary || colors.azure;
 }

@@ -449,21 +449,52 @@ describe('failures', () => {
     );
   });
 
-  test('a booking answered without its session: the success steps, then the failure ones', async () => {
+  // A 2xx says the service took it: the session is the one asked for, and no failure is told.
+  test.each<
+    [string, (t: SignedInMember) => AppThunk<Promise<unknown>>, (t: SignedInMember) => Record<string, unknown>]
+  >([
+    [
+      'a booking left to the gym: no staff member named',
+      () => booking('Personal Training'),
+      () => ({
+        startTime: slot(5).startTime,
+        startTimeZone: 'America/Chicago',
+        endTime: slot(5).endTime,
+        appointmentTypeUuid: typeNamed('Personal Training').uuid,
+      }),
+    ],
+    [
+      'a booking with a staff member: that one',
+      () => booking('Personal Training', staffNamed('Theo').userUuid),
+      () => ({
+        staffId: staffNamed('Theo').userUuid,
+        startTime: slot(5).startTime,
+        startTimeZone: 'America/Chicago',
+        endTime: slot(5).endTime,
+        appointmentTypeUuid: typeNamed('Personal Training').uuid,
+      }),
+    ],
+    [
+      "a reschedule: of the stored reservation's type",
+      () => rescheduleAppointment(sessionIn(25).uuid, { staffId: staffNamed('Rosa').userUuid, ...slot(6) }),
+      () => ({
+        staffId: staffNamed('Rosa').userUuid,
+        startTime: slot(6).startTime,
+        endTime: slot(6).endTime,
+        appointmentTypeUuid: typeNamed('Personal Training').uuid,
+      }),
+    ],
+  ])('a 2xx reply without its first element is a success: %s', async (_label, run, session) => {
     const t = await signedInMember(sandbox);
+    await t.store.dispatch(getAppointmentReservations());
     fault({ path: `${base}/appointment_schedule/${t.gym.uuid}/book`, status: 200, body: { data: [] } });
-    const handed = await t.store.dispatch(
-      bookAppointment({ apptTypeUuid: typeNamed('Personal Training').uuid, staffId: 'x', ...slot(5), timeZone: 'z' }),
-    );
-    expect(handed).toBe(false);
-    expect(toasts()).toEqual(['danger: Failed to book appointment.']);
-    const booking = t.types().filter((type) => type.startsWith('APPOINTMENT_BOOKING'));
-    expect(booking).toEqual([
-      'APPOINTMENT_BOOKING_REQUESTED',
-      'APPOINTMENT_BOOKING_FULFILLED',
-      'APPOINTMENT_BOOKING_REJECTED',
-    ]);
+    fault({ path: `${base}/appointment_schedule/*`, method: 'POST', status: 200, body: { data: { entries: [] } } });
+    t.actions.length = 0;
+    expect(await t.store.dispatch(run(t))).toEqual(session(t));
+    expect(toasts().filter((text) => text.startsWith('danger'))).toEqual([]);
+    expect(t.types().filter((type) => /_(BOOKING|RESCHEDULE)_REJECTED$/.test(type))).toEqual([]);
     expect(t.types()).toContain('APPOINTMENT_RESERVATIONS_REQUESTED');
+    await requests.settled();
   });
 
   test('"ANY_AVAILABLE" goes as sent; the session names the staff member the service chose', async () => {

@@ -3,6 +3,7 @@ import { apiGet, apiPostJson, gymKey, listOf, memberUserUuid, pathWith, recordOf
 import { requestTriple, type TripleOutcome } from '@/signin/requestTriple';
 import type { AppThunk } from '@/store/types';
 
+import { ANY_AVAILABLE_ID } from './bookingStaff';
 import { sameAccount } from './sameAccount';
 import type {
   AppointmentPackage,
@@ -285,9 +286,15 @@ export const bookAppointment =
     if (!outcome.stale) void dispatch(getAppointmentReservations());
     const first = Array.isArray(outcome.result?.data) ? outcome.result.data[0] : undefined;
     if (!first?.startTime) {
-      showToastError('Failed to book appointment.');
-      if (!outcome.stale) dispatch(malformedReply('APPOINTMENT_BOOKING_REJECTED'));
-      return false;
+      // The service has taken the booking: calling it failed would invite a second one.
+      // The session is the one asked for; who the gym chose is not known yet.
+      return {
+        ...(booking.staffId === ANY_AVAILABLE_ID ? {} : { staffId: booking.staffId }),
+        startTime: booking.startTime,
+        startTimeZone: booking.timeZone,
+        endTime: booking.endTime,
+        appointmentTypeUuid: booking.apptTypeUuid,
+      };
     }
     return {
       staffId: first.staff,
@@ -297,10 +304,6 @@ export const bookAppointment =
       appointmentTypeUuid: booking.apptTypeUuid,
     };
   };
-
-function malformedReply(type: string) {
-  return { type, error: { message: 'Malformed reply: no session' } };
-}
 
 /** A check-in or cancellation: no body, its toasts, then the reservations again. */
 function changeReservation(
@@ -350,7 +353,8 @@ interface RescheduleReply {
 /** Moves a reservation to another time; the session as moved, or false. */
 export const rescheduleAppointment =
   (reservationUuid: string, change: RescheduleRequest): AppThunk<Promise<SessionRecord | false>> =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
+    const stored = getState().appointmentsv2.reservations.find((r) => r.uuid === reservationUuid);
     const outcome = await dispatch(
       appointmentCall({
         family: 'APPOINTMENT_RESCHEDULE',
@@ -375,9 +379,13 @@ export const rescheduleAppointment =
     const entries = outcome.result?.data?.entries;
     const first = Array.isArray(entries) ? entries[0] : undefined;
     if (!first?.start) {
-      showToastError(failed);
-      if (!outcome.stale) dispatch(malformedReply('APPOINTMENT_RESCHEDULE_REJECTED'));
-      return false;
+      // Moved, as the status says: the session is the one asked for, of the reservation's type.
+      return {
+        ...(change.staffId === ANY_AVAILABLE_ID ? {} : { staffId: change.staffId }),
+        startTime: change.startTime,
+        endTime: change.endTime,
+        appointmentTypeUuid: stored?.appointmentType?.uuid,
+      };
     }
     return {
       staffId: first.staff?.uuid,

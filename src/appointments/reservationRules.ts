@@ -76,9 +76,16 @@ export function cardTypeUuid(session: CardSession): string | undefined {
 }
 
 /** "with Rosa Marin", without blanks for a missing name; empty with no name at all. */
-export function staffLine(staff: { firstName?: string | null; lastName?: string | null } | undefined): string {
-  const name = [staff?.firstName, staff?.lastName].filter((part) => typeof part === 'string' && part !== '').join(' ');
+export function staffLine(staff: PersonName | undefined): string {
+  const name = personName(staff);
   return name ? `with ${name}` : '';
+}
+
+type PersonName = { firstName?: string | null; lastName?: string | null };
+
+/** "Rosa Marin", without blanks for a missing part. */
+export function personName(staff: PersonName | undefined): string {
+  return [staff?.firstName, staff?.lastName].filter((part) => typeof part === 'string' && part !== '').join(' ');
 }
 
 /** The card's first line: the day and the time of the start in the gym's zone. */

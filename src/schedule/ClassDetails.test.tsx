@@ -11,6 +11,7 @@ import { toastPlatform } from '@/platform/toast';
 import type { FakeToast } from '@/platform/toast/fake';
 import { apiGet } from '@/signin/requests';
 import { recordScenes, trackRequests, withSessionSandbox } from '@/signin/sessionTesting';
+import { fakeOnlyTheClock } from '@/test/fakeClock';
 import { APP_FONTS } from '@/ui/FontsGate';
 
 import { formsReceived } from '../../sandbox/schedule';
@@ -268,24 +269,7 @@ describe('cancelling', () => {
     fireEvent.press(screen.getByText('REMOVE REGISTRATION'));
     expect(alerts().open?.title).toBe('Cancel Registration');
     // Only the clock moves on; requests still run on real timers.
-    jest.useFakeTimers({
-      doNotFake: [
-        'setTimeout',
-        'clearTimeout',
-        'setInterval',
-        'clearInterval',
-        'setImmediate',
-        'clearImmediate',
-        'nextTick',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'performance',
-        'hrtime',
-      ],
-    });
+    fakeOnlyTheClock();
     try {
       jest.setSystemTime(cutoffIn.plus({ minutes: 1 }).toJSDate());
       fireEvent.press(screen.getByText('Yes'));

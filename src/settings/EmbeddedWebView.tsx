@@ -1,12 +1,26 @@
 import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { linkingPlatform } from '@/platform/linking';
 import { webViewPlatform } from '@/platform/webView';
+import type { WebViewLoadRequest } from '@/platform/webView/types';
 
 import type { EmbeddedWebViewProps } from './EmbeddedWebView.types';
 import { EmbeddedWebViewLoading } from './EmbeddedWebViewLoading';
+import { htmlNavigation, inertHtml } from './inertHtml';
 
 export type { EmbeddedWebViewProps, EmbeddedWebViewSource } from './EmbeddedWebView.types';
+
+/** HTML content loads its own document only; its web links open in the system's browser. */
+function followHtmlLink(request: WebViewLoadRequest): boolean {
+  const step = htmlNavigation(request);
+  if (step === 'outside')
+    linkingPlatform
+      .get()
+      .openURL(request.url)
+      .catch(() => undefined);
+  return step === 'load';
+}
 
 // The one embedded web view of the app (phones).
 export function EmbeddedWebView({ source, loadingColor, loadingTop, onLoadEnd, style, testID }: EmbeddedWebViewProps) {
@@ -17,11 +31,13 @@ export function EmbeddedWebView({ source, loadingColor, loadingTop, onLoadEnd, s
       {createElement(webViewPlatform.get(), {
         testID,
         style: styles.fill,
-        source: isHtml ? { html: source.html } : { uri: source.uri },
+        source: isHtml ? { html: inertHtml(source.html) } : { uri: source.uri },
         // HTML handed in by the app is content, never a program.
         javaScriptEnabled: !isHtml,
-        // Links in HTML content open outside, in the system's browser.
-        originWhitelist: isHtml ? ['about:*'] : ['https://*', 'http://*'],
+        // Every load of HTML content is decided below: a narrower list would hand
+        // any other address (any scheme) to the system before asking.
+        originWhitelist: isHtml ? ['*'] : ['https://*', 'http://*'],
+        ...(isHtml ? { onShouldStartLoadWithRequest: followHtmlLink } : {}),
         onLoadEnd: () => {
           setLoaded(true);
           onLoadEnd?.();

@@ -15,12 +15,15 @@ describe('embedded web view in a browser', () => {
     expect(frame.props.sandbox).not.toMatch(/allow-top-navigation|allow-modals/);
   });
 
-  test('HTML content is framed with every permission withheld, so its scripts never run', () => {
+  test('HTML content runs nothing, has no origin, and sends its links to a new tab', () => {
     render(<WebFrame source={{ html: '<p>Hi</p><script>alert(1)</script>' }} loadingColor="#123456" />);
     const frame = frameOf();
-    expect(frame.props.srcDoc).toBe('<p>Hi</p><script>alert(1)</script>');
+    expect(frame.props.srcDoc).toBe(
+      `<head><meta http-equiv="Content-Security-Policy" content="script-src 'none'"><base target="_blank"></head>` +
+        '<p>Hi</p><script>alert(1)</script>',
+    );
     expect(frame.props.src).toBeUndefined();
-    expect(frame.props.sandbox).toBe('');
+    expect(frame.props.sandbox.split(' ').sort()).toEqual(['allow-popups', 'allow-popups-to-escape-sandbox']);
   });
 
   test('the spinner gives way when the frame has loaded', () => {

@@ -3,13 +3,16 @@ import { StyleSheet, View } from 'react-native';
 
 import type { EmbeddedWebViewProps } from './EmbeddedWebView.types';
 import { EmbeddedWebViewLoading } from './EmbeddedWebViewLoading';
+import { inertHtml } from './inertHtml';
 
 export type { EmbeddedWebViewProps, EmbeddedWebViewSource } from './EmbeddedWebView.types';
 
 // Pages keep their scripts and forms but cannot reach this app's origin (they
-// come from other hosts); HTML content gets a frame that may run nothing.
+// come from other hosts); HTML content gets a frame that may run nothing and is
+// of no origin, whose links open in a new tab that leaves the sandbox behind.
 export const PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
-export const HTML_SANDBOX = '';
+export const HTML_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
+const LINKS_OUTSIDE = '<base target="_blank">';
 
 // The one embedded web view of the app (browser build): an iframe.
 export function EmbeddedWebView({ source, loadingColor, loadingTop, onLoadEnd, style, testID }: EmbeddedWebViewProps) {
@@ -20,7 +23,7 @@ export function EmbeddedWebView({ source, loadingColor, loadingTop, onLoadEnd, s
     title: testID ?? 'web page',
     sandbox: isHtml ? HTML_SANDBOX : PAGE_SANDBOX,
     referrerPolicy: 'no-referrer',
-    ...(isHtml ? { srcDoc: source.html } : { src: source.uri }),
+    ...(isHtml ? { srcDoc: inertHtml(source.html, LINKS_OUTSIDE) } : { src: source.uri }),
     style: { border: 0, width: '100%', height: '100%', flex: 1 },
     onLoad: () => {
       setLoaded(true);

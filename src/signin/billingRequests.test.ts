@@ -42,6 +42,8 @@ describe('the stored methods', () => {
     expect(t.types()).toEqual(['GET_PAYMENT_REQUESTED', 'GET_PAYMENT_FULFILLED']);
     expect(t.state().user.paymentMethod.data).toEqual([
       expect.objectContaining({ billing_type: 'C', billing_brand: 'Visa', billing_last_four: '4242' }),
+      expect.objectContaining({ billing_type: 'C', billing_brand: 'American Express', billing_last_four: '8431' }),
+      expect.objectContaining({ billing_type: 'A', billing_brand: 'STRIPE TEST BANK', billing_last_four: '6789' }),
     ]);
   });
 
@@ -179,7 +181,8 @@ describe.each([
 ])('%s fails', (_label, family, which) => {
   test.each(FLOW_FAILURES)('when %s', async (_case, inject, expected, user) => {
     const t = await signedInMember(sandbox, { user });
-    const [card] = storedMethods(t);
+    const before = storedMethods(t);
+    const [card] = before;
     inject(t);
     const run = which === 'add' ? createPaymentMethod(['card']) : updatePaymentMethod(card.uuid, ['card']);
     await t.store.dispatch(run);
@@ -189,7 +192,7 @@ describe.each([
     expect(t.state().user.message).toBeUndefined();
     expect(crash().errors).toEqual([]);
     expect(requested('/v1/billing')).toEqual([]);
-    expect(storedMethods(t)).toEqual([card]);
+    expect(storedMethods(t)).toEqual(before);
     if (user === noTokenForGym) expect(sandbox.requests((r) => r.path.startsWith('/v2/billing'))).toEqual([]);
   });
 });
@@ -210,7 +213,11 @@ describe('replacing a method', () => {
       'GET_PAYMENT_FULFILLED',
     ]);
     expect(productCalls()).toContainEqual({ kind: 'track', event: 'billing_updated', properties: { success: true } });
-    expect(t.state().user.paymentMethod.data.map((m) => m.billing_brand)).toEqual(['MasterCard']);
+    expect(t.state().user.paymentMethod.data.map((m) => m.billing_brand)).toEqual([
+      'American Express',
+      'STRIPE TEST BANK',
+      'MasterCard',
+    ]);
     expect(t.state().user.message).toBe('Payment method updated!');
   });
 
@@ -230,6 +237,11 @@ describe('replacing a method', () => {
     await t.store.dispatch(updatePaymentMethod(old.uuid, ['card']));
     expect(t.types()).toEqual(['UPDATE_PAYMENT_METHOD_REQUESTED', 'UPDATE_PAYMENT_METHOD_REJECTED']);
     expect(t.state().user.error).toEqual({ message: 'Failed to update payment method.' });
-    expect(storedMethods(t).map((m) => m.is_active)).toEqual([true, true]);
+    expect(storedMethods(t).map((m) => [m.billing_brand, m.is_active])).toEqual([
+      ['Visa', true],
+      ['American Express', true],
+      ['STRIPE TEST BANK', true],
+      ['Visa', true],
+    ]);
   });
 });

@@ -16,6 +16,12 @@ import { requestTriple } from './requestTriple';
 /** Kinds of payment method the provider's sheet offers: "card" and "us_bank_account". */
 export type PaymentMethodKind = 'card' | 'us_bank_account';
 
+/** The kinds the app asks the provider's sheet to set up, by name. */
+export const PAYMENT_METHOD = { card: 'card', ach: 'us_bank_account' } as const satisfies Record<
+  string,
+  PaymentMethodKind
+>;
+
 export const ADD_FAILED_TEXT = 'Failed to add payment method.';
 export const UPDATE_FAILED_TEXT = 'Failed to update payment method.';
 

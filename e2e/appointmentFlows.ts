@@ -1,0 +1,55 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+import { openWithStoredState, storedSessionWithAccounts } from './session';
+
+// Steps the appointment flows share: the stored session, the drawer row, the
+// manage sheet, and waiting for a sliding sheet or drawer to come to rest.
+
+export async function openWithSession(page: Page, request: APIRequestContext) {
+  const { state, login } = await storedSessionWithAccounts(request);
+  await openWithStoredState(page, state, 'app-root');
+  await expect(page.getByTestId('tab-drawerTab')).toBeVisible({ timeout: 20_000 });
+  return { gym: login.clients[0] };
+}
+
+/** Waits until the element has stopped moving (a drawer, sheet or modal animation has ended). */
+export async function settled(page: Page, testID: string) {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = await page.getByTestId(testID).boundingBox();
+        const where = box ? `${box.x},${box.y}` : '';
+        const still = where !== '' && where === last;
+        last = where;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+}
+
+export async function openDrawerRow(page: Page, row: string) {
+  await page.getByTestId('tab-drawerTab').click();
+  const drawer = page.getByTestId('drawer-content');
+  await expect(drawer.getByTestId('drawer-account')).toBeInViewport({ ratio: 1 });
+  await settled(page, 'drawer-account');
+  await drawer.getByTestId(`drawer-row-${row}`).click();
+  await expect(drawer.getByTestId('drawer-account')).not.toBeInViewport();
+}
+
+export async function openAppointments(page: Page) {
+  await openDrawerRow(page, 'Appointments');
+  await expect(page.getByTestId('appointments-screen')).toBeVisible();
+}
+
+/** Opens a reservation's sheet and taps one of its rows. */
+export async function manage(page: Page, uuid: string, row: 'checkin' | 'cancel' | 'reschedule', shot?: string) {
+  await page.getByTestId(`reservation-${uuid}`).click();
+  const sheet = page.getByTestId('manage-reservation-sheet');
+  await expect(sheet).toBeInViewport({ ratio: 1 });
+  await settled(page, 'manage-reservation-sheet');
+  if (shot) await page.screenshot({ path: `e2e/artifacts/${shot}` });
+  await sheet.getByTestId(`manage-reservation-${row}`).click();
+  await expect(sheet).toHaveCount(0);
+}
