@@ -66,6 +66,15 @@ export const ClassListItem = memo(function ClassListItem(props: ClassListItemPro
   );
 });
 
+/** The heading of a day in the long lists, `DAY_SEPARATOR_HEIGHT` high. */
+export const DaySeparator = memo(function DaySeparator({ text }: { text: string }) {
+  return (
+    <View style={rowStyles.separator}>
+      <Text style={rowStyles.separatorText}>{text}</Text>
+    </View>
+  );
+});
+
 /** The height of a class row and of a day's separator above it; the long lists place their rows by them. */
 export const CLASS_ROW_HEIGHT = 80;
 export const DAY_SEPARATOR_HEIGHT = 31;

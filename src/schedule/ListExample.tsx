@@ -6,7 +6,7 @@ import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { LONG_LIST_WINDOW, useFixedRowLayout, useHeaderHeight } from '@/ui/fixedRows';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
 
-import { CLASS_ROW_HEIGHT, ClassListItem, DAY_SEPARATOR_HEIGHT, rowStyles } from './ClassListItem';
+import { CLASS_ROW_HEIGHT, ClassListItem, DAY_SEPARATOR_HEIGHT, DaySeparator, rowStyles } from './ClassListItem';
 import { type DayListEntry, scheduleSeparatorText, withDayEntries } from './scheduleLists';
 import type { CalendarItem } from './types';
 
@@ -52,9 +52,7 @@ export function ListExample({
   const renderItem = useCallback<ListRenderItem<Entry>>(
     ({ item }) =>
       item.kind === 'day' ? (
-        <View style={rowStyles.separator}>
-          <Text style={rowStyles.separatorText}>{item.text}</Text>
-        </View>
+        <DaySeparator text={item.text} />
       ) : (
         <ClassListItem class={item.row} user={user} onPress={onPress} />
       ),

@@ -1,12 +1,12 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItem, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, Text } from 'react-native';
 
 import type { UserState } from '@/signin/userReducer';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { LONG_LIST_WINDOW, useFixedRowLayout } from '@/ui/fixedRows';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
 
-import { DAY_SEPARATOR_HEIGHT, rowStyles } from './ClassListItem';
+import { DAY_SEPARATOR_HEIGHT, DaySeparator, rowStyles } from './ClassListItem';
 import { RESERVED_ROW_HEIGHT, ReservedListItem } from './ReservedListItem';
 import {
   byUuid,
@@ -61,9 +61,7 @@ export function ReservedList({
   const renderItem = useCallback<ListRenderItem<Entry>>(
     ({ item }) =>
       item.kind === 'day' ? (
-        <View style={rowStyles.separator}>
-          <Text style={rowStyles.separatorText}>{item.text}</Text>
-        </View>
+        <DaySeparator text={item.text} />
       ) : (
         <ReservedListItem
           class={item.row}
