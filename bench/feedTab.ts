@@ -19,23 +19,38 @@ const TAP_TO_FIRST_CARD = `new Promise((resolve) => {
   document.querySelector('[data-testid="tab-socialTab"]').click();
 })`;
 
-/**
- * The ms from a tap on Social to its first card, with `FEED_POSTS` more posts in
- * the gym's feed, once the feed has loaded: one sign-in, then a reload per run.
- */
-export async function feedTab(
+export interface BenchTarget {
+  sandboxUrl: string;
+  webPort: number;
+  loads: number;
+}
+
+/** Adds posts by Jonah (`count`, each with `comments` comments), then signs in in a new phone-sized page. */
+export async function signedInWithPosts(
   browser: Browser,
-  { sandboxUrl, webPort, loads }: { sandboxUrl: string; webPort: number; loads: number },
-): Promise<number[]> {
-  await fetch(`${sandboxUrl}/__sandbox/feed/posts`, {
+  { sandboxUrl, webPort }: BenchTarget,
+  posts: { count: number; comments?: number },
+) {
+  const res = await fetch(`${sandboxUrl}/__sandbox/feed/posts`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ count: FEED_POSTS, authorId: 9001 }),
+    body: JSON.stringify({ authorId: 9001, ...posts }),
   });
+  const { ids } = (await res.json()) as { ids: string[] };
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${webPort}/`);
   await signInThroughScreens(page);
+  return { ids, context, page };
+}
+
+/**
+ * The ms from a tap on Social to its first card, with `FEED_POSTS` more posts in
+ * the gym's feed, once the feed has loaded: one sign-in, then a reload per run.
+ */
+export async function feedTab(browser: Browser, target: BenchTarget): Promise<number[]> {
+  const { context, page } = await signedInWithPosts(browser, target, { count: FEED_POSTS });
+  const { loads } = target;
   const times: number[] = [];
   try {
     for (let i = 0; i < loads; i++) {

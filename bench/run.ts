@@ -3,31 +3,64 @@ import './sandboxPort';
 
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
+import type http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { type Browser, chromium } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 
 import { openWithStoredState, storedSessionWithAccounts } from '../e2e/session';
 import { iso } from '../sandbox/appointmentsData';
+import { SAMPLE_LOGIN } from '../sandbox/data';
 import { wallClockSeconds } from '../sandbox/scheduleData';
-import { type RunningSandbox, startSandbox } from '../sandbox/server';
+import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { exportWeb } from '../scripts/ports';
 import { serveStatic } from '../scripts/serveStatic';
 import { attendanceRowsOf, withMonthDividers } from '../src/member/attendanceRows';
 
 import { FEED_POSTS, feedTab } from './feedTab';
+import { POST_COMMENTS, postScreen } from './postScreen';
+import type { ProbeResult } from './probe';
+import { applyProfile, coldPage, PHONE, type Profile, THROTTLED } from './profiles';
+import { formatSpread, median, percentile, ratio, spread, table } from './stats';
 
-// Web build size and time to the first screen over cold loads, as medians.
+// The member app beside a blank app built by the same toolchain, in one run: cold
+// loads alternating between the two (after a warm-up load of each that is not
+// counted), each measured on the page's own clock; then the sign-in path and the
+// API calls it makes; then scrolling the long lists of a busy gym.
+//
+//   BENCH_SANDBOX_PORT, BENCH_WEB_PORT  the stand-in's and the app's ports
+//   BENCH_LOADS                        counted cold loads of each app and profile (10)
+//   BENCH_SIGNINS                      sign-ins per profile (5)
+//   BENCH_PARTS                        which parts to run: loads,signin,scroll,appointments,attendance,feed,post (all)
+//   BENCH_SKIP_EXPORT                  use the exports already in dist/
+
 const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4321);
 const LOADS = Number(process.env.BENCH_LOADS ?? 10);
+const SIGNINS = Number(process.env.BENCH_SIGNINS ?? 5);
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'loads,signin,scroll,appointments,attendance,feed,post').split(','));
 const RESERVATIONS = 300;
 const CHECKINS = 1000;
 const VIEWPORT = { width: 390, height: 844 };
-const OUT = 'dist/bench';
+const APP_OUT = 'dist/bench';
+const BLANK_OUT = 'dist/bench-blank';
+const RESULTS = 'bench/results';
+
+const SCROLL_FRAMES = 150;
+const SCROLL_STEP = 40;
+const SCROLL_PASSES = 3;
+const SLOW_FRAME_MS = 17;
+
+type Target = 'app' | 'blank';
+
+const SCREEN: Record<Target, Record<string, string>> = {
+  app: { screen: '[data-testid="landing-screen"]', login: '[data-testid="landing-login"]' },
+  blank: { screen: '[data-testid="blank-screen"]' },
+};
 
 function jsFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -37,10 +70,243 @@ function jsFiles(dir: string): string[] {
   });
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+function exportSize(dir: string) {
+  let raw = 0;
+  let gzipped = 0;
+  for (const file of jsFiles(dir)) {
+    const bytes = fs.readFileSync(file);
+    raw += bytes.length;
+    gzipped += zlib.gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzipped, files: jsFiles(dir).length };
+}
+
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+
+interface Load {
+  firstText: number;
+  mounted: number;
+  loginInView?: number;
+  longTasks: number;
+  longestTask: number;
+  longTaskTotal: number;
+  jsEncoded: number;
+  jsDecoded: number;
+  scripts: number;
+  /** Scripts fetched after the first screen was there (within the measured time), gzipped. */
+  laterEncoded: number;
+}
+
+async function coldLoad(browser: Browser, url: string, target: Target, profile: Profile): Promise<Load> {
+  const { context, page } = await coldPage(browser, SCREEN[target]);
+  try {
+    await applyProfile(page, profile);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.evaluate(() => window.__bench.shown('screen'));
+    if (target === 'app') await page.evaluate(() => window.__bench.shown('login'));
+    await page.waitForFunction(() => window.__bench.result().firstText !== null);
+    // Long tasks right after the first screen count too, and scripts fetched then are shown apart.
+    await page.waitForTimeout(500 * profile.cpu);
+    const r: ProbeResult = await page.evaluate(() => window.__bench.result());
+    // The first load is what was asked for before the first screen was there; the rest came after it.
+    const first = r.scripts.filter((s) => s.start < r.mounted.screen);
+    const later = r.scripts.filter((s) => s.start >= r.mounted.screen);
+    return {
+      firstText: r.firstText!,
+      mounted: r.mounted.screen,
+      loginInView: r.inView.login,
+      longTasks: r.longTasks.length,
+      longestTask: Math.max(0, ...r.longTasks.map((t) => t.duration)),
+      longTaskTotal: r.longTasks.reduce((sum, t) => sum + t.duration, 0),
+      jsEncoded: first.reduce((sum, s) => sum + s.encoded, 0),
+      jsDecoded: first.reduce((sum, s) => sum + s.decoded, 0),
+      scripts: first.length,
+      laterEncoded: later.reduce((sum, s) => sum + s.encoded, 0),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function loads(browser: Browser, urls: Record<Target, string>, profile: Profile, count: number) {
+  const runs: Record<Target, Load[]> = { app: [], blank: [] };
+  // A warm-up load of each first (the browser's and the servers' own start), not counted.
+  await coldLoad(browser, urls.app, 'app', profile);
+  await coldLoad(browser, urls.blank, 'blank', profile);
+  for (let i = 0; i < count; i++) {
+    for (const target of i % 2 ? (['blank', 'app'] as const) : (['app', 'blank'] as const)) {
+      runs[target].push(await coldLoad(browser, urls[target], target, profile));
+    }
+  }
+  return runs;
+}
+
+function loadTable(runs: Record<Target, Load[]>): string {
+  const row = (label: string, pick: (l: Load) => number | undefined, unit = ' ms', format = formatSpread) => {
+    const of = (t: Target) => runs[t].map(pick).filter((v): v is number => v !== undefined);
+    const app = spread(of('app'));
+    const blank = spread(of('blank'));
+    return [label, format(app, unit), of('blank').length ? format(blank, unit) : '–', ratio(app.median, blank.median)];
+  };
+  const size = (s: { median: number; min: number; max: number }) =>
+    s.min === s.max ? kib(s.median) : `${kib(s.median)} (${kib(s.min)}–${kib(s.max)})`;
+  return table([
+    ['', 'app', 'blank', 'app/blank'],
+    row('first text in the viewport', (l) => l.firstText),
+    row('first screen mounted', (l) => l.mounted),
+    row('LOGIN panel in the viewport', (l) => l.loginInView),
+    row('JS of the first load, gzipped', (l) => l.jsEncoded, '', size),
+    row('JS of the first load, raw', (l) => l.jsDecoded, '', size),
+    row('scripts of the first load', (l) => l.scripts, ''),
+    row('JS fetched right after, gzipped', (l) => l.laterEncoded, '', size),
+    row('long tasks', (l) => l.longTasks, ''),
+    row('longest task', (l) => l.longestTask),
+    row('long tasks in all', (l) => l.longTaskTotal),
+  ]);
+}
+
+interface SignIn {
+  /** Each step: the tap to the next screen in view. */
+  steps: Record<string, number>;
+  total: number;
+  calls: string[];
+}
+
+const SIGN_IN_WATCH = {
+  login: '[data-testid="login-email"]',
+  chooser: '[data-testid="select-account-row-0"]',
+  tabs: '[data-testid="tab-classTab"]',
+  rows: '[data-testid^="class-row-"]',
+};
+
+/** The time from the last tap before `name` came into view. */
+async function afterTap(page: Page, name: string): Promise<number> {
+  const shownAt = await page.evaluate((n) => window.__bench.shown(n), name);
+  const clicks = (await page.evaluate(() => window.__bench.result().clicks)).filter((c) => c <= shownAt);
+  return shownAt - clicks[clicks.length - 1];
+}
+
+/** Signs the sample member in at her first gym and opens the schedule, on a cold start. */
+async function signInToSchedule(browser: Browser, url: string, sandboxUrl: string, profile: Profile) {
+  const { context, page } = await coldPage(browser, SIGN_IN_WATCH);
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    const u = new URL(request.url());
+    // A token in a path is shown by its first characters only.
+    const shown = u.pathname.replace(/[0-9a-f]{24,}/g, (t) => `${t.slice(0, 6)}…`);
+    if (u.origin === sandboxUrl && request.method() !== 'OPTIONS')
+      calls.push(`${request.method()} ${shown}${u.search}`);
+  });
+  try {
+    await applyProfile(page, profile);
+    await page.goto(url);
+    await page.getByTestId('landing-login').click();
+    const steps: Record<string, number> = { 'LOGIN → login form': await afterTap(page, 'login') };
+    await page.getByTestId('login-email').fill(SAMPLE_LOGIN.username);
+    await page.getByTestId('login-password').fill(SAMPLE_LOGIN.password);
+    await page.getByTestId('login-continue').click();
+    steps['CONTINUE → accounts'] = await afterTap(page, 'chooser');
+    await page.getByTestId('select-account').getByText('Fenmoor Gym', { exact: true }).first().click();
+    steps['account → tabs'] = await afterTap(page, 'tabs');
+    await page.getByTestId('tab-classTab').click();
+    steps['Classes → schedule rows'] = await afterTap(page, 'rows');
+    const total = Object.values(steps).reduce((a, b) => a + b, 0);
+    return { page, context, result: { steps, total, calls } satisfies SignIn };
+  } catch (failure) {
+    await context.close();
+    throw failure;
+  }
+}
+
+function repeats(calls: string[]): { total: number; repeated: number; twice: string[] } {
+  const counts = new Map<string, number>();
+  for (const c of calls) counts.set(c, (counts.get(c) ?? 0) + 1);
+  const twice = [...counts].filter(([, n]) => n > 1).map(([c, n]) => `${c} ×${n}`);
+  return { total: calls.length, repeated: calls.length - counts.size, twice };
+}
+
+async function signIns(browser: Browser, url: string, sandboxUrl: string, profile: Profile, count: number) {
+  const runs: SignIn[] = [];
+  for (let i = 0; i <= count; i++) {
+    const { context, result } = await signInToSchedule(browser, url, sandboxUrl, profile);
+    await context.close();
+    // The first one warms up.
+    if (i > 0) runs.push(result);
+  }
+  const stepNames = Object.keys(runs[0].steps);
+  const lines = table([
+    ['', 'in app time'],
+    ...stepNames.map((s) => [s, formatSpread(spread(runs.map((r) => r.steps[s])), ' ms')]),
+    ['LOGIN pressed → schedule rows', formatSpread(spread(runs.map((r) => r.total)), ' ms')],
+  ]);
+  const calls = repeats(runs[0].calls);
+  return {
+    runs,
+    text: `${lines}\nAPI calls from cold start to the schedule rows: ${calls.total}, ${calls.repeated} repeating another${
+      calls.twice.length ? `\n  ${calls.twice.join('\n  ')}` : ''
+    }`,
+  };
+}
+
+interface ScrollFigures {
+  slow: number[];
+  p95: number[];
+  frames: number[];
+}
+
+async function scrollList(page: Page, selector: string): Promise<ScrollFigures> {
+  const figures: ScrollFigures = { slow: [], p95: [], frames: [] };
+  // A phone has no pointer hovering over the rows: the mouse waits in the corner above the list.
+  await page.mouse.move(1, 1);
+  for (let pass = 0; pass < SCROLL_PASSES; pass++) {
+    await page.waitForTimeout(1500);
+    const lengths = await page.evaluate(([sel, frames, step]) => window.__bench.scroll(sel, frames, step), [
+      selector,
+      SCROLL_FRAMES,
+      SCROLL_STEP,
+    ] as const);
+    figures.slow.push(lengths.filter((l) => l > SLOW_FRAME_MS).length);
+    figures.p95.push(percentile(lengths, 0.95));
+    figures.frames.push(lengths.length);
+    await page.evaluate((sel) => {
+      const root = document.querySelector<HTMLElement>(sel);
+      for (const el of [root, ...Array.from(root?.querySelectorAll<HTMLElement>('*') ?? [])]) {
+        if (el && el.scrollTop > 0) el.scrollTop = 0;
+      }
+    }, selector);
+  }
+  return figures;
+}
+
+async function scrolling(browser: Browser, url: string, sandboxUrl: string) {
+  const { page, context } = await signInToSchedule(browser, url, sandboxUrl, PHONE);
+  const results: Record<string, ScrollFigures> = {};
+  try {
+    await applyProfile(page, { name: 'cpu', cpu: 4 });
+    results['schedule (200 classes)'] = await scrollList(page, '[data-testid="schedule-list"]');
+    await page.getByTestId('classes-tab-reserved').click();
+    await page.locator('[data-testid^="reserved-row-"]').first().waitFor();
+    results['reserved (2,000 reservations)'] = await scrollList(page, '[data-testid="reserved-list"]');
+    await page.getByTestId('tab-drawerTab').click();
+    await page.getByTestId('drawer-row-Events').click();
+    await page.locator('[data-testid^="event-row-"]').first().waitFor({ timeout: 60_000 });
+    results['events, upcoming (500)'] = await scrollList(page, '[data-testid="events-upcoming-list"]');
+    await page.getByTestId('events-tab-reserved').click();
+    await page.locator('[data-testid="events-reserved-list"] [data-testid="event-badge"]').first().waitFor();
+    results['events, reserved'] = await scrollList(page, '[data-testid="events-reserved-list"]');
+  } finally {
+    await context.close();
+  }
+  const text = table([
+    ['CPU 4×', `frames past ${SLOW_FRAME_MS} ms`, 'p95 frame', 'frames'],
+    ...Object.entries(results).map(([name, f]) => [
+      name,
+      `${median(f.slow)} (${Math.min(...f.slow)}–${Math.max(...f.slow)})`,
+      formatSpread(spread(f.p95), ' ms'),
+      `${median(f.frames)}`,
+    ]),
+  ]);
+  return { results, text };
 }
 
 interface HiddenTab {
@@ -57,11 +323,11 @@ interface HiddenTab {
  * (built with the screen) holds its entries, then times the tap on the tab to its
  * first entry in view, and counts the entries mounted then.
  */
-async function tabTimes(browser: Browser, { row, screen, tab, entries }: HiddenTab) {
+async function tabTimes(browser: Browser, webUrl: string, { row, screen, tab, entries }: HiddenTab) {
   const times: number[] = [];
   let mounted = 0;
   for (let i = 0; i < LOADS; i++) {
-    const context = await browser.newContext({ viewport: VIEWPORT, baseURL: `http://127.0.0.1:${WEB_PORT}` });
+    const context = await browser.newContext({ viewport: VIEWPORT, baseURL: webUrl });
     const page = await context.newPage();
     const { state } = await storedSessionWithAccounts(context.request);
     await openWithStoredState(page, state, 'app-root');
@@ -85,14 +351,14 @@ async function tabTimes(browser: Browser, { row, screen, tab, entries }: HiddenT
  * With 300 coming sessions: the time from the RESERVED tap to its first card, and
  * how many cards the list has mounted then (it draws only what is near the view).
  */
-async function reservedTab(browser: Browser, sandbox: RunningSandbox) {
+async function reservedTab(browser: Browser, sandbox: RunningSandbox, webUrl: string) {
   const seed = sandbox.state.data.appointments;
   const template = seed.reservations.find((r) => r.eventStatus === 'SCHEDULED')!;
   seed.reservations = Array.from({ length: RESERVATIONS }, (_, i) => {
     const start = DateTime.now().plus({ hours: i + 1 });
     return { ...template, uuid: randomUUID(), startTime: iso(start), endTime: iso(start.plus({ minutes: 45 })) };
   });
-  return tabTimes(browser, {
+  return tabTimes(browser, webUrl, {
     row: 'Appointments',
     screen: 'appointments-screen',
     tab: 'appointments-tab-reserved',
@@ -140,9 +406,9 @@ function attendanceRowBuilding(sandbox: RunningSandbox) {
  * With 1,000 check-ins: the time from the ATTENDANCE tap to its first row, once
  * the tab has loaded them, and how many rows the list has mounted then.
  */
-async function attendanceTab(browser: Browser, sandbox: RunningSandbox) {
+async function attendanceTab(browser: Browser, sandbox: RunningSandbox, webUrl: string) {
   sandbox.state.data.member.checkins = manyCheckins(sandbox);
-  return tabTimes(browser, {
+  return tabTimes(browser, webUrl, {
     row: 'Profile',
     screen: 'profile',
     tab: 'profile-tab-attendance',
@@ -150,67 +416,106 @@ async function attendanceTab(browser: Browser, sandbox: RunningSandbox) {
   });
 }
 
+function listen(server: http.Server): string {
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+}
+
 async function main() {
-  if (!process.env.BENCH_SKIP_EXPORT) await exportWeb(OUT, SANDBOX_PORT);
-  let raw = 0;
-  let gzipped = 0;
-  for (const file of jsFiles(OUT)) {
-    const bytes = fs.readFileSync(file);
-    raw += bytes.length;
-    gzipped += zlib.gzipSync(bytes, { level: 9 }).length;
+  if (!process.env.BENCH_SKIP_EXPORT) {
+    await exportWeb(APP_OUT, SANDBOX_PORT);
+    await exportWeb(BLANK_OUT, SANDBOX_PORT, 'bench/blank');
   }
-  const sandbox = await startSandbox({ port: SANDBOX_PORT, webDomain: `localhost:${SANDBOX_PORT}` });
-  const server = await serveStatic(OUT, WEB_PORT);
+  const report: string[] = [];
+  const say = (text: string) => {
+    console.log(text);
+    report.push(text);
+  };
+  const app = exportSize(APP_OUT);
+  const blank = exportSize(BLANK_OUT);
+  say(
+    table([
+      ['exported JavaScript', 'app', 'blank', 'app/blank'],
+      ['raw', kib(app.raw), kib(blank.raw), ratio(app.raw, blank.raw)],
+      ['gzipped', kib(app.gzipped), kib(blank.gzipped), ratio(app.gzipped, blank.gzipped)],
+      ['files', String(app.files), String(blank.files), ''],
+    ]),
+  );
+
+  const json: Record<string, unknown> = { app, blank };
+  let sandbox: RunningSandbox = await startSandbox({ port: SANDBOX_PORT, webDomain: `localhost:${SANDBOX_PORT}` });
+  const appServer = await serveStatic(APP_OUT, WEB_PORT);
+  const blankServer = await serveStatic(BLANK_OUT, 0);
+  const urls = { app: listen(appServer), blank: listen(blankServer) };
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const times: number[] = [];
-  let reserved: { times: number[]; mounted: number } | undefined;
-  let feed: number[] = [];
-  let attendance: { times: number[]; mounted: number } | undefined;
-  const building = attendanceRowBuilding(sandbox);
   try {
-    for (let i = 0; i < LOADS; i++) {
-      // A new context each time: no cache, no storage, a cold load.
-      const context = await browser.newContext({ viewport: VIEWPORT });
-      const page = await context.newPage();
-      const started = Date.now();
-      await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
-      await page.getByTestId('app-root').first().waitFor({ state: 'visible' });
-      times.push(Date.now() - started);
-      await context.close();
+    if (PARTS.has('loads')) {
+      for (const profile of [PHONE, THROTTLED]) {
+        const runs = await loads(browser, urls, profile, LOADS);
+        json[`loads: ${profile.name}`] = runs;
+        say(`\ncold loads, ${profile.name}: ${LOADS} of each, alternating, medians (min–max)\n${loadTable(runs)}`);
+      }
     }
-    reserved = await reservedTab(browser, sandbox);
-    feed = await feedTab(browser, { sandboxUrl: `http://127.0.0.1:${SANDBOX_PORT}`, webPort: WEB_PORT, loads: LOADS });
-    attendance = await attendanceTab(browser, sandbox);
+    if (PARTS.has('signin')) {
+      for (const profile of [PHONE, THROTTLED]) {
+        const { runs, text } = await signIns(browser, urls.app, sandbox.url, profile, SIGNINS);
+        json[`sign-in: ${profile.name}`] = runs;
+        say(`\nsign-in, ${profile.name}: ${SIGNINS} cold starts, medians (min–max)\n${text}`);
+      }
+    }
+    if (PARTS.has('appointments')) {
+      const reserved = await reservedTab(browser, sandbox, urls.app.replace(/\/$/, ''));
+      json.appointments = reserved;
+      say(
+        `\nRESERVED appointments with ${RESERVATIONS} sessions, tap to first card over ${LOADS} loads: ` +
+          `${formatSpread(spread(reserved.times), ' ms')}; ${reserved.mounted} of ${RESERVATIONS} cards mounted`,
+      );
+    }
+    if (PARTS.has('attendance')) {
+      const building = attendanceRowBuilding(sandbox);
+      const attendance = await attendanceTab(browser, sandbox, urls.app.replace(/\/$/, ''));
+      json.attendance = { building, attendance };
+      say(
+        `\nattendance rows of ${CHECKINS} check-ins (${building.entries} entries with dividers), built over ${LOADS} runs: ` +
+          `${formatSpread(spread(building.times), ' ms')}`,
+      );
+      say(
+        `ATTENDANCE tab with ${CHECKINS} check-ins, tap to first row over ${LOADS} loads: ` +
+          `${formatSpread(spread(attendance.times), ' ms')}; ${attendance.mounted} of ${CHECKINS} rows mounted`,
+      );
+    }
+    if (PARTS.has('feed')) {
+      const feed = await feedTab(browser, { sandboxUrl: sandbox.url, webPort: WEB_PORT, loads: LOADS });
+      json.feed = feed;
+      say(
+        `\nSocial tap to the first card, ${FEED_POSTS} posts added to the feed, over ${LOADS} runs: ${formatSpread(spread(feed), ' ms')}`,
+      );
+    }
+    if (PARTS.has('post')) {
+      const post = await postScreen(browser, { sandboxUrl: sandbox.url, webPort: WEB_PORT, loads: LOADS });
+      json.post = post;
+      say(
+        `\n"View ${POST_COMMENTS} comments" tap to the last comment in view, over ${LOADS} runs: ${formatSpread(spread(post), ' ms')}`,
+      );
+    }
+    if (PARTS.has('scroll')) {
+      await sandbox.close();
+      sandbox = await startSandbox({ port: SANDBOX_PORT, webDomain: `localhost:${SANDBOX_PORT}`, dataSet: 'scaled' });
+      const { results, text } = await scrolling(browser, urls.app, sandbox.url);
+      json.scroll = results;
+      say(
+        `\nscrolling the scaled data set (${SCROLL_FRAMES} frames of ${SCROLL_STEP} points, ${SCROLL_PASSES} passes), medians (min–max)\n${text}`,
+      );
+    }
   } finally {
     await browser.close();
-    server.close();
+    appServer.close();
+    blankServer.close();
     await sandbox.close();
   }
-  const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-  console.log(`JavaScript: ${kb(raw)} raw, ${kb(gzipped)} gzipped`);
-  console.log(
-    `first screen over ${LOADS} cold loads: median ${median(times)} ms, min ${Math.min(...times)} ms, max ${Math.max(...times)} ms`,
-  );
-  const ms = (n: number) => `${n.toFixed(1)} ms`;
-  console.log(
-    `attendance rows of ${CHECKINS} check-ins (${building.entries} entries with dividers), built over ${LOADS} runs: ` +
-      `median ${ms(median(building.times))}, max ${ms(Math.max(...building.times))}`,
-  );
-  if (attendance) {
-    console.log(
-      `ATTENDANCE tab with ${CHECKINS} check-ins, tap to first row over ${LOADS} loads: median ${median(attendance.times)} ms, ` +
-        `max ${Math.max(...attendance.times)} ms; ${attendance.mounted} of ${CHECKINS} rows mounted`,
-    );
-  }
-  if (reserved) {
-    console.log(
-      `RESERVED tab with ${RESERVATIONS} sessions, tap to first card over ${LOADS} loads: median ${median(reserved.times)} ms, ` +
-        `max ${Math.max(...reserved.times)} ms; ${reserved.mounted} of ${RESERVATIONS} cards mounted`,
-    );
-  }
-  console.log(
-    `Social tap to the first card, ${FEED_POSTS} posts added to the feed, over ${LOADS} runs: median ${median(feed)} ms, min ${Math.min(...feed)} ms, max ${Math.max(...feed)} ms`,
-  );
+  fs.mkdirSync(RESULTS, { recursive: true });
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  fs.writeFileSync(path.join(RESULTS, `${stamp}.json`), JSON.stringify(json, null, 2));
+  fs.writeFileSync(path.join(RESULTS, `${stamp}.txt`), `${report.join('\n')}\n`);
 }
 
 main().catch((err) => {

@@ -1,20 +1,13 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { SAMPLE_LOGIN } from '../sandbox/data';
 
 import { resetSandbox, SANDBOX_URL } from './sandbox';
+import { localStorageText, storedState } from './session';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
 const STORE_KEY = 'persist:root';
-async function storedState(page: Page): Promise<Record<string, unknown> | null> {
-  return page.evaluate((key) => {
-    const text = window.localStorage.getItem(key);
-    if (!text) return null;
-    const outer = JSON.parse(text) as Record<string, string>;
-    return Object.fromEntries(Object.entries(outer).map(([k, v]) => [k, JSON.parse(v)]));
-  }, STORE_KEY);
-}
 
 interface LoginReply {
   accessToken: string;
@@ -83,7 +76,7 @@ test('a state of an earlier build is migrated, its tokens leave plain storage, a
   await expect(page.getByTestId('tab-homeTab')).toBeVisible();
   await expect.poll(async () => (await storedState(page))?._persist).toEqual({ version: 5, rehydrated: true });
 
-  const plain = await page.evaluate((key) => window.localStorage.getItem(key) ?? '', STORE_KEY);
+  const plain = await localStorageText(page);
   for (const token of TOKENS) expect(plain).not.toContain(token);
   const tabStore = await page.evaluate(() => JSON.stringify({ ...window.sessionStorage }));
   for (const token of TOKENS) expect(tabStore).toContain(token);
@@ -106,7 +99,7 @@ test('a state of an earlier build is migrated, its tokens leave plain storage, a
   await expect
     .poll(async () => (await verifyChecks()).slice(before))
     .toContainEqual(expect.stringContaining(TOKENS[1]));
-  const again = await page.evaluate((key) => window.localStorage.getItem(key) ?? '', STORE_KEY);
+  const again = await localStorageText(page);
   for (const token of TOKENS) expect(again).not.toContain(token);
   expect((await storedState(page))?.user).toMatchObject({
     logged_in: true,

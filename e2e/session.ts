@@ -12,6 +12,34 @@ interface LoginReply {
 }
 
 /**
+ * The app's stored state in the browser, as the app writes it (tokens replaced by their markers): the record under
+ * the store's key, with each slice it names as stored apart read from that slice's own key; null when none.
+ */
+export function storedState(page: Page): Promise<Record<string, unknown> | null> {
+  return page.evaluate((key) => {
+    const text = window.localStorage.getItem(key);
+    if (!text) return null;
+    const outer = JSON.parse(text) as Record<string, string>;
+    const state: Record<string, unknown> = Object.fromEntries(
+      Object.entries(outer).map(([k, v]) => [k, JSON.parse(v)]),
+    );
+    const split = (state._split ?? []) as string[];
+    delete state._split;
+    const version = (state._persist as { version?: number } | undefined)?.version;
+    for (const name of split) {
+      const slice = window.localStorage.getItem(`${key}.v${version}.${name}`);
+      if (slice !== null) state[name] = JSON.parse(slice);
+    }
+    return state;
+  }, STORE_KEY);
+}
+
+/** Everything the page keeps in local storage, as one text. */
+export function localStorageText(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.stringify({ ...window.localStorage }));
+}
+
+/**
  * Signs the sample member in over HTTP and reads her member and gym records at her first gym from the stand-in, with
  * the selected account built from them the way the app keeps it.
  */

@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { SAMPLE_LOGIN } from '../sandbox/data';
 
 import { injectFault, resetSandbox, SANDBOX_URL } from './sandbox';
-import { openWithStoredState, storedSessionWithAccounts } from './session';
+import { openWithStoredState, storedSessionWithAccounts, storedState } from './session';
 
 // What the member keeps when the network or the device misbehaves: a session that
 // no real verdict ends, a password with a blank inside, a crash-report opt-out, and
@@ -11,17 +11,12 @@ import { openWithStoredState, storedSessionWithAccounts } from './session';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
-const STORE_KEY = 'persist:root';
 const AZURE = 'rgb(33, 151, 244)';
 const PORTAL_PAGE = '<!doctype html><html><body><h1>Hotel Wi-Fi</h1><a href="/accept">Accept</a></body></html>';
 
-function storedMember(page: Page): Promise<string | null> {
-  return page.evaluate((key) => {
-    const text = window.localStorage.getItem(key);
-    if (!text) return null;
-    const user = JSON.parse((JSON.parse(text) as { user: string }).user) as { selectedAccount?: { email?: string } };
-    return user.selectedAccount?.email ?? null;
-  }, STORE_KEY);
+async function storedMember(page: Page): Promise<string | null> {
+  const user = (await storedState(page))?.user as { selectedAccount?: { email?: string } } | undefined;
+  return user?.selectedAccount?.email ?? null;
 }
 
 const sink = (page: Page, key: string) =>

@@ -109,9 +109,33 @@ describe('test hook for posts', () => {
     expect(await feed(gyms[1].accessToken, gyms[1].clientUuid)).toHaveLength(1);
   });
 
+  test("gives each post the comments asked for, by the gym's other members, after the post and oldest first", async () => {
+    const { gyms } = await login();
+    const res = await fetch(`${sandbox.url}/__sandbox/feed/posts`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count: 2, authorId: 9001, comments: 300 }),
+    });
+    const { ids } = (await res.json()) as { ids: string[] };
+    const items = await feed(gyms[0].accessToken, gyms[0].clientUuid);
+    for (const id of ids) {
+      const post = items.find((a) => a.id === id)!;
+      const comments = post.latest_reactions.comment;
+      expect(post.reaction_counts.comment).toBe(300);
+      expect(comments).toHaveLength(300);
+      expect(comments.every((r: any) => r.user_id !== 9001 && r.activity_id === id && r.user.data.name)).toBe(true);
+      const times = comments.map((r: any) => r.created_at);
+      expect([...times].sort()).toEqual(times);
+      expect(times[0] > post.time).toBe(true);
+      expect(Date.parse(times[299])).toBeLessThanOrEqual(Date.now());
+    }
+  });
+
   test.each([
     ['an unknown author', { count: 1, authorId: 1 }, 404],
     ['no count', { count: 0, authorId: 9001 }, 400],
+    ['a count of comments that is not a whole number', { count: 1, authorId: 9001, comments: 2.5 }, 400],
+    ['too many comments', { count: 1, authorId: 9001, comments: 5001 }, 400],
   ])('refuses %s', async (_label, body, status) => {
     const res = await fetch(`${sandbox.url}/__sandbox/feed/posts`, {
       method: 'POST',
@@ -165,8 +189,18 @@ describe('seed texts for the post card', () => {
     expect(items.some((a) => a.message === '' && a.media.startsWith(sandbox.url))).toBe(true);
     expect(items.some((a) => a.message.includes('javascript:'))).toBe(true);
     expect(comments.some((r) => r.user_id === mayaId(gyms[0].clientUuid))).toBe(true);
-    // One post with more comments than the feed shows under it, one with just as many.
-    expect(items.map((a) => a.latest_reactions.comment.length)).toEqual(expect.arrayContaining([5, 3]));
+    // One post with more comments than the feed shows under it, one with just as many, and a long discussion.
+    expect(items.map((a) => a.latest_reactions.comment.length)).toEqual(expect.arrayContaining([5, 3, 30]));
+    // A comment of the member's carries her own emoji and another member's.
+    const maya = mayaId(gyms[0].clientUuid);
+    expect(
+      comments.some(
+        (r) =>
+          r.user_id === maya &&
+          r.latest_children.emoji.some((e: any) => e.user_id === maya) &&
+          r.latest_children.emoji.some((e: any) => e.user_id !== maya),
+      ),
+    ).toBe(true);
     // A name with "]" and ")" is mentioned with those characters escaped.
     expect(comments.some((r) => r.data.data.includes('[@Alex [AJ\\] Moreno (Coach\\)](9005)'))).toBe(true);
   });
@@ -222,7 +256,7 @@ describe('members', () => {
     expect(res.status).toBe(200);
     expect(res.body).toEqual({
       id: mayaId(gymId),
-      data: { name: 'Maya L', avatar: 'https://img.example/maya.png', postCount: 1, commentCount: 3, reactionCount: 2 },
+      data: { name: 'Maya L', avatar: 'https://img.example/maya.png', postCount: 1, commentCount: 3, reactionCount: 3 },
     });
   });
 

@@ -185,24 +185,47 @@ export const feedRoutes: SandboxRoutes = (app, state) => {
   });
 
   // Test hook: `count` new posts by the feed member `authorId` at that member's gym, the
-  // newest first and a minute apart, all written just now.
+  // newest first and a minute apart, all written just now; each with `comments` comments
+  // (none unless given) by the gym's other feed members in turn, a second apart after it.
   app.post(`${CONTROL_PREFIX}/feed/posts`, async (c) => {
     const body = await readJsonObject(c);
     const count = typeof body.count === 'number' && Number.isInteger(body.count) ? body.count : 1;
     if (count < 1 || count > 5000) return failure(c, 400, 'count must be between 1 and 5000');
+    const commentCount = body.comments === undefined ? 0 : body.comments;
+    if (
+      typeof commentCount !== 'number' ||
+      !Number.isInteger(commentCount) ||
+      commentCount < 0 ||
+      commentCount > 5000
+    ) {
+      return failure(c, 400, 'comments must be between 0 and 5000');
+    }
     const author = store().members.find((m) => m.id === Number(body.authorId));
     if (!author) return failure(c, 404, 'No feed member with that id');
+    const others = store().members.filter((m) => m.gym_uuid === author.gym_uuid && m.id !== author.id);
     const written = Date.now();
     const ids: string[] = [];
     for (let i = 0; i < count; i++) {
-      const a: FeedActivity = {
+      const time = written - i * 60_000 - commentCount * 1000;
+      const id = randomUUID();
+      const comments: FeedReaction[] = Array.from({ length: others.length > 0 ? commentCount : 0 }, (_, n) => ({
         id: randomUUID(),
+        kind: 'comment',
+        activity_id: id,
+        user_id: others[n % others.length].id,
+        text: `Comment ${n + 1} of ${commentCount}`,
+        created_at: new Date(time + (n + 1) * 1000).toISOString(),
+        updated_at: null,
+        children: [],
+      }));
+      const a: FeedActivity = {
+        id,
         gym_uuid: author.gym_uuid,
         actor_id: author.id,
-        time: new Date(written - i * 60_000).toISOString(),
+        time: new Date(time).toISOString(),
         message: `${author.name.split(' ')[0]} checking in, post ${count - i} of ${count}`,
         media: '',
-        comments: [],
+        comments,
         emojis: [],
       };
       store().activities.push(a);

@@ -186,7 +186,10 @@ export function createFeedSeed(data: SandboxData): FeedStore {
   comment(partners, priya, now.minus({ hours: 2, minutes: 50 }), 'Me too!');
   comment(partners, grace, now.minus({ hours: 2, minutes: 40 }), 'Coaching that one, see you all there');
   comment(partners, elsa, now.minus({ hours: 2, minutes: 30 }), 'Can I join with my mum?');
-  comment(partners, maya, now.minus({ hours: 2, minutes: 20 }), `${mention(tomas)} count us both in`);
+  const both = comment(partners, maya, now.minus({ hours: 2, minutes: 20 }), `${mention(tomas)} count us both in`);
+  // The member's own emoji on her comment, beside another member's.
+  commentEmoji(partners, both, maya, now.minus({ hours: 2, minutes: 15 }), '👏');
+  commentEmoji(partners, both, tomas, now.minus({ hours: 2, minutes: 10 }), '🙌');
   const stretch = post(
     fenmoor.uuid,
     jonah,
@@ -272,6 +275,19 @@ export function createFeedSeed(data: SandboxData): FeedStore {
     now.minus({ hours: 15 }),
     "Found this in my notes: javascript:alert('hi') - no idea what it means, but it is not a workout",
   );
+
+  // A long discussion: the post screen shows all of it and scrolls to its end.
+  const squats = post(
+    fenmoor.uuid,
+    grace,
+    now.minus({ days: 7, hours: 2 }),
+    'Thirty days of squats: check in below every day you train',
+  );
+  const regulars = [jonah, priya, tomas, alex, elsa];
+  for (let day = 1; day <= 30; day++) {
+    const by = regulars[day % regulars.length];
+    comment(squats, by, now.minus({ days: 7 }).plus({ hours: day * 5 }), `Day ${day} done`);
+  }
 
   const swim = post(
     harbour.uuid,

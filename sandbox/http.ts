@@ -35,7 +35,11 @@ export interface SandboxState {
   faults: Fault[];
   requests: LoggedRequest[];
   webDomain: string;
+  /** Which data set a reset makes: the usual seed or the scaled one (`SANDBOX_DATA=scaled`). */
+  dataSet?: SandboxDataSet;
 }
+
+export type SandboxDataSet = 'seed' | 'scaled';
 
 export type Env = { Variables: { auth: SandboxToken }; Bindings: { incoming: IncomingMessage } };
 export type SandboxApp = Hono<Env>;

@@ -83,7 +83,7 @@ export interface ScheduleSeed {
   classmates: SandboxClassmate[];
 }
 
-function calendarItem(
+export function calendarItem(
   gym: SandboxGym,
   fields: Pick<SandboxCalendarItem, 'title' | 'type' | 'location_uuid' | 'attendance_cap'> & {
     start: DateTime;
@@ -144,7 +144,7 @@ function plan(
   };
 }
 
-function registration(
+export function registration(
   item: SandboxCalendarItem,
   customerId: number,
   fields: Partial<SandboxRegistration> = {},

@@ -6,7 +6,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 
 import { badRequest, MAX_BODY_BYTES, readJsonObject } from './bodies';
-import { createSeed } from './data';
+import { createSeed, type SandboxData } from './data';
 import {
   CONTROL_PREFIX,
   failure,
@@ -15,14 +15,28 @@ import {
   type Env,
   type Fault,
   type SandboxApp,
+  type SandboxDataSet,
   type SandboxState,
 } from './http';
 import { ROUTES } from './routes';
+import { scaleSeed } from './scaledData';
 
 // A stand-in for the gym service: real HTTP on loopback, seed data in memory, the
 // bearer check of the real service, and hooks under CONTROL_PREFIX for tests.
 
 export { CONTROL_PREFIX };
+
+/** A fresh data set: the usual seed, or the scaled one for the scroll bench. */
+export function createData(dataSet: SandboxDataSet = 'seed'): SandboxData {
+  const data = createSeed();
+  if (dataSet === 'scaled') scaleSeed(data);
+  return data;
+}
+
+/** The data set named by `SANDBOX_DATA` ("scaled", else the usual seed). */
+export function dataSetOfEnv(env: NodeJS.ProcessEnv = process.env): SandboxDataSet {
+  return env.SANDBOX_DATA === 'scaled' ? 'scaled' : 'seed';
+}
 
 const optional = (v: unknown, test: (v: unknown) => boolean) => v === undefined || test(v);
 const wholeIn = (low: number, high: number) => (v: unknown) =>
@@ -97,7 +111,7 @@ export function createApp(state: SandboxState): SandboxApp {
   );
 
   app.post(`${CONTROL_PREFIX}/reset`, (c) => {
-    state.data = createSeed();
+    state.data = createData(state.dataSet);
     state.faults = [];
     state.requests = [];
     return c.json({ ok: true });
@@ -134,8 +148,17 @@ export interface RunningSandbox {
 }
 
 /** Starts the stand-in on 127.0.0.1; port 0 picks a free one. */
-export async function startSandbox(opts: { port?: number; webDomain?: string } = {}): Promise<RunningSandbox> {
-  const state: SandboxState = { data: createSeed(), faults: [], requests: [], webDomain: opts.webDomain ?? '' };
+export async function startSandbox(
+  opts: { port?: number; webDomain?: string; dataSet?: SandboxDataSet } = {},
+): Promise<RunningSandbox> {
+  const dataSet = opts.dataSet ?? dataSetOfEnv();
+  const state: SandboxState = {
+    data: createData(dataSet),
+    faults: [],
+    requests: [],
+    webDomain: opts.webDomain ?? '',
+    dataSet,
+  };
   const app = createApp(state);
   const server: ServerType = await new Promise((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: '127.0.0.1' }, () => resolve(s));

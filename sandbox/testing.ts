@@ -1,20 +1,24 @@
 import http from 'node:http';
 
 import { SAMPLE_LOGIN, type SandboxCustomer, type SandboxGym } from './data';
+import type { SandboxDataSet } from './http';
 import { startSandbox, type RunningSandbox } from './server';
 
 /**
  * Starts the stand-in for the test file it is called in and closes it afterwards; with `reset` (the default) every
  * test starts from fresh seed data and no faults. The answer reads through to the running stand-in.
  */
-export function sandboxForTests({ reset = true }: { reset?: boolean } = {}): Omit<RunningSandbox, 'close'> {
+export function sandboxForTests({ reset = true, dataSet }: { reset?: boolean; dataSet?: SandboxDataSet } = {}): Omit<
+  RunningSandbox,
+  'close'
+> {
   let running: RunningSandbox | undefined;
   const current = () => {
     if (!running) throw new Error('the stand-in is not running yet');
     return running;
   };
   beforeAll(async () => {
-    running = await startSandbox();
+    running = await startSandbox({ dataSet });
   });
   afterAll(() => running?.close());
   if (reset) beforeEach(() => fetch(`${current().url}/__sandbox/reset`, { method: 'POST' }));

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { preloadFirstScreenFonts } from './webHead';
+
 // Fixed ports for the browser flows and the local run: the web build bakes in the
 // stand-in's address, so it has to be known before the export.
 export const E2E_SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 4310);
@@ -35,15 +37,29 @@ export function buildCacheDir(sandboxPort: number, tempRoot: string = os.tmpdir(
   return path.join(tempRoot, `orvane-web-build-${sandboxPort}`);
 }
 
-/** Exports the web build into `outDir`, pointed at a stand-in on `sandboxPort`. */
-export function exportWeb(outDir: string, sandboxPort: number): Promise<void> {
-  const tmp = buildCacheDir(sandboxPort);
+/**
+ * Exports the web build into `outDir`, pointed at a stand-in on `sandboxPort`; `projectDir` is another Expo project
+ * to export the same way (the bench's blank reference app), with a cache of its own.
+ */
+export function exportWeb(outDir: string, sandboxPort: number, projectDir = '.'): Promise<void> {
+  const own = buildCacheDir(sandboxPort);
+  const tmp = projectDir === '.' ? own : `${own}-${path.basename(path.resolve(projectDir))}`;
   fs.mkdirSync(tmp, { recursive: true });
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+    const out = path.resolve(outDir);
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], {
       stdio: 'inherit',
+      cwd: projectDir,
       env: { ...process.env, ...sandboxBuildEnv(sandboxPort), CI: '1', TMPDIR: tmp },
     });
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export exited with ${code}`))));
+    child.on('exit', (code) => {
+      if (code !== 0) return reject(new Error(`expo export exited with ${code}`));
+      try {
+        if (projectDir === '.') preloadFirstScreenFonts(out);
+        resolve();
+      } catch (failure) {
+        reject(failure);
+      }
+    });
   });
 }

@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
@@ -29,6 +28,7 @@ import { AppRouter } from './AppRouter';
 import { AppStateComponent } from './AppStateComponent';
 import { BlockingLayer } from './BlockingLayer';
 import { BUNDLE_ID, CONFIG, packageManifest } from './config';
+import { GestureRoot } from './GestureRoot';
 import { updateSyncOptions } from './updateOptions';
 import { UpdateOverlay } from './UpdateOverlay';
 import { initialUpdateOverlay, nextUpdateOverlay } from './updateStatus';
@@ -94,7 +94,7 @@ export function App({ store, persistor, manifest = packageManifest }: AppProps) 
 
   const PaymentsRoot = paymentsPlatform.get().Root;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <ToastHost>
         <PaymentsRoot publishableKey={CONFIG.stripe_pk}>
           <SafeAreaProvider>
@@ -120,7 +120,7 @@ export function App({ store, persistor, manifest = packageManifest }: AppProps) 
           </SafeAreaProvider>
         </PaymentsRoot>
       </ToastHost>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -40,10 +40,12 @@ import { popScene } from '@/ui/popScene';
 import { colors, latoRegular } from '@/ui/theme';
 
 import { MODAL_INTERPOLATORS, MODAL_TRANSITION_SPEC, modalTransitionMode, transitionRoutes } from './modalTransition';
+import { afterInteractions } from './navigation';
 import { PendingScreen, PendingSheet } from './PendingScreen';
 import { sceneRouterFor, setRouterEnvironment } from './sceneRouter';
 import { childrenOf, isNavigatorKey, type NavigatorKey, sceneSpec, type SceneKey } from './scenes';
-import { APPOINTMENTS_V1_SCREEN, DRAWER_CONTENT, SCENE_SCREENS, type TabIcon, TAB_ICONS } from './sceneScreens';
+import type { TabIcon } from './sceneScreens';
+import { FIRST_SCREENS, loadSceneTable, useSceneTable } from './sceneTable';
 import { fromSceneParams, takeCallback } from './sheetResults';
 import { hiddenTabs, socialIconLook } from './tabConditions';
 
@@ -105,6 +107,8 @@ function useSceneTree(): SceneTreeInputs & { hidden: ReadonlySet<SceneKey> } {
 
 const TAB_BAR_HEIGHT = 49;
 const TAB_TOP_INSET = 4;
+/** How long after a start without a session the other screens begin loading. */
+export const LOAD_SCREENS_AFTER_MS = 1000;
 
 const Stack = createStackNavigator<ParamListBase>();
 const Tabs = createBottomTabNavigator<ParamListBase>();
@@ -179,6 +183,9 @@ function sceneListeners(key: SceneKey, tree: SceneTreeInputs) {
 
 const white = { backgroundColor: colors.white };
 const clear = { backgroundColor: 'transparent' };
+// A modal scrolls within itself: in a browser its card would otherwise grow with
+// its content and the page would scroll instead.
+const boundedCard = { ...white, flex: 1 };
 
 // The bases and stacks of the modal layer carry a test id ("scene-loginStack",
 // "scene-root"), so browser flows can tell where the member is.
@@ -260,13 +267,14 @@ function modalLayerNavigator(key: NavigatorKey) {
       >
         {childrenOf(key).map((child) => {
           const spec = sceneSpec(child);
-          const swipe = (spec.kind === 'modal' || spec.kind === 'modalStack') && spec.swipeToClose !== false;
+          const modal = spec.kind === 'modal' || spec.kind === 'modalStack';
+          const swipe = modal && spec.swipeToClose !== false;
           return (
             <Stack.Screen
               key={child}
               name={child}
               component={componentFor(child)}
-              options={swipe ? { gestureEnabled: true } : undefined}
+              options={modal ? { cardStyle: boundedCard, ...(swipe ? { gestureEnabled: true } : {}) } : undefined}
             />
           );
         })}
@@ -279,6 +287,7 @@ function tabsNavigator(key: NavigatorKey) {
   return function RootTabs() {
     const tree = useSceneTree();
     const insets = useSafeAreaInsets();
+    const table = useSceneTable();
     const screenOptions: BottomTabNavigationOptions = {
       headerShown: false,
       lazy: true,
@@ -300,7 +309,7 @@ function tabsNavigator(key: NavigatorKey) {
           tabBar={(props) => <MeasuredTabBar {...props} height={tree.tabBarHeight} />}
         >
           {visibleChildren(key, tree.hidden).map((tab) => {
-            const Icon = TAB_ICONS[tab];
+            const Icon = table?.TAB_ICONS[tab];
             return (
               <Tabs.Screen
                 key={tab}
@@ -376,13 +385,11 @@ function DrawerPanel(props: DrawerContentComponentProps) {
   const open = useDrawerStatus() === 'open';
   // The system's back closes the open drawer first (Android's drawer does so by itself).
   useSystemBack(open, () => props.navigation.dispatch(DrawerActions.closeDrawer()));
+  // Signed out the drawer stays shut and waits for the screens to arrive without asking for them.
+  const content = useSceneTable(!!useContext(SceneTreeContext)?.member)?.DRAWER_CONTENT;
   return (
     <OutOfReach hidden={!open} style={styles.fill}>
-      {DRAWER_CONTENT ? (
-        createElement(DRAWER_CONTENT, props)
-      ) : (
-        <View testID="drawer-panel" style={styles.drawerPanel} />
-      )}
+      {content ? createElement(content, props) : <View testID="drawer-panel" style={styles.drawerPanel} />}
     </OutOfReach>
   );
 }
@@ -425,8 +432,16 @@ function plainScene(key: SceneKey) {
   return function PlainScene({ navigation, route }: SceneRouteProps) {
     const tree = useSceneTree();
     const props = useSceneProps(route);
-    const Screen =
-      key === 'appointments' && !tree.isV2AppointmentsEnabled ? APPOINTMENTS_V1_SCREEN : SCENE_SCREENS[key];
+    const table = useSceneTable(!FIRST_SCREENS[key]);
+    if (!table && !FIRST_SCREENS[key]) {
+      // An overlay draws over the screen below it: nothing of its own until it is there.
+      return sceneSpec(key).kind === 'overlay' ? null : <View style={[styles.fill, white]} testID="scene-loading" />;
+    }
+    const Screen = !table
+      ? FIRST_SCREENS[key]
+      : key === 'appointments' && !tree.isV2AppointmentsEnabled
+        ? table.APPOINTMENTS_V1_SCREEN
+        : table.SCENE_SCREENS[key];
     if (!Screen) return <PendingScreen title={pendingTitle(key)} />;
     return <Screen {...props} navigation={navigation} route={route} />;
   };
@@ -436,8 +451,10 @@ function plainScene(key: SceneKey) {
 // `result` is taken from the registry as the sheet leaves, so it runs once.
 function sheetScene(key: SceneKey) {
   const Pending = () => <PendingSheet title={pendingTitle(key)} />;
+  const Loading = () => null;
   return function SheetScene({ navigation, route }: SceneRouteProps) {
     const { result: _given, ...props } = useSceneProps(route);
+    const table = useSceneTable();
     const taken = useRef<((value: unknown) => unknown) | undefined>(undefined);
     const onClosed = useCallback(() => {
       taken.current = takeCallback(route.params ?? undefined, 'result');
@@ -456,7 +473,7 @@ function sheetScene(key: SceneKey) {
         {...props}
         navigation={navigation}
         route={route}
-        component={SCENE_SCREENS[key] ?? Pending}
+        component={table ? (table.SCENE_SCREENS[key] ?? Pending) : Loading}
         shade={sceneSpec(key).shade !== false}
         result={result}
         onClosed={onClosed}
@@ -471,6 +488,14 @@ export function SceneTree({ inputs }: { inputs: SceneTreeInputs }) {
   useLayoutEffect(() => {
     setRouterEnvironment({ drawerLocked: !member, hidden: hiddenTabs(member, privileges) });
   }, [member, privileges]);
+  // With a session the tabs need the screens now; without one they load once the first screen is drawn.
+  const signedIn = !!member;
+  useEffect(() => {
+    const load = () => void loadSceneTable().catch(() => {});
+    if (signedIn) return load();
+    const timer = setTimeout(() => void afterInteractions().then(load), LOAD_SCREENS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [signedIn]);
   return (
     <SceneTreeContext.Provider value={inputs}>{createElement(componentFor('container'))}</SceneTreeContext.Provider>
   );

@@ -87,6 +87,7 @@ describe('checkUser', () => {
   it('keeps the session, stores nothing and refreshes the feed when nothing changed', async () => {
     const kit = await signedIn();
     const before = kit.store.getState().user.selectedAccount;
+    const from = kit.actions.length;
 
     await kit.store.dispatch(checkUser());
     await until(() => sandbox.requests((r) => r.path === '/v2/social-feed/feedActivity').length === 1);
@@ -95,16 +96,18 @@ describe('checkUser', () => {
     expect(kit.types()).not.toContain('USER_FULFILLED');
     expect(kit.types()).not.toContain('LOGOUT_REQUESTED');
     expect(alerts().shown).toEqual([]);
-    const paths = sandbox.requests().map((r) => `${r.method} ${r.path}`);
-    expect(paths).toEqual(expect.arrayContaining(['POST /v2/social-feed/user', 'GET /v2/social-feed/feedActivity']));
+    // The member is made known again (answered by the sign-in's handshake of a moment ago) and the feed reloaded.
+    await until(() => kit.types().slice(from).includes('SOCIAL_HANDSHAKE_FULFILLED'));
+    expect(sandbox.requests((r) => r.path === '/v2/social-feed/feedActivity')).toHaveLength(1);
   });
 
   it('does not load the feed for a member without the feed privilege', async () => {
     const kit = await signedIn();
     kit.store.dispatch({ type: 'ACCOUNT_VERIFIED', privileges: ['calendar.view'] });
 
+    const from = kit.actions.length;
     await kit.store.dispatch(checkUser());
-    await until(() => sandbox.requests((r) => r.path === '/v2/social-feed/user').length > 0);
+    await until(() => kit.types().slice(from).includes('SOCIAL_HANDSHAKE_FULFILLED'));
 
     expect(sandbox.requests((r) => r.path === '/v2/social-feed/feedActivity')).toEqual([]);
   });

@@ -132,15 +132,24 @@ export interface MoneyOptions {
   fractionDigits?: number;
 }
 
+// Making a number format is far dearer than using one (long lists write an amount per row): each is made once.
+const formatters = new Map<string, Intl.NumberFormat>();
+
 function formatter(locale: string, currency: string, options: MoneyOptions, display: 'narrowSymbol' | 'symbol') {
-  return new Intl.NumberFormat(locale, {
-    style: 'currency',
-    currency,
-    currencyDisplay: display,
-    ...(options.fractionDigits !== undefined
-      ? { minimumFractionDigits: options.fractionDigits, maximumFractionDigits: options.fractionDigits }
-      : {}),
-  });
+  const key = `${locale}|${currency}|${display}|${options.fractionDigits ?? ''}`;
+  let made = formatters.get(key);
+  if (!made) {
+    made = new Intl.NumberFormat(locale, {
+      style: 'currency',
+      currency,
+      currencyDisplay: display,
+      ...(options.fractionDigits !== undefined
+        ? { minimumFractionDigits: options.fractionDigits, maximumFractionDigits: options.fractionDigits }
+        : {}),
+    });
+    formatters.set(key, made);
+  }
+  return made;
 }
 
 /**

@@ -111,14 +111,23 @@ export function followAppLink(url: string): void {
 
 type IdleCallback = (run: () => void, options?: { timeout: number }) => unknown;
 
+let nextIdle: Promise<void> | null = null;
+
 /**
  * Resolves once running screen transitions and touches have settled: at the next
- * idle moment of the UI loop, and within half a second whatever happens.
+ * idle moment of the UI loop, and within half a second whatever happens. Callers
+ * asking before that moment share it, so what they then change (the rows of a
+ * long list deciding their badges) is drawn in one go.
  */
 export function afterInteractions(): Promise<void> {
-  return new Promise((resolve) => {
+  nextIdle ??= new Promise<void>((resolve) => {
+    const settle = () => {
+      nextIdle = null;
+      resolve();
+    };
     const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-    if (typeof idle === 'function') idle(() => resolve(), { timeout: 500 });
-    else setTimeout(resolve, 0);
+    if (typeof idle === 'function') idle(settle, { timeout: 500 });
+    else setTimeout(settle, 0);
   });
+  return nextIdle;
 }

@@ -13,6 +13,8 @@ import { AppointmentTimeSelection } from '@/appointments/AppointmentTimeSelectio
 import { ActionSheet } from '@/feed/ActionSheet';
 import { ConfirmDialog } from '@/feed/ConfirmDialog';
 import { ContentMetrics } from '@/feed/ContentMetrics';
+import { EmojiKeyboard } from '@/feed/EmojiKeyboard';
+import { Post } from '@/feed/Post';
 import { SettingsSocialFeed } from '@/feed/SettingsSocialFeed';
 import { SocialFeed } from '@/feed/SocialFeed';
 import { UserProfile } from '@/feed/UserProfile';
@@ -70,7 +72,7 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   settings: Settings,
   diagnostics: Diagnostics,
   settingsSocialFeed: SettingsSocialFeed,
-  post: pending,
+  post: Post,
   createPost: pending,
   selectAccount: SelectAccount,
   editPersonalInfo: UserInfoEditForm,
@@ -89,7 +91,7 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   userProfile: UserProfile,
   appointmentManageReservation: AppointmentManageReservationSheet,
   actionSheet: ActionSheet,
-  emojiKeyboard: pending,
+  emojiKeyboard: EmojiKeyboard,
   gifKeyboard: pending,
   userSelector: UserSelectorSheet,
   socialWelcomeMessage: WelcomeMessageDialog,

@@ -14,14 +14,14 @@ import { useGymColor } from '@/ui/useGymColor';
 
 import { CommentReaction, type ReplyTarget } from './CommentReaction';
 import { commentForOptions, type ContentResult, presentContentOptions } from './contentOptions';
-import { commentRemovalRequest } from './emojiFlows';
+import { actOnCommentResult, actOnPostResult, openAuthor } from './contentResults';
 import { FeedFooter } from './FeedFooter';
 import { FEED_COMMENT_ROWS, type FeedSection, feedSections } from './feedSections';
 import { NavButton, Plus } from './NavButton';
 import { PostContent } from './PostContent';
 import { FEED_SIDE_PADDING } from './PostMedia';
 import { markFeedAsReadInCache } from './seenItemsCache';
-import { type Activity, type FeedId, type Reaction, sameMember, type SocialUser } from './types';
+import { type Activity, type FeedId, type Reaction, sameMember } from './types';
 import { useCreatePostOpener } from './useCreatePostOpener';
 import { useTapGuard } from './useTapGuard';
 import { showWelcomeMessageOnce } from './welcomeMessage';
@@ -45,23 +45,18 @@ function useFeedEvents(dispatch: AppDispatch, store: { getState(): RootState }, 
     const onPostResult = (postId: string, result: ContentResult | undefined) => {
       const stored = post(postId);
       if (!stored || !result) return;
-      if (result === 'delete') void dispatch(actions.deletePost(postId));
-      else if (result === 'metrics') openScene(SCENE.contentMetrics, { activityId: postId });
-      else if (result === 'report') void dispatch(actions.reportItem({ itemId: postId, itemType: 'post' }));
-      else if (result === 'comment') openPost(postId, { autoFocusComment: true });
-      else if (result === 'emoji') dispatch(actions.handleAddEmojiReaction(postId));
-      else if (result === 'edit') openEdit(stored);
+      actOnPostResult(dispatch, postId, result, {
+        comment: () => openPost(postId, { autoFocusComment: true }),
+        edit: () => openEdit(stored),
+      });
     };
 
     const onCommentResult = (postId: string, comment: Reaction, result: ContentResult | undefined) => {
       if (!result || !post(postId)) return;
-      if (result === 'delete')
-        void dispatch(actions.removeReaction(commentRemovalRequest(member(), postId, comment.id)));
-      else if (result === 'edit') openPost(postId, { autoFocusComment: true, commentEditTargetId: comment.id });
-      else if (result === 'metrics') openScene(SCENE.contentMetrics, { activityId: postId, commentId: comment.id });
-      else if (result === 'report') void dispatch(actions.reportItem({ itemId: comment.id, itemType: 'comment' }));
-      else if (result === 'comment') openPost(postId, { autoFocusComment: true, commentReplyTarget: comment.user });
-      else if (result === 'emoji') dispatch(actions.handleAddEmojiReaction(postId, undefined, comment.id));
+      actOnCommentResult(dispatch, member(), postId, comment, result, {
+        reply: () => openPost(postId, { autoFocusComment: true, commentReplyTarget: comment.user }),
+        edit: () => openPost(postId, { autoFocusComment: true, commentEditTargetId: comment.id }),
+      });
     };
 
     return {
@@ -81,9 +76,7 @@ function useFeedEvents(dispatch: AppDispatch, store: { getState(): RootState }, 
           onCommentResult(postId, comment, result),
         );
       },
-      authorTapped(user: SocialUser | undefined) {
-        if (user && user.id !== undefined && user.id !== null) openScene(SCENE.userProfile, { user, userId: user.id });
-      },
+      authorTapped: openAuthor,
       addComment: (postId: string) => openPost(postId, { autoFocusComment: true }),
       replyToComment: (postId: string, target: ReplyTarget) =>
         openPost(postId, { autoFocusComment: true, commentReplyTarget: target.user }),

@@ -63,6 +63,9 @@ function ownBearer(user: UserState): Record<string, string> | undefined {
   return gymBearer(user);
 }
 
+/** How long a handshake's reply also answers the same handshake sent again. */
+const HANDSHAKE_REUSE_MS = 2000;
+
 /** Makes the member known to the feed. Hands nothing back to wait on. */
 export function socialHandshake(): AppThunk {
   return (dispatch, getState) => {
@@ -76,7 +79,8 @@ export function socialHandshake(): AppThunk {
       name: memberName(member),
       ...(typeof image === 'string' && image ? { avatar: absoluteImageUrl(image) } : {}),
     };
-    void apiPostJson<SocialUser>('/v2/social-feed/user', body).then(
+    // Account selection and the token check both make the member known: one reply serves both.
+    void apiPostJson<SocialUser>('/v2/social-feed/user', body, { share: true, reuseForMs: HANDSHAKE_REUSE_MS }).then(
       (reply) => {
         dispatch({ type: 'SOCIAL_HANDSHAKE_FULFILLED', socialUser: reply.data });
       },
@@ -144,6 +148,7 @@ export function getFeedItems(): AppThunk {
         send: async () => {
           const reply = await apiGet<{ activities?: Activity[] }>(
             withQuery('/v2/social-feed/feedActivity', { gymId: key }),
+            { share: true },
           );
           const activities = reply.data?.activities as Activity[];
           return { activities, anyUnseen: await checkForUnseenItems(activities, memberId) };

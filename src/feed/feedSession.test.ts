@@ -73,12 +73,16 @@ test.each([
 });
 
 test.each([
-  ['a re-read that stores the member makes them known again', true, ['SOCIAL_HANDSHAKE_BEGAN']],
+  [
+    'a re-read that stores the member makes them known again',
+    true,
+    ['SOCIAL_HANDSHAKE_BEGAN', 'SOCIAL_HANDSHAKE_FULFILLED'],
+  ],
   ['a re-read that only hands the record back does not', false, []],
 ])('member record: %s', async (_name, dispatching, feed) => {
   const kit = await signedIn(true);
   kit.actions.length = 0;
   await kit.store.dispatch(getUser(dispatching));
-  expect(kit.types().filter((t) => FEED.test(t))).toEqual(feed);
   await until(() => answered(kit.types()));
+  expect(kit.types().filter((t) => FEED.test(t))).toEqual(feed);
 });

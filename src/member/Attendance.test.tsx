@@ -82,7 +82,14 @@ describe('the list', () => {
   });
 
   it('the first load shows the full-area spinner in the list’s place', async () => {
-    const kit = await showProfile(sandbox, { tab: 3, settle: false, faults: [{ path: '/v1/checkins', delayMs: 400 }] });
+    // The other tabs load at the same moment and share the slice's loading flag: their
+    // answers come after the check-ins here, so the flag is the attendance's own.
+    const later = ['/v1/userdocuments', '/v2/appointments/*', '/v1/billing', '/v1/invoices', '/v1/orders'];
+    const kit = await showProfile(sandbox, {
+      tab: 3,
+      settle: false,
+      faults: [{ path: '/v1/checkins', delayMs: 400 }, ...later.map((path) => ({ path, delayMs: 1200 }))],
+    });
     await eventually(() => expect(kit.types()).toContain('GET_ATTENDANCE_REQUESTED'), 4000);
     expect(screen.getByTestId('full-screen-loader')).toBeTruthy();
     await eventually(() => expect(kit.types()).toContain('GET_ATTENDANCE_FULFILLED'), 4000);

@@ -39,7 +39,9 @@ function ClassRow({ class: item, user, onPress }: ClassListItemProps) {
       style={styles.row}
     >
       <View style={styles.left}>
-        <Text style={[styles.title, textColor]}>{item.title}</Text>
+        <Text style={[styles.title, textColor]} numberOfLines={1}>
+          {item.title}
+        </Text>
         {coach !== null ? (
           <Text style={[styles.sub, textColor]}>{coach}</Text>
         ) : past ? (
@@ -64,8 +66,23 @@ export const ClassListItem = memo(function ClassListItem(props: ClassListItemPro
   );
 });
 
+/** The heading of a day in the long lists, `DAY_SEPARATOR_HEIGHT` high. */
+export const DaySeparator = memo(function DaySeparator({ text }: { text: string }) {
+  return (
+    <View style={rowStyles.separator}>
+      <Text style={rowStyles.separatorText}>{text}</Text>
+    </View>
+  );
+});
+
+/** The height of a class row and of a day's separator above it; the long lists place their rows by them. */
+export const CLASS_ROW_HEIGHT = 80;
+export const DAY_SEPARATOR_HEIGHT = 31;
+
 export const rowStyles = StyleSheet.create({
   row: {
+    height: CLASS_ROW_HEIGHT,
+    overflow: 'hidden',
     flexDirection: 'row',
     paddingHorizontal: spacing(2),
     paddingVertical: spacing(1.5),
@@ -79,14 +96,12 @@ export const rowStyles = StyleSheet.create({
   sub: { ...latoRegular, fontSize: 13, color: colors.darkGray, marginTop: 2 },
   time: { ...latoBold, fontSize: 14 },
   separator: {
-    ...latoBold,
-    fontSize: 12,
-    letterSpacing: 0.5,
-    color: colors.darkGray,
+    height: DAY_SEPARATOR_HEIGHT,
+    justifyContent: 'center',
     backgroundColor: colors.wolf100,
     paddingHorizontal: spacing(2),
-    paddingVertical: spacing(1),
   },
+  separatorText: { ...latoBold, fontSize: 12, letterSpacing: 0.5, color: colors.darkGray },
   empty: { ...latoRegular, color: colors.darkGray, textAlign: 'center', padding: spacing(4) },
 });
 

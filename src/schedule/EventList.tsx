@@ -1,12 +1,13 @@
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { MemberRecord } from '@/signin/types';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
+import { LONG_LIST_WINDOW, useFixedRowLayout } from '@/ui/fixedRows';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
 import { colors, latoBold, latoRegular } from '@/ui/theme';
 
-import { EventListItem } from './EventListItem';
+import { EVENT_ROW_HEIGHT, EventListItem } from './EventListItem';
 import { type EventRecord, eventTap } from './eventRules';
 import { type EventListEntry, withDaySeparators } from './eventTimes';
 
@@ -22,6 +23,11 @@ export interface EventDayListProps {
   testID: string;
 }
 
+/** The height of a day heading of the events lists. */
+const EVENT_DAY_HEIGHT = 31;
+
+const heightOf = (entry: EventListEntry) => (entry.kind === 'day' ? EVENT_DAY_HEIGHT : EVENT_ROW_HEIGHT);
+
 /** A list of events under day headings, with pull-to-refresh; each row drawn in its own error boundary. */
 export function EventDayList({
   events,
@@ -34,14 +40,18 @@ export function EventDayList({
   testID,
 }: EventDayListProps) {
   const entries = useMemo(() => (events ? withDaySeparators(events) : []), [events]);
-  const renderItem = ({ item }: { item: EventListEntry }) =>
-    item.kind === 'day' ? (
-      <View style={styles.day}>
-        <Text style={styles.dayText}>{item.text}</Text>
-      </View>
-    ) : (
-      <ErrorBoundary>{renderEvent(item.event)}</ErrorBoundary>
-    );
+  const getItemLayout = useFixedRowLayout(entries, heightOf);
+  const renderItem = useCallback(
+    ({ item }: { item: EventListEntry }) =>
+      item.kind === 'day' ? (
+        <View style={styles.day}>
+          <Text style={styles.dayText}>{item.text}</Text>
+        </View>
+      ) : (
+        <ErrorBoundary>{renderEvent(item.event)}</ErrorBoundary>
+      ),
+    [renderEvent],
+  );
   return (
     <FlatList
       testID={testID}
@@ -49,6 +59,8 @@ export function EventDayList({
       data={entries}
       keyExtractor={(item) => item.key}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      {...LONG_LIST_WINDOW}
       initialNumToRender={16}
       // The first load at first show runs without the busy indicator.
       refreshControl={gymRefreshControl(loading && didLoad, onRefresh, gymColor)}
@@ -79,11 +91,19 @@ export function EventList({
   handleSelectAvailable,
   handleSelectReserved,
 }: EventListProps) {
-  const onPress = (event: EventRecord) => {
-    const tap = eventTap(event, user);
-    if (tap === 'showReserved') handleSelectReserved();
-    else if (tap === 'openPage') handleSelectAvailable(event);
-  };
+  // Kept across draws while its inputs stay, so rows already drawn are not drawn again.
+  const onPress = useCallback(
+    (event: EventRecord) => {
+      const tap = eventTap(event, user);
+      if (tap === 'showReserved') handleSelectReserved();
+      else if (tap === 'openPage') handleSelectAvailable(event);
+    },
+    [user, handleSelectAvailable, handleSelectReserved],
+  );
+  const renderEvent = useCallback(
+    (event: EventRecord) => <EventListItem event={event} user={user} onPress={onPress} />,
+    [user, onPress],
+  );
   return (
     <EventDayList
       testID="events-upcoming-list"
@@ -93,7 +113,7 @@ export function EventList({
       loading={loading}
       didLoad={didLoad}
       gymColor={gymColor}
-      renderEvent={(event) => <EventListItem event={event} user={user} onPress={() => onPress(event)} />}
+      renderEvent={renderEvent}
     />
   );
 }
@@ -102,7 +122,7 @@ export default EventList;
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.white },
-  day: { paddingHorizontal: 16, paddingVertical: 8, backgroundColor: colors.wolf100 },
+  day: { height: EVENT_DAY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: colors.wolf100 },
   dayText: { ...latoBold, fontSize: 12, color: colors.wolf600, letterSpacing: 0.5 },
   empty: { ...latoRegular, textAlign: 'center', color: colors.wolf600, marginTop: 40 },
 });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLocaleFormatting } from '@/app/LocaleProvider';
@@ -10,7 +11,7 @@ import { eventTimeText } from './eventTimes';
 export interface EventListItemProps {
   event: EventRecord;
   user: MemberRecord | null | undefined;
-  onPress: () => void;
+  onPress: (event: EventRecord) => void;
 }
 
 function Badge({ label }: { label: EventBadge }) {
@@ -38,9 +39,15 @@ export function EventRowContent({
   return (
     <View style={styles.row}>
       <View style={styles.left}>
-        <Text style={styles.title}>{event.title}</Text>
-        <Text style={styles.detail}>{eventLocationText(event)}</Text>
-        <Text style={styles.detail}>{eventTimeText(event)}</Text>
+        <Text style={styles.title} numberOfLines={1}>
+          {event.title}
+        </Text>
+        <Text style={styles.detail} numberOfLines={1}>
+          {eventLocationText(event)}
+        </Text>
+        <Text style={styles.detail} numberOfLines={1}>
+          {eventTimeText(event)}
+        </Text>
       </View>
       <View style={styles.right}>
         <Text style={styles.price}>{eventPriceText(event.price, user?.client?.currency_iso, formatCurrency)}</Text>
@@ -51,18 +58,23 @@ export function EventRowContent({
 }
 
 /** An UPCOMING row: RESERVED, AVAILABLE or UNAVAILABLE; the list decides what a tap does. */
-export function EventListItem({ event, user, onPress }: EventListItemProps) {
+export const EventListItem = memo(function EventListItem({ event, user, onPress }: EventListItemProps) {
   return (
-    <Pressable onPress={onPress} testID={`event-row-${event.uuid ?? ''}`} accessibilityRole="button">
+    <Pressable onPress={() => onPress(event)} testID={`event-row-${event.uuid ?? ''}`} accessibilityRole="button">
       <EventRowContent event={event} user={user} badge={eventBadge(event, user)} />
     </Pressable>
   );
-}
+});
 
 export default EventListItem;
 
+/** The height of an event row; the lists place their rows by it. */
+export const EVENT_ROW_HEIGHT = 84;
+
 const styles = StyleSheet.create({
   row: {
+    height: EVENT_ROW_HEIGHT,
+    overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,

@@ -93,22 +93,26 @@ function EventsScreen({ tab }: EventsProps) {
     setTabIndex(index);
   };
 
-  const handleSelectAvailable = (event: EventRecord) => {
-    const address = eventPageAddress(user, event);
-    // No page for a gym whose address cannot be built safely.
-    if (!address || !event.uuid) return;
-    if (!showModal) {
-      Analytics.firebase.event('events_modal_open', { userId: user?.user?.uuid });
-      Analytics.screen('events_modal');
-    }
-    setTabIndex(0);
-    setShowModal(true);
-    setUri(address);
-    setTitle(typeof event.title === 'string' ? event.title : '');
-    openEvent.current = { id: event.uuid, reserved: reserved.some((r) => r.uuid === event.uuid) };
-  };
+  // Kept while their inputs stay, so the list's rows are not drawn again at each draw of the screen.
+  const handleSelectAvailable = useCallback(
+    (event: EventRecord) => {
+      const address = eventPageAddress(user, event);
+      // No page for a gym whose address cannot be built safely.
+      if (!address || !event.uuid) return;
+      if (!showModal) {
+        Analytics.firebase.event('events_modal_open', { userId: user?.user?.uuid });
+        Analytics.screen('events_modal');
+      }
+      setTabIndex(0);
+      setShowModal(true);
+      setUri(address);
+      setTitle(typeof event.title === 'string' ? event.title : '');
+      openEvent.current = { id: event.uuid, reserved: reserved.some((r) => r.uuid === event.uuid) };
+    },
+    [user, showModal, reserved],
+  );
 
-  const handleSelectReserved = () => setTabIndex(1);
+  const handleSelectReserved = useCallback(() => setTabIndex(1), []);
 
   const onRefresh = useCallback(() => {
     setDidLoad(true);

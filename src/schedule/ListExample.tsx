@@ -1,12 +1,13 @@
-import { type ReactElement, useCallback } from 'react';
+import { type ReactElement, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, Text, View } from 'react-native';
 
 import type { UserState } from '@/signin/userReducer';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
+import { LONG_LIST_WINDOW, useFixedRowLayout, useHeaderHeight } from '@/ui/fixedRows';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
 
-import { ClassListItem, rowStyles } from './ClassListItem';
-import { scheduleSeparatorText, startsNewDay } from './scheduleLists';
+import { CLASS_ROW_HEIGHT, ClassListItem, DAY_SEPARATOR_HEIGHT, DaySeparator, rowStyles } from './ClassListItem';
+import { type DayListEntry, scheduleSeparatorText, withDayEntries } from './scheduleLists';
 import type { CalendarItem } from './types';
 
 export interface ListExampleProps {
@@ -20,7 +21,10 @@ export interface ListExampleProps {
   user: UserState;
 }
 
+type Entry = DayListEntry<CalendarItem>;
+
 const dayOf = (item: CalendarItem) => `${item.year}-${item.doy}`;
+const heightOf = (entry: Entry) => (entry.kind === 'day' ? DAY_SEPARATOR_HEIGHT : CLASS_ROW_HEIGHT);
 
 /** The SCHEDULE list of the selected day, under the day strip. */
 export function ListExample({
@@ -33,25 +37,37 @@ export function ListExample({
   user,
 }: ListExampleProps) {
   const zone = user.selectedAccount?.client?.timezone;
-  const renderItem = useCallback<ListRenderItem<CalendarItem>>(
-    ({ item, index }) => (
-      <View>
-        {startsNewDay(classList, index, dayOf) && (
-          <Text style={rowStyles.separator}>{scheduleSeparatorText(item, zone)}</Text>
-        )}
-        <ClassListItem class={item} user={user} onPress={onPress} />
-      </View>
-    ),
-    [classList, zone, user, onPress],
+  const entries = useMemo(
+    () =>
+      withDayEntries(
+        classList,
+        dayOf,
+        (item) => scheduleSeparatorText(item, zone),
+        (item) => item.uuid,
+      ),
+    [classList, zone],
+  );
+  const [headerHeight, onHeaderLayout] = useHeaderHeight();
+  const getItemLayout = useFixedRowLayout(entries, heightOf, headerHeight);
+  const renderItem = useCallback<ListRenderItem<Entry>>(
+    ({ item }) =>
+      item.kind === 'day' ? (
+        <DaySeparator text={item.text} />
+      ) : (
+        <ClassListItem class={item.row} user={user} onPress={onPress} />
+      ),
+    [user, onPress],
   );
   return (
     <ErrorBoundary>
       <FlatList
         testID="schedule-list"
-        data={classList}
-        keyExtractor={(item) => item.uuid}
+        data={entries}
+        keyExtractor={(entry) => entry.key}
         renderItem={renderItem}
-        ListHeaderComponent={ListHeaderComponent}
+        getItemLayout={getItemLayout}
+        {...LONG_LIST_WINDOW}
+        ListHeaderComponent={ListHeaderComponent ? <View onLayout={onHeaderLayout}>{ListHeaderComponent}</View> : null}
         ListEmptyComponent={<Text style={rowStyles.empty}>{loading ? 'One moment...' : 'No Classes'}</Text>}
         refreshControl={gymRefreshControl(loading, onRefresh, gymColor)}
       />

@@ -1,4 +1,7 @@
+import { useCallback } from 'react';
+
 import { EventDayList, type EventListProps } from './EventList';
+import type { EventRecord } from './eventRules';
 import { ReservedEventListItem } from './ReservedEventListItem';
 
 /** The reserved events (null while no reply has arrived), without the upcoming list's taps. */
@@ -6,6 +9,7 @@ export type ReservedEventListProps = Omit<EventListProps, 'handleSelectAvailable
 
 /** The RESERVED list, under the same day headings as UPCOMING. */
 export function ReservedEventList({ eventList, user, onRefresh, loading, didLoad, gymColor }: ReservedEventListProps) {
+  const renderEvent = useCallback((event: EventRecord) => <ReservedEventListItem event={event} user={user} />, [user]);
   return (
     <EventDayList
       testID="events-reserved-list"
@@ -15,7 +19,7 @@ export function ReservedEventList({ eventList, user, onRefresh, loading, didLoad
       loading={loading}
       didLoad={didLoad}
       gymColor={gymColor}
-      renderEvent={(event) => <ReservedEventListItem event={event} user={user} />}
+      renderEvent={renderEvent}
     />
   );
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { View } from 'react-native';
 
 import type { MemberRecord } from '@/signin/types';
@@ -11,12 +12,12 @@ export interface ReservedEventListItemProps {
 }
 
 /** A RESERVED row: always the RESERVED badge; it takes no taps. */
-export function ReservedEventListItem({ event, user }: ReservedEventListItemProps) {
+export const ReservedEventListItem = memo(function ReservedEventListItem({ event, user }: ReservedEventListItemProps) {
   return (
     <View testID={`reserved-event-row-${event.uuid ?? ''}`}>
       <EventRowContent event={event} user={user} badge="RESERVED" />
     </View>
   );
-}
+});
 
 export default ReservedEventListItem;

@@ -1,13 +1,22 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItem, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, Text } from 'react-native';
 
 import type { UserState } from '@/signin/userReducer';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
+import { LONG_LIST_WINDOW, useFixedRowLayout } from '@/ui/fixedRows';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
 
-import { rowStyles } from './ClassListItem';
-import { ReservedListItem } from './ReservedListItem';
-import { calendarItemFor, reservedDayOf, reservedRows, reservedSeparatorText, startsNewDay } from './scheduleLists';
+import { DAY_SEPARATOR_HEIGHT, DaySeparator, rowStyles } from './ClassListItem';
+import { RESERVED_ROW_HEIGHT, ReservedListItem } from './ReservedListItem';
+import {
+  byUuid,
+  calendarItemFor,
+  type DayListEntry,
+  reservedDayOf,
+  reservedRows,
+  reservedSeparatorText,
+  withDayEntries,
+} from './scheduleLists';
 import type { CalendarItem, MemberRegistration } from './types';
 
 export interface ReservedListProps {
@@ -21,6 +30,10 @@ export interface ReservedListProps {
   gymColor?: string | null;
 }
 
+type Entry = DayListEntry<MemberRegistration>;
+
+const heightOf = (entry: Entry) => (entry.kind === 'day' ? DAY_SEPARATOR_HEIGHT : RESERVED_ROW_HEIGHT);
+
 /** The member's coming reservations, by day. */
 export function ReservedList({
   classList,
@@ -32,30 +45,42 @@ export function ReservedList({
   gymColor,
 }: ReservedListProps) {
   const zone = user.selectedAccount?.client?.timezone;
-  const rows = useMemo(() => reservedRows(classList), [classList]);
-  const renderItem = useCallback<ListRenderItem<MemberRegistration>>(
-    ({ item, index }) => (
-      <View>
-        {startsNewDay(rows, index, reservedDayOf) && (
-          <Text style={rowStyles.separator}>{reservedSeparatorText(item, zone)}</Text>
-        )}
+  const entries = useMemo(
+    () =>
+      withDayEntries(
+        reservedRows(classList),
+        reservedDayOf,
+        (r) => reservedSeparatorText(r, zone),
+        (r) => r.uuid,
+      ),
+    [classList, zone],
+  );
+  // The selected day's entry of each class, looked up once for all rows.
+  const dayItems = useMemo(() => byUuid(calendarItems), [calendarItems]);
+  const getItemLayout = useFixedRowLayout(entries, heightOf);
+  const renderItem = useCallback<ListRenderItem<Entry>>(
+    ({ item }) =>
+      item.kind === 'day' ? (
+        <DaySeparator text={item.text} />
+      ) : (
         <ReservedListItem
-          class={item}
-          calendarItem={calendarItemFor(item, calendarItems)}
+          class={item.row}
+          calendarItem={calendarItemFor(item.row, dayItems)}
           user={user}
           onPress={onPress}
         />
-      </View>
-    ),
-    [rows, zone, calendarItems, user, onPress],
+      ),
+    [dayItems, user, onPress],
   );
   return (
     <ErrorBoundary>
       <FlatList
         testID="reserved-list"
-        data={rows}
-        keyExtractor={(r) => r.uuid}
+        data={entries}
+        keyExtractor={(entry) => entry.key}
         renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        {...LONG_LIST_WINDOW}
         ListEmptyComponent={<Text style={rowStyles.empty}>No Reserved Classes</Text>}
         refreshControl={gymRefreshControl(loading, onRefresh, gymColor)}
       />

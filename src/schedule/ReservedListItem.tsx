@@ -58,10 +58,12 @@ function ReservedRow({ class: registration, calendarItem, user, onPress }: Reser
       testID={`reserved-row-${registration.uuid}`}
       accessibilityRole="button"
       onPress={() => onPress(checkedIn ? { ...registration, checkin: CHECKED_IN } : registration)}
-      style={rowStyles.row}
+      style={[rowStyles.row, styles.row]}
     >
       <View style={rowStyles.left}>
-        <Text style={[rowStyles.title, styles.title]}>{item?.title}</Text>
+        <Text style={[rowStyles.title, styles.title]} numberOfLines={1}>
+          {item?.title}
+        </Text>
         <Text style={rowStyles.sub}>{coach ?? 'No coach listed'}</Text>
         <Text style={rowStyles.sub}>{item?.type?.name}</Text>
       </View>
@@ -82,7 +84,11 @@ export const ReservedListItem = memo(function ReservedListItem(props: ReservedLi
   );
 });
 
+/** The height of a reservation row; the list places its rows by it. */
+export const RESERVED_ROW_HEIGHT = 85;
+
 const styles = StyleSheet.create({
+  row: { height: RESERVED_ROW_HEIGHT },
   title: { fontSize: 20 },
 });
 

@@ -1,5 +1,6 @@
 import type { FilterSettings } from './filterSettings';
 import {
+  byUuid,
   calendarItemFor,
   classDayOf,
   passesFilter,
@@ -89,9 +90,10 @@ describe('the selected day', () => {
 
   test('a reservation finds its class in the day shown, or none', () => {
     const r = { calendar_item: { uuid: 'b' } } as MemberRegistration;
-    expect(calendarItemFor(r, day)?.uuid).toBe('b');
-    expect(calendarItemFor({ calendar_item: { uuid: 'zz' } } as MemberRegistration, day)).toBeUndefined();
-    expect(calendarItemFor({} as MemberRegistration, day)).toBeUndefined();
+    const shown = byUuid(day);
+    expect(calendarItemFor(r, shown)?.uuid).toBe('b');
+    expect(calendarItemFor({ calendar_item: { uuid: 'zz' } } as MemberRegistration, shown)).toBeUndefined();
+    expect(calendarItemFor({} as MemberRegistration, shown)).toBeUndefined();
   });
 });
 

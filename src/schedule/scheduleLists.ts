@@ -94,8 +94,36 @@ export function reservedSeparatorText(r: MemberRegistration, zone: string | null
   return formatDate(readWallClock(r.calendar_item?.start_datetime, zone), 'dddd, MMMM D');
 }
 
+/** The selected day's schedule by class uuid, for looking up the rows of reservations. */
+export function byUuid(daySchedule: readonly CalendarItem[]): ReadonlyMap<string, CalendarItem> {
+  return new Map(daySchedule.map((item) => [item.uuid, item]));
+}
+
 /** The row of the selected day's schedule that a reservation is for. */
-export function calendarItemFor(r: MemberRegistration, daySchedule: readonly CalendarItem[]): CalendarItem | undefined {
+export function calendarItemFor(
+  r: MemberRegistration,
+  daySchedule: ReadonlyMap<string, CalendarItem>,
+): CalendarItem | undefined {
   const uuid = r.calendar_item?.uuid;
-  return uuid === undefined ? undefined : daySchedule.find((item) => item.uuid === uuid);
+  return uuid === undefined ? undefined : daySchedule.get(uuid);
+}
+
+/** A row of a class list: a day's separator, or a class (or reservation) under it. */
+export type DayListEntry<T> = { kind: 'day'; key: string; text: string } | { kind: 'row'; key: string; row: T };
+
+/** The rows under their day separators: one before the first row and before each row of another day. */
+export function withDayEntries<T>(
+  rows: readonly T[],
+  dayOf: (row: T) => string,
+  separatorText: (row: T) => string,
+  keyOf: (row: T) => string,
+): DayListEntry<T>[] {
+  const entries: DayListEntry<T>[] = [];
+  rows.forEach((row, index) => {
+    if (startsNewDay(rows, index, dayOf)) {
+      entries.push({ kind: 'day', key: `day:${index}:${dayOf(row)}`, text: separatorText(row) });
+    }
+    entries.push({ kind: 'row', key: keyOf(row), row });
+  });
+  return entries;
 }

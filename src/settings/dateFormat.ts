@@ -23,8 +23,7 @@ function offset(minutes: number, separator: string): string {
   return `${sign}${pad(Math.trunc(Math.abs(minutes) / 60))}${separator}${pad(Math.abs(minutes) % 60)}`;
 }
 
-function token(dt: DateTime, t: string): string {
-  const en = dt.setLocale('en-US');
+function token(dt: DateTime, t: string, english: () => DateTime): string {
   const hour12 = dt.hour % 12 === 0 ? 12 : dt.hour % 12;
   switch (t) {
     case 'YYYY':
@@ -32,9 +31,9 @@ function token(dt: DateTime, t: string): string {
     case 'YY':
       return pad(dt.year % 100);
     case 'MMMM':
-      return en.toFormat('LLLL');
+      return english().toFormat('LLLL');
     case 'MMM':
-      return en.toFormat('LLL');
+      return english().toFormat('LLL');
     case 'MM':
       return pad(dt.month);
     case 'Mo':
@@ -52,11 +51,11 @@ function token(dt: DateTime, t: string): string {
     case 'D':
       return String(dt.day);
     case 'dddd':
-      return en.toFormat('cccc');
+      return english().toFormat('cccc');
     case 'ddd':
-      return en.toFormat('ccc');
+      return english().toFormat('ccc');
     case 'dd':
-      return en.toFormat('ccc').slice(0, 2);
+      return english().toFormat('ccc').slice(0, 2);
     case 'd':
       // moment counts weekdays from Sunday = 0
       return String(dt.weekday % 7);
@@ -106,8 +105,11 @@ function token(dt: DateTime, t: string): string {
 // Renders a moment-style pattern; text in [brackets] is kept as it stands.
 export function formatDate(dt: DateTime, pattern: string): string {
   if (!dt.isValid) return 'Invalid date';
+  let en: DateTime | undefined;
+  // The English copy is made at most once per text, and only for names of months and days.
+  const english = () => (en ??= dt.setLocale('en-US'));
   return pattern.replace(TOKENS, (match, literal: string | undefined) =>
-    literal !== undefined ? literal : token(dt, match),
+    literal !== undefined ? literal : token(dt, match, english),
   );
 }
 

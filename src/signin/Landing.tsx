@@ -1,5 +1,4 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { useScreenSize } from '@/ui/screenSize';
 import { colors, latoBold } from '@/ui/theme';
 
 import { askCalendarAccess } from './askCalendarAccess';
+import { LandingPicture } from './LandingPicture';
 
 export const LOGIN_PANEL_DELAY_MS = 500;
 const SLIDE_MS = 400;
@@ -45,14 +45,7 @@ export function Landing() {
   return (
     <View style={styles.screen} testID="landing-screen">
       <StatusBar hidden />
-      {CONFIG.login_image_url ? (
-        <Image
-          testID="landing-picture"
-          source={{ uri: CONFIG.login_image_url }}
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-        />
-      ) : null}
+      {CONFIG.login_image_url ? <LandingPicture uri={CONFIG.login_image_url} /> : null}
       <Animated.View testID="landing-panel" style={[styles.panel, { width: panelWidth, right }]}>
         {Platform.OS === 'android' ? <View style={[styles.wedge, styles.wedgeLine, wedge]} /> : null}
         <View style={[styles.wedge, Platform.OS === 'ios' && styles.wedgeShadow, wedge]} />

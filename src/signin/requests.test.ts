@@ -253,3 +253,52 @@ describe('ids of the user slice', () => {
     ).toEqual(events);
   });
 });
+
+describe('sharing an identical request on its way', () => {
+  const PATH = '/v2/social-feed/feedActivity?gymId=g-1';
+  const sentTo = (path: string) => sandbox.requests((r) => `${r.path}${r.query}` === path).length;
+  // The stand-in's answer, a little late, so that the second request comes while the first is on its way.
+  const slow = () =>
+    sandbox.current.state.faults.push({ path: '/v2/social-feed/feedActivity', status: 200, body: {}, delayMs: 60 });
+
+  type Second = (first: Promise<unknown>) => Promise<unknown>;
+  test.each<[string, Second, number]>([
+    ['the same shared request: one is sent', () => apiGet(PATH, { share: true }), 1],
+    ['a request that does not ask to share', () => apiGet(PATH), 2],
+    ['another bearer of the default set', () => (setDefaultBearer('other'), apiGet(PATH, { share: true })), 2],
+    ['a header of its own', () => apiGet(PATH, { share: true, headers: { Authorization: 'Bearer x' } }), 2],
+    ['one its caller may cancel', () => apiGet(PATH, { share: true, signal: new AbortController().signal }), 2],
+    ['a POST of another body', () => apiPostJson('/v2/social-feed/feedActivity', { n: 2 }, { share: true }), 2],
+  ])('%s', async (_label, second, requests) => {
+    setDefaultBearer('mine');
+    slow();
+    const first = apiGet(PATH, { share: true });
+    await Promise.allSettled([first, second(first)]);
+    expect(sandbox.requests((r) => r.path === '/v2/social-feed/feedActivity')).toHaveLength(requests);
+  });
+
+  test('the callers share the reply and a failure alike; once answered, the next one is sent', async () => {
+    slow();
+    const [a, b] = await Promise.all([apiGet(PATH, { share: true }), apiGet(PATH, { share: true })]);
+    expect(b).toBe(a);
+    sandbox.current.state.faults = [{ path: '/v2/social-feed/feedActivity', status: 500, delayMs: 30 }];
+    const failed = await Promise.allSettled([apiGet(PATH, { share: true }), apiGet(PATH, { share: true })]);
+    expect(failed.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(sentTo(PATH)).toBe(2);
+    sandbox.current.state.faults = [];
+    slow();
+    await apiGet(PATH, { share: true });
+    expect(sentTo(PATH)).toBe(3);
+  });
+
+  test('with a reuse time, an answered reply also answers the same request made within it, and not after', async () => {
+    const body = { gymId: 'g-1', name: 'Maya' };
+    sandbox.current.state.faults.push({ path: '/v2/social-feed/user', status: 200, body: { id: 7 } });
+    await apiPostJson('/v2/social-feed/user', body, { share: true, reuseForMs: 80 });
+    await apiPostJson('/v2/social-feed/user', body, { share: true, reuseForMs: 80 });
+    expect(sandbox.requests((r) => r.path === '/v2/social-feed/user')).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    await apiPostJson('/v2/social-feed/user', body, { share: true, reuseForMs: 80 });
+    expect(sandbox.requests((r) => r.path === '/v2/social-feed/user')).toHaveLength(2);
+  });
+});

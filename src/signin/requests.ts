@@ -15,6 +15,15 @@ export interface RequestOptions {
   /** Headers of this request only; an `Authorization` here replaces the default one. */
   headers?: Record<string, string>;
   signal?: AbortSignal;
+  /**
+   * An identical request (method, path, body and headers, the default ones included) already on its way is not sent
+   * again: this caller gets its reply or its failure. For the session's checks, which several callers send at once.
+   * A request counts as on its way until the callers waiting for it have taken its reply, so a check that one of them
+   * sets off at once is answered by the same reply.
+   */
+  share?: boolean;
+  /** With `share`: a reply also answers identical requests made this long after it came. */
+  reuseForMs?: number;
 }
 
 // The service's replies are JSON: one that cannot be read fails like any other
@@ -27,8 +36,38 @@ function config(path: string, opts: RequestOptions = {}, extra: AxiosRequestConf
   return { ...strict, ...extra, headers: { ...opts.headers }, signal: opts.signal, defaultHeaders: defaultHeaders() };
 }
 
+const inFlight = new Map<string, Promise<AxiosResponse<unknown>>>();
+
+function sent<T>(
+  opts: RequestOptions | undefined,
+  what: () => [method: string, path: string, body?: unknown],
+  send: () => Promise<AxiosResponse<T>>,
+): Promise<AxiosResponse<T>> {
+  // A request its caller may cancel is its own.
+  if (!opts?.share || opts.signal) return send();
+  const key = JSON.stringify([...what(), opts.headers ?? {}, defaultHeaders()]);
+  const running = inFlight.get(key);
+  if (running) return running as Promise<AxiosResponse<T>>;
+  const started = send();
+  inFlight.set(key, started);
+  const release = () => {
+    if (inFlight.get(key) === started) inFlight.delete(key);
+  };
+  // Queued behind the waiting callers' own steps, which run first.
+  const afterCallers = () => queueMicrotask(release);
+  const reuse = opts.reuseForMs ?? 0;
+  // The wait to forget the reply keeps nothing running (a Node timer is let go of).
+  const forgetLater = () => (setTimeout(release, reuse) as { unref?: () => void }).unref?.();
+  started.then(reuse > 0 ? forgetLater : afterCallers, afterCallers);
+  return started;
+}
+
 export function apiGet<T = unknown>(path: string, opts?: RequestOptions): Promise<AxiosResponse<T>> {
-  return apiClient.get<T>(path, config(path, opts));
+  return sent(
+    opts,
+    () => ['GET', path],
+    () => apiClient.get<T>(path, config(path, opts)),
+  );
 }
 
 /** A version-2 JSON request body. */
@@ -37,7 +76,11 @@ export function apiPostJson<T = unknown>(
   body: unknown,
   opts?: RequestOptions,
 ): Promise<AxiosResponse<T>> {
-  return apiClient.post<T>(path, body, config(path, opts));
+  return sent(
+    opts,
+    () => ['POST', path, body],
+    () => apiClient.post<T>(path, body, config(path, opts)),
+  );
 }
 
 export function apiPutJson<T = unknown>(path: string, body: unknown, opts?: RequestOptions): Promise<AxiosResponse<T>> {

@@ -489,6 +489,50 @@ describe('token check', () => {
     ]);
   });
 
+  test('a check in flight is shared: a second caller gets the same verdict from the one request', async () => {
+    const kit = await signedIn();
+    const verify = (r: { path: string }) => r.path.startsWith('/v2/auth/verify/');
+    sandbox.current.state.faults.push({ path: '/v2/auth/verify/*', delayMs: 100, times: 1 });
+    await Promise.all([kit.store.dispatch(validateToken()), kit.store.dispatch(validateToken())]);
+    expect(sandbox.requests(verify)).toHaveLength(1);
+    expect(kit.types().filter((t) => t === 'ACCOUNT_VERIFIED')).toHaveLength(2);
+    await until(() => feedAnswered(kit.types()));
+    // The flags and the feed that both verdicts ask for go out once too.
+    expect(sandbox.requests((r) => r.path.endsWith('/features'))).toHaveLength(1);
+    expect(sandbox.requests((r) => r.path === '/v2/social-feed/feedActivity')).toHaveLength(1);
+
+    // Once answered, the next check asks the service again.
+    await kit.store.dispatch(validateToken());
+    expect(sandbox.requests(verify)).toHaveLength(2);
+  });
+
+  test('a check that the verdict itself sets off (new privileges) is answered by the same reply', async () => {
+    const kit = await signedIn();
+    kit.store.dispatch({ type: 'ACCOUNT_VERIFIED', privileges: [] });
+    let again: Promise<void> | undefined;
+    const unsubscribe = kit.store.subscribe(() => {
+      if (!again && kit.store.getState().user.privileges.length > 0) again = kit.store.dispatch(validateToken());
+    });
+    await kit.store.dispatch(validateToken());
+    await again;
+    unsubscribe();
+    expect(again).toBeDefined();
+    expect(sandbox.requests((r) => r.path.startsWith('/v2/auth/verify/'))).toHaveLength(1);
+    expect(kit.types().filter((t) => t === 'ACCOUNT_VERIFIED')).toHaveLength(3);
+  });
+
+  test('a shared check that fails fails for both callers, keeps the session, and the next check asks again', async () => {
+    const kit = await signedIn();
+    const before = kit.store.getState().user;
+    sandbox.current.state.faults.push({ path: '/v2/auth/verify/*', status: 503, delayMs: 50, times: 1 });
+    await Promise.all([kit.store.dispatch(validateToken()), kit.store.dispatch(validateToken())]);
+    expect(sandbox.requests((r) => r.path.startsWith('/v2/auth/verify/'))).toHaveLength(1);
+    expect(kit.store.getState().user).toBe(before);
+    await kit.store.dispatch(validateToken());
+    expect(kit.types()).toContain('ACCOUNT_VERIFIED');
+    expect(sandbox.requests((r) => r.path.startsWith('/v2/auth/verify/'))).toHaveLength(2);
+  });
+
   test('no roles for the gym: empty privileges and no feature-flags request', async () => {
     const kit = await signedIn();
     for (const c of data().customers) c.roles = {};
@@ -647,9 +691,14 @@ describe('member record', () => {
     setPrimaryColor('#000000');
     await kit.store.dispatch(getUser());
     expect(kit.actions[0]).toEqual({ type: 'USER_REQUESTED', payload: null });
-    expect(kit.types()).toEqual(['USER_REQUESTED', 'USER_FULFILLED', 'SOCIAL_HANDSHAKE_BEGAN']);
-    expect(kit.store.getState().user.selectedAccount?.nickname).toBe('May');
     await until(() => feedAnswered(kit.types()));
+    expect(kit.types()).toEqual([
+      'USER_REQUESTED',
+      'USER_FULFILLED',
+      'SOCIAL_HANDSHAKE_BEGAN',
+      'SOCIAL_HANDSHAKE_FULFILLED',
+    ]);
+    expect(kit.store.getState().user.selectedAccount?.nickname).toBe('May');
     expect(getPrimary()).toBe('#000000');
     setPrimaryColor(colour);
   });

@@ -224,6 +224,7 @@ export const validateToken = (): AppThunk<Promise<void>> => async (dispatch, get
   try {
     const reply = await apiGet<VerifyReply>(pathWith('/v2/auth/verify/', token), {
       headers: { 'Content-Type': 'application/json', 'Cache-Control': 'no-cache' },
+      share: true,
     });
     body = reply.data;
   } catch (failure) {
@@ -271,7 +272,7 @@ export const getFeatureFlags = (): AppThunk<Promise<void>> => async (dispatch, g
     return;
   }
   try {
-    const reply = await apiGet(`${pathWith('/v2/client/client/', key)}/features`);
+    const reply = await apiGet(`${pathWith('/v2/client/client/', key)}/features`, { share: true });
     dispatch({ type: 'FEATURE_FLAGS_FULFILLED', featureFlags: recordOf(reply.data) });
   } catch (failure) {
     dispatch({ type: 'FEATURE_FLAGS_REJECTED', error: toStoredFailure(failure) });

@@ -63,7 +63,9 @@ export function createPersistConfig(storage = createTokenVaultStorage()): Persis
     transforms: [leftOutFields],
     migrate: createMigrate(migrations, { debug: false }),
     stateReconciler: restorePersistedSlices,
-    getStoredState: readStoredState,
+    getStoredState: (config) => readStoredState(config, storage),
+    // The slices go to the storage as they stand: it serialises only those that changed.
+    serialize: false,
     // No time limit: the gate waits for the read, whatever its pace.
     timeout: 0,
     writeFailHandler: (error) => Crashlytics.recordError(error),

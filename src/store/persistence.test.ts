@@ -28,7 +28,7 @@ import { initialState as workoutsInitial } from '@/workouts/workoutsReducer';
 import { configureStore } from './configureStore';
 import { createMigrations } from './migrations';
 import { initialState as navInitial } from './navReducer';
-import { clearDeviceStore, PERSIST_STORAGE_KEY, VAULT_KEY } from './tokenVault';
+import { clearDeviceStore, PERSIST_STORAGE_KEY, sliceKey, VAULT_KEY } from './tokenVault';
 
 let kv: FakeKeyValueStore;
 let secure: FakeSecureStore;
@@ -52,7 +52,7 @@ function store(state: Record<string, unknown>): void {
 }
 
 function stored(): Record<string, unknown> | null {
-  return readStoredForm(kv.items.get(PERSIST_STORAGE_KEY));
+  return readStoredForm(kv);
 }
 
 function without<T extends object>(record: T, ...fields: string[]): Partial<T> {
@@ -298,10 +298,84 @@ describe('restore', () => {
   });
 });
 
+describe('writing a change', () => {
+  // A busy member: 2,000 reservations, each with its class, and a day of 200 classes.
+  function busyClasses() {
+    const item = (n: number) => ({
+      uuid: `class-${n}`,
+      title: `Class ${n}`,
+      description: 'A class of the busy gym, long enough to weigh what a real one does.',
+      type: { uuid: 'type-1', name: 'Strength' },
+      coach: [{ first_name: 'Rowan', last_name: 'Hale', primary_image: null }],
+      start_datetime: '2024-03-05 09:00:00',
+      start_timestamp: 1709629200 + n * 60,
+      registrations: [{ uuid: `r-${n}`, customer_id: 11, waitlisted: '0' }],
+      checkins: [],
+    });
+    const registered = Array.from({ length: 2000 }, (_, n) => ({
+      uuid: `reg-${n}`,
+      calendar_item_uuid: `class-${n}`,
+      calendar_item: item(n),
+      coach: { first_name: 'Rowan', last_name: 'Hale' },
+      waitlisted: '0',
+      checkin: null,
+      start_timestamp: 1709629200 + n * 60,
+    }));
+    const day = Array.from({ length: 200 }, (_, n) => item(n));
+    return { ...classesInitial(), registered, classesByDate: { '2024-03-05T00:00:00.000-06:00': day } };
+  }
+
+  test('one reservation at 2,000 reservations: the classes text is made and written once, nothing else is written, and the next start restores the same state', async () => {
+    store({ user: session, classes: busyClasses(), settings: settingsInitialOn, _persist: persistMeta(5) });
+    const { store: app, persistor } = await restoredStore();
+    await persistor.flush();
+    kv.writes.length = 0;
+    const big = 100_000;
+    const stringify = jest.spyOn(JSON, 'stringify');
+    const parse = jest.spyOn(JSON, 'parse');
+
+    const classes = app.getState().classes;
+    app.dispatch({
+      type: 'REGISTER_FULFILLED',
+      data: {
+        class: classes.classesByDate['2024-03-05T00:00:00.000-06:00'],
+        registration: [...classes.registered, { ...classes.registered[0], uuid: 'reg-new' }],
+        registrationMessage: 'Class reserved!',
+      },
+    });
+    await persistor.flush();
+
+    const made = stringify.mock.results.filter((r) => typeof r.value === 'string' && r.value.length > big);
+    const read = parse.mock.calls.filter(([text]) => typeof text === 'string' && text.length > big);
+    stringify.mockRestore();
+    parse.mockRestore();
+    expect(made).toHaveLength(1);
+    expect(read).toHaveLength(0);
+    expect(kv.writes.map((w) => w.key)).toEqual([sliceKey(5, 'classes')]);
+    expect(kv.writes[0].value.length).toBeGreaterThan(1_000_000);
+
+    const saved = app.getState();
+    const next = (await restoredStore()).store.getState();
+    expect(next.classes).toEqual(saved.classes);
+    expect(next.user).toEqual(saved.user);
+    expect(next.settings).toEqual(saved.settings);
+  });
+
+  test('a change of the settings alone leaves the large classes slice unwritten', async () => {
+    store({ user: session, classes: busyClasses(), settings: settingsInitialOn, _persist: persistMeta(5) });
+    const { store: app, persistor } = await restoredStore();
+    await persistor.flush();
+    kv.writes.length = 0;
+    app.dispatch(updateCalendarSettingsFulfilled(true));
+    await persistor.flush();
+    expect(kv.writes.map((w) => w.key)).toEqual([sliceKey(5, 'settings')]);
+  });
+});
+
 describe('a slow device', () => {
   afterEach(() => jest.useRealTimers());
 
-  test('a restore that answers after 12 s: the gate waits, nothing is written before, the session is there after', async () => {
+  test('a restore whose every read takes 12 s (the record, then its slices): the gate waits, nothing is written before, the session is there after', async () => {
     jest.useFakeTimers();
     const settings = { ...settingsInitialOn, calendarSyncEnabled: true };
     const classes = { ...classesInitial(), filterSettings: { locations: { l1: false }, classTypes: {} } };
@@ -314,7 +388,7 @@ describe('a slow device', () => {
     kv.writes.length = 0;
     kv.delayMs = 12_000;
     const { store: app, persistor } = configureStore();
-    await jest.advanceTimersByTimeAsync(11_900);
+    await jest.advanceTimersByTimeAsync(23_900);
     expect(persistor.getState().bootstrapped).toBe(false);
     expect(kv.writes).toEqual([]);
 

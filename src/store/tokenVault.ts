@@ -116,12 +116,28 @@ export interface TokenVaultOptions {
   secureStore?: () => SecureStore;
 }
 
-/**
- * A redux-persist storage over the key-value store that keeps the `user` slice's
- * tokens in the secure credential store. Writes are made one after another, so a
- * slow write can never land after a newer one.
- */
+// The stored state: under PERSIST_STORAGE_KEY a record of texts holding the
+// schema version (`_persist`) and the names of the slices stored apart (`_split`);
+// each of those slices under its own key, which carries the schema version, so a
+// change of version is switched over by the one write of the record. A record
+// written by an earlier build holds every slice itself, each as JSON text; it is
+// read as it stands, and the next write moves its slices out. Writing a change
+// serialises and writes only the slices that changed.
+
+/** The key of one slice stored apart, for a schema version. */
+export function sliceKey(version: unknown, slice: string): string {
+  return `${PERSIST_STORAGE_KEY}.v${String(version)}.${slice}`;
+}
+
+const SPLIT = '_split';
+const META = '_persist';
+
+/** The state as redux-persist hands it over: each persisted slice as it stands, and `_persist`. */
+export type StagedState = Record<string, unknown>;
+
 export interface TokenVaultStorage extends Storage {
+  /** The stored state, each slice parsed and the tokens put back; undefined when nothing is stored. */
+  readState(): Promise<StagedState | undefined>;
   /** Empties the key-value store and removes the tokens from the credential store. */
   clear(): Promise<void>;
   /** Drops every write of the state from now on until `releaseWrites`. */
@@ -131,6 +147,31 @@ export interface TokenVaultStorage extends Storage {
 
 let lastCreated: TokenVaultStorage | null = null;
 
+function parseTexts(text: string): Record<string, unknown> {
+  const outer: unknown = JSON.parse(text);
+  if (!isObject(outer)) throw new Error('Stored state is not a record');
+  const state: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(outer)) {
+    if (typeof value !== 'string') throw new Error(`Stored slice ${key} is not serialized`);
+    state[key] = JSON.parse(value);
+  }
+  return state;
+}
+
+function isNameList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((name) => typeof name === 'string');
+}
+
+function sameNames(a: readonly string[] | null, b: readonly string[]): boolean {
+  return a !== null && a.length === b.length && b.every((name) => a.includes(name));
+}
+
+/**
+ * A redux-persist storage over the key-value store that keeps the `user` slice's
+ * tokens in the secure credential store. Writes are made one after another, so a
+ * slow write can never land after a newer one; a state handed over while an
+ * earlier one waits to be written replaces it.
+ */
 export function createTokenVaultStorage(options: TokenVaultOptions = {}): TokenVaultStorage {
   const kv = options.storage ?? (() => storagePlatform.get());
   const secure = options.secureStore ?? (() => secureStorePlatform.get());
@@ -138,9 +179,18 @@ export function createTokenVaultStorage(options: TokenVaultOptions = {}): TokenV
   let known: VaultItem | null = null;
   let queue: Promise<unknown> = Promise.resolve();
   let held = false;
+  // What the device holds now: the record's version text and slice names, and each
+  // slice as it was when written (or read), so unchanged ones are not written again.
+  let storedMeta: string | null = null;
+  let storedNames: string[] | null = null;
+  const storedSlices = new Map<string, unknown>();
+  let pending: StagedState | null = null;
+  let pendingWrite: Promise<void> | null = null;
 
-  function serialized(outer: Record<string, Json>, user: Json): string {
-    return JSON.stringify({ ...outer, user: JSON.stringify(user) });
+  function forgetStored(): void {
+    storedMeta = null;
+    storedNames = null;
+    storedSlices.clear();
   }
 
   // Brings the vault up to date with the tokens of `user`; hands back the stripped
@@ -171,29 +221,67 @@ export function createTokenVaultStorage(options: TokenVaultOptions = {}): TokenV
     }
   }
 
-  async function write(key: string, value: string): Promise<void> {
-    if (key !== PERSIST_STORAGE_KEY) return kv().setItem(key, value);
-    const outer = JSON.parse(value) as Record<string, Json>;
-    if (typeof outer.user !== 'string') return kv().setItem(key, value);
-    const { stripped, failure } = await storeTokens(JSON.parse(outer.user) as Json);
-    await kv().setItem(key, serialized(outer, stripped));
-    if (failure) throw failure;
+  async function removeSlicesBut(keep: ReadonlySet<string>): Promise<void> {
+    const prefix = `${PERSIST_STORAGE_KEY}.`;
+    for (const key of await kv().getAllKeys()) {
+      if (key.startsWith(prefix) && !keep.has(key)) await kv().removeItem(key);
+    }
   }
 
-  async function read(key: string): Promise<string | null> {
-    const raw = await kv().getItem(key);
-    if (key !== PERSIST_STORAGE_KEY || raw === null) return raw;
-    let outer: Record<string, Json>;
-    let user: Json;
-    try {
-      outer = JSON.parse(raw) as Record<string, Json>;
-      if (!isObject(outer) || typeof outer.user !== 'string') return raw;
-      user = JSON.parse(outer.user) as Json;
-    } catch {
-      // Left for the restore to reject: the slices keep their initial values.
-      return raw;
+  async function writeState(state: StagedState): Promise<void> {
+    const meta = JSON.stringify(state[META] ?? null);
+    const version = (state[META] as { version?: unknown } | undefined)?.version;
+    const names = Object.keys(state).filter((key) => key !== META);
+    // A new version or layout writes every slice anew, then switches the record over.
+    const current = storedMeta === meta && sameNames(storedNames, names);
+    let tokenFailure: unknown;
+    for (const name of names) {
+      const slice = state[name];
+      if (current && storedSlices.get(name) === slice) continue;
+      let text: string;
+      if (name === 'user' && isObject(slice)) {
+        const { stripped, failure } = await storeTokens(slice);
+        if (failure) tokenFailure = failure;
+        text = JSON.stringify(stripped);
+      } else {
+        text = JSON.stringify(slice);
+      }
+      storedSlices.delete(name);
+      await kv().setItem(sliceKey(version, name), text);
+      storedSlices.set(name, slice);
+    }
+    if (!current) {
+      storedMeta = null;
+      await kv().setItem(PERSIST_STORAGE_KEY, JSON.stringify({ [META]: meta, [SPLIT]: JSON.stringify(names) }));
+      storedMeta = meta;
+      storedNames = names;
+      for (const name of [...storedSlices.keys()]) if (!names.includes(name)) storedSlices.delete(name);
+      await removeSlicesBut(new Set(names.map((name) => sliceKey(version, name))));
+    }
+    if (tokenFailure) throw tokenFailure;
+  }
+
+  async function readState(): Promise<StagedState | undefined> {
+    const raw = await kv().getItem(PERSIST_STORAGE_KEY);
+    if (raw === null) return undefined;
+    const state = parseTexts(raw);
+    const split = state[SPLIT];
+    delete state[SPLIT];
+    const names = isNameList(split) ? split : [];
+    const version = (state[META] as { version?: unknown } | undefined)?.version;
+    const texts = await Promise.all(names.map((name) => kv().getItem(sliceKey(version, name))));
+    names.forEach((name, i) => {
+      const text = texts[i];
+      if (text !== null) state[name] = JSON.parse(text);
+    });
+    if (isNameList(split)) {
+      storedMeta = JSON.stringify(state[META] ?? null);
+      storedNames = names;
+      for (const name of names) storedSlices.set(name, state[name]);
     }
 
+    const user = state.user;
+    if (!isObject(user)) return state;
     let vault: VaultItem | null = null;
     try {
       vault = parseVault(await secure().getItem(VAULT_KEY));
@@ -202,6 +290,8 @@ export function createTokenVaultStorage(options: TokenVaultOptions = {}): TokenV
     }
     known = vault;
     const restored = insertTokens(user, vault);
+    state.user = restored;
+    storedSlices.delete('user');
 
     // Only a copy that itself holds tokens is rewritten; one with markers is left as it is.
     if (hasPlainTokens(user)) {
@@ -210,13 +300,18 @@ export function createTokenVaultStorage(options: TokenVaultOptions = {}): TokenV
       const { stripped, failure } = await storeTokens(restored);
       if (!failure) {
         try {
-          await kv().setItem(key, serialized(outer, stripped));
+          if (names.includes('user')) await kv().setItem(sliceKey(version, 'user'), JSON.stringify(stripped));
+          else
+            await kv().setItem(
+              PERSIST_STORAGE_KEY,
+              JSON.stringify({ ...JSON.parse(raw), user: JSON.stringify(stripped) }),
+            );
         } catch {
           // the next write of the state strips them again
         }
       }
     }
-    return serialized(outer, restored);
+    return state;
   }
 
   function queued<R>(run: () => Promise<R>): Promise<R> {
@@ -225,15 +320,36 @@ export function createTokenVaultStorage(options: TokenVaultOptions = {}): TokenV
     return result;
   }
 
+  // The state to write waits in `pending`; a newer one handed over before its turn replaces it.
+  function stage(state: StagedState): Promise<void> {
+    pending = { ...state };
+    if (!pendingWrite) {
+      pendingWrite = queued(() => {
+        const next = pending!;
+        pending = null;
+        pendingWrite = null;
+        return writeState(next);
+      });
+    }
+    return pendingWrite;
+  }
+
   const vault: TokenVaultStorage = {
-    getItem: (key: string) => queued(() => read(key)),
+    getItem: (key: string) => queued(() => kv().getItem(key)),
+    readState: () => queued(readState),
     // Checked when the write is asked for: one asked for before the hold runs before
     // a clear asked for after it, so the clear removes it.
-    setItem: (key: string, value: string) => (held ? Promise.resolve() : queued(() => write(key, value))),
+    setItem: (key: string, value: unknown) => {
+      if (held) return Promise.resolve();
+      if (key === PERSIST_STORAGE_KEY && isObject(value)) return stage(value);
+      return queued(() => kv().setItem(key, String(value)));
+    },
     removeItem: (key: string) =>
       queued(async () => {
         await kv().removeItem(key);
         if (key === PERSIST_STORAGE_KEY) {
+          forgetStored();
+          await removeSlicesBut(new Set());
           known = null;
           await secure().deleteItem(VAULT_KEY);
         }
@@ -241,6 +357,7 @@ export function createTokenVaultStorage(options: TokenVaultOptions = {}): TokenV
     clear: () =>
       queued(async () => {
         known = null;
+        forgetStored();
         await kv().clear();
         await secure().deleteItem(VAULT_KEY);
       }),

@@ -2,6 +2,7 @@ import { configureStore as createPlainStore } from '@reduxjs/toolkit';
 
 import { configureStore } from '@/store/configureStore';
 import { rootReducer } from '@/store/rootReducer';
+import { PERSIST_STORAGE_KEY, sliceKey } from '@/store/tokenVault';
 import type { RootState } from '@/store/types';
 
 /** The app's store over the platform fakes, once its restore has ended. */
@@ -30,9 +31,23 @@ export function storedForm(state: Record<string, unknown>): string {
   return JSON.stringify(Object.fromEntries(Object.entries(state).map(([key, value]) => [key, JSON.stringify(value)])));
 }
 
-/** The stored form read back: each slice parsed. */
-export function readStoredForm(text: string | null | undefined): Record<string, unknown> | null {
+/**
+ * The state a key-value store holds, as the store writes it (tokens replaced by their markers): the record under
+ * `persist:root` with each slice it names as stored apart read from that slice's own key.
+ */
+export function readStoredForm(kv: { items: Map<string, string> }): Record<string, unknown> | null {
+  const text = kv.items.get(PERSIST_STORAGE_KEY);
   if (!text) return null;
   const outer = JSON.parse(text) as Record<string, string>;
-  return Object.fromEntries(Object.entries(outer).map(([key, value]) => [key, JSON.parse(value)]));
+  const state: Record<string, unknown> = Object.fromEntries(
+    Object.entries(outer).map(([key, value]) => [key, JSON.parse(value)]),
+  );
+  const split = (state._split ?? []) as string[];
+  delete state._split;
+  const version = (state._persist as { version?: number } | undefined)?.version;
+  for (const name of split) {
+    const slice = kv.items.get(sliceKey(version, name));
+    if (slice !== undefined) state[name] = JSON.parse(slice);
+  }
+  return state;
 }

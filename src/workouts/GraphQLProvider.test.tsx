@@ -10,6 +10,7 @@ import { plainStore } from '@/test/store';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 
 import { GraphQLProvider, workoutAuthorization } from './GraphQLProvider';
+import { WorkoutClientProvider } from './workoutClient';
 
 type Tokens = UserState['accessTokens'];
 const tokens: Tokens = {
@@ -61,7 +62,9 @@ describe('requests to the workout service', () => {
     render(
       <Provider store={store}>
         <GraphQLProvider uri={`${sandbox.url}/workout`} fetchImpl={nodeFetch}>
-          <Probe />
+          <WorkoutClientProvider>
+            <Probe />
+          </WorkoutClientProvider>
         </GraphQLProvider>
       </Provider>,
     );
@@ -112,4 +115,33 @@ describe('requests to the workout service', () => {
     await client.query({ query: QUERY, variables: { date: '2024-03-06', clientId: 'gym-a' } });
     expect(sandbox.state.requests.map((r) => r.authorization)).toEqual(['Bearer token-a', 'Bearer token-new']);
   });
+});
+
+test('the client is built when a screen first asks for it, and screens of one account share it', () => {
+  const store = plainStore();
+  const seen: ReturnType<typeof useApolloClient>[] = [];
+  function Probe() {
+    seen.push(useApolloClient());
+    return null;
+  }
+  const { rerender } = render(
+    <Provider store={store}>
+      <GraphQLProvider uri="http://127.0.0.1:9/workout">{null}</GraphQLProvider>
+    </Provider>,
+  );
+  expect(seen).toEqual([]);
+  rerender(
+    <Provider store={store}>
+      <GraphQLProvider uri="http://127.0.0.1:9/workout">
+        <WorkoutClientProvider>
+          <Probe />
+        </WorkoutClientProvider>
+        <WorkoutClientProvider>
+          <Probe />
+        </WorkoutClientProvider>
+      </GraphQLProvider>
+    </Provider>,
+  );
+  expect(seen).toHaveLength(2);
+  expect(seen[1]).toBe(seen[0]);
 });

@@ -1,14 +1,11 @@
-import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
-import { SetContextLink } from '@apollo/client/link/context';
-import { ApolloProvider } from '@apollo/client/react';
-import { useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 
 import { CONFIG } from '@/app/config';
 import type { UserState } from '@/signin/userReducer';
 import { useAppSelector, type RootState } from '@/store/types';
 
-type TokenHolder = Pick<UserState, 'selectedAccount' | 'accessTokens'>;
+export type TokenHolder = Pick<UserState, 'selectedAccount' | 'accessTokens'>;
 
 /** The bearer token of the selected account's gym, when the token map holds one. */
 export function workoutAuthorization(user: TokenHolder | undefined): string | null {
@@ -20,24 +17,27 @@ export function workoutAuthorization(user: TokenHolder | undefined): string | nu
 }
 
 /**
- * A client of the workout service with a cache of its own. The token is read as
- * each request leaves, so a renewed token reaches the next request at once.
+ * What the workout service's client of the selected account is built from: the endpoint and the reader of the
+ * token. A new value for each selected account; the client itself is built from it when a screen first asks for it
+ * (workoutClient.tsx), so the GraphQL library is loaded with that screen and not at the start.
  */
-export function createWorkoutClient(readUser: () => TokenHolder | undefined, uri: string, fetchImpl?: typeof fetch) {
-  const signed = new SetContextLink((previous) => {
-    const authorization = workoutAuthorization(readUser());
-    return authorization ? { headers: { ...previous.headers, authorization } } : {};
-  });
-  return new ApolloClient({
-    link: ApolloLink.from([signed, new HttpLink({ uri, fetch: fetchImpl })]),
-    cache: new InMemoryCache(),
-  });
+export interface WorkoutClientSource {
+  uri: string;
+  readUser: () => TokenHolder | undefined;
+  fetchImpl?: typeof fetch;
+}
+
+const WorkoutClientContext = createContext<WorkoutClientSource | null>(null);
+
+export function useWorkoutClientSource(): WorkoutClientSource {
+  const source = useContext(WorkoutClientContext);
+  if (!source) throw new Error('The workout client is offered only below GraphQLProvider');
+  return source;
 }
 
 /**
- * The workout service's client for every screen below. It is built anew, with an
- * empty cache, whenever the selected account is replaced, so no answer of one
- * account is shown to another.
+ * Offers the workout service's client to every screen below. A new one, with an empty cache, whenever the selected
+ * account is replaced, so no answer of one account is shown to another.
  */
 export function GraphQLProvider({
   children,
@@ -50,13 +50,13 @@ export function GraphQLProvider({
 }) {
   const store = useStore<RootState>();
   const selectedAccount = useAppSelector((state) => state.user.selectedAccount);
-  const client = useMemo(
-    () => createWorkoutClient(() => store.getState().user, uri, fetchImpl),
+  const source = useMemo<WorkoutClientSource>(
+    () => ({ uri, fetchImpl, readUser: () => store.getState().user }),
     // A new account means a new client and cache, though the token is read later.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [selectedAccount, store, uri, fetchImpl],
   );
-  return <ApolloProvider client={client}>{children}</ApolloProvider>;
+  return <WorkoutClientContext.Provider value={source}>{children}</WorkoutClientContext.Provider>;
 }
 
 export default GraphQLProvider;

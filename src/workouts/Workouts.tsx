@@ -20,6 +20,7 @@ import { DropdownIcon } from './DropdownIcon';
 import type { Track, WorkoutItem } from './types';
 import { useMovaraLinkSteps } from './useMovaraLinkSteps';
 import { WorkoutCard } from './WorkoutCard';
+import { WorkoutClientProvider } from './workoutClient';
 import { WORKOUTS_FOR_TYPES, workoutsForDateAndTypeQueryArgs, workoutTypesByDateQuery } from './workoutQueries';
 import { workoutItems, workoutTrackIsPublished } from './workoutRules';
 
@@ -177,7 +178,10 @@ export function Workouts(props: WorkoutsProps) {
   });
   return (
     <ErrorBoundary>
-      <WorkoutsScreen key={accountKey} {...props} />
+      {/* The workout client of the account, built when this screen first asks for it. */}
+      <WorkoutClientProvider>
+        <WorkoutsScreen key={accountKey} {...props} />
+      </WorkoutClientProvider>
     </ErrorBoundary>
   );
 }

@@ -18,7 +18,12 @@ describe('app links in the browser', () => {
     ['the page without a slash', 'https://members.fenmoor.example', null],
     ['the page with a query only', 'https://members.fenmoor.example/?utm=x', null],
     ['a path the app does not follow', 'https://members.fenmoor.example/index.html', null],
-    ['a page served over plain http', 'http://127.0.0.1:8081/classes/reserved', null],
+    [
+      'a page served over plain http',
+      'http://127.0.0.1:8081/classes/reserved',
+      'https://127.0.0.1:8081/classes/reserved',
+    ],
+    ['the bare page served over plain http', 'http://127.0.0.1:8081/', null],
     [
       'the reserved classes',
       'https://members.fenmoor.example/classes/reserved',

@@ -1,0 +1,217 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+import { screenshot } from './flows';
+import { clearFaults, injectFault, loggedRequests, resetSandbox } from './sandbox';
+import { signInThroughScreens } from './session';
+
+// The post screen: all of a post's comments, the composer with its member
+// suggestions, replies and edits, the emoji keyboard, and a refused comment.
+
+test.beforeEach(async ({ request }) => resetSandbox(request));
+
+const feed = (page: Page) => page.getByTestId('social-feed');
+const postScreen = (page: Page) => page.getByTestId('post-screen');
+const feedCard = (page: Page, text: string) =>
+  feed(page)
+    .getByTestId(/^post-[0-9a-f-]{36}$/)
+    .filter({ hasText: text });
+const row = (scope: Locator, text: string) => scope.getByTestId(/^comment-[0-9a-f]{8}-/).filter({ hasText: text });
+const composerField = (page: Page) => page.getByTestId('create-comment-input');
+const send = (page: Page) => page.getByTestId('keyboard-accessory-send');
+
+async function openFeed(page: Page) {
+  await page.goto('/');
+  await signInThroughScreens(page);
+  await page.getByTestId('tab-socialTab').click();
+  await expect(feed(page)).toBeVisible();
+  const welcome = page.getByTestId('welcome-dialog');
+  await welcome.getByTestId('welcome-dialog-ok').click();
+  await expect(welcome).toHaveCount(0);
+}
+
+/** From the feed, the post screen of the post whose text holds `text`, through "View N comments". */
+async function openPostFromFeed(page: Page, text: string, comments: number) {
+  const card = feedCard(page, text);
+  const id = (await card.getAttribute('data-testid'))!.replace(/^post-/, '');
+  const view = feed(page).getByTestId(`feed-view-comments-${id}`);
+  await expect(view).toHaveText(`View ${comments} comments`);
+  await view.click();
+  await expect(postScreen(page)).toBeVisible();
+  await expect(postScreen(page).getByTestId(/^comment-[0-9a-f]{8}-/)).toHaveCount(comments);
+  return id;
+}
+
+const reactionRequests = async (request: APIRequestContext, method: string) =>
+  (await loggedRequests(request)).filter((r) => r.path === '/v2/social-feed/reaction' && r.method === method);
+
+async function toastSays(page: Page, kind: 'success' | 'danger', text: string) {
+  const toast = page.getByTestId(`toast-${kind}`);
+  await expect(toast).toContainText(text);
+  return toast;
+}
+
+/** Waits for the sheet's slide and the list's scroll to end before a picture. */
+const still = (page: Page) => page.waitForTimeout(800);
+
+test('from "View 5 comments": a comment with a mention chosen among the suggestions', async ({ page, request }) => {
+  await openFeed(page);
+  const id = await openPostFromFeed(page, 'Saturday partner workout', 5);
+  await expect(postScreen(page).getByTestId('nav-bar')).toContainText('Comments');
+  // The oldest comment first, the newest last and in view.
+  const comments = postScreen(page).getByTestId(/^comment-[0-9a-f]{8}-/);
+  await expect(comments.first()).toContainText("I'm in if we do rows");
+  await expect(comments.last()).toContainText('count us both in');
+  await expect(comments.last()).toBeInViewport();
+  await expect(send(page)).toBeDisabled();
+  await still(page);
+  await screenshot(page, 'post');
+
+  await composerField(page).click();
+  await composerField(page).pressSequentially('See you there @Gra');
+  const suggestion = page.getByTestId('user-selector-row-9004');
+  await expect(suggestion).toContainText('Grace Okafor');
+  // The card has grown to most of the screen to show the list.
+  const card = await page.getByTestId('create-comment').boundingBox();
+  expect(card!.height).toBeGreaterThan(page.viewportSize()!.height * 0.6);
+  await still(page);
+  await screenshot(page, 'post-composer-suggestions');
+  await suggestion.click();
+  await expect(composerField(page)).toHaveValue('See you there @Grace Okafor ');
+  await composerField(page).pressSequentially('for coffee');
+  await send(page).click();
+
+  await toastSays(page, 'success', 'Comment Added');
+  await expect(composerField(page)).toHaveValue('');
+  await expect(send(page)).toBeDisabled();
+  const added = row(postScreen(page), 'See you there');
+  await expect(added).toContainText('@Grace Okafor for coffee');
+  await expect(added.getByTestId('mention-9004')).toBeVisible();
+  expect(await reactionRequests(request, 'POST')).toHaveLength(1);
+
+  // Back on the feed, the post counts one comment more.
+  await postScreen(page).getByTestId('nav-bar-back').click();
+  await expect(postScreen(page)).toHaveCount(0);
+  await expect(feed(page).getByTestId(`feed-view-comments-${id}`)).toHaveText('View 6 comments');
+});
+
+test("a reply from a row, a reply that ends an edit, and an edit of the member's own comment", async ({
+  page,
+  request,
+}) => {
+  await openFeed(page);
+  await openPostFromFeed(page, 'Saturday partner workout', 5);
+  const screen = postScreen(page);
+
+  await row(screen, 'Me too!').getByTestId('reaction-bar-add-comment').click();
+  await expect(composerField(page)).toHaveValue('@Priya Natarajan ');
+  await expect(composerField(page)).toBeFocused();
+  await composerField(page).press('End');
+  await composerField(page).pressSequentially('partners?');
+  await send(page).click();
+  await toastSays(page, 'success', 'Comment Added');
+  await expect(row(screen, 'partners?')).toContainText('@Priya Natarajan partners?');
+
+  // Editing, then the reply button of another row: a new comment, the edited one untouched.
+  const mine = row(screen, 'count us both in');
+  await mine.getByText(/count us both in/).click();
+  await page.getByTestId('action-sheet-Edit Comment').click();
+  await expect(composerField(page)).toHaveValue('@Tomás Ilić count us both in ');
+  await row(screen, 'Coaching that one').getByTestId('reaction-bar-add-comment').click();
+  await expect(composerField(page)).toHaveValue('@Grace Okafor ');
+
+  // Now the edit itself.
+  await mine.getByText(/count us both in/).click();
+  await page.getByTestId('action-sheet-Edit Comment').click();
+  await expect(composerField(page)).toHaveValue('@Tomás Ilić count us both in ');
+  await composerField(page).press('End');
+  await composerField(page).pressSequentially('and my brother');
+  await send(page).click();
+  await toastSays(page, 'success', 'Comment Edited');
+  await expect(composerField(page)).toHaveValue('');
+  await expect(row(screen, 'count us both in and my brother')).toHaveCount(1);
+  await expect(row(screen, 'count us both in')).toHaveCount(1);
+  expect(await reactionRequests(request, 'PUT')).toHaveLength(1);
+  expect(await reactionRequests(request, 'POST')).toHaveLength(1);
+});
+
+test('emojis searched on the keyboard: one added on the post, and one taken back on a comment', async ({
+  page,
+  request,
+}) => {
+  await openFeed(page);
+  await openPostFromFeed(page, 'Saturday partner workout', 5);
+  const screen = postScreen(page);
+  const head = screen.getByTestId(/^post-[0-9a-f-]{36}$/);
+  const keyboard = page.getByTestId('emoji-keyboard');
+
+  // The strip above the card closes the keyboard with nothing.
+  await head.getByTestId('reaction-bar-add-emoji').click();
+  await expect(keyboard.getByTestId('emoji-keyboard-group-Smileys & Emotion')).toBeVisible();
+  await still(page);
+  await screenshot(page, 'post-emoji-keyboard');
+  await keyboard.getByTestId('emoji-keyboard-strip').click();
+  await expect(keyboard).toHaveCount(0);
+  expect(await reactionRequests(request, 'POST')).toHaveLength(0);
+
+  await head.getByTestId('reaction-bar-add-emoji').click();
+  await keyboard.getByTestId('emoji-keyboard-search-input').fill('clap');
+  await expect(keyboard.getByTestId(/^emoji-keyboard-group-/)).toHaveText(['PEOPLE & BODY', 'OBJECTS']);
+  await still(page);
+  await screenshot(page, 'post-emoji-search');
+  await keyboard.getByTestId('emoji-👏').click();
+  await expect(keyboard).toHaveCount(0);
+  await expect(head.getByTestId('reaction-bar-bubble-👏')).toBeVisible();
+  await expect(head.getByTestId('reaction-bar-count').first()).toHaveText('1');
+
+  // The member's own clap on her comment is taken back, the other member's emoji stays.
+  const mine = row(screen, 'count us both in');
+  await expect(mine.getByTestId('reaction-bar-bubble-👏')).toBeVisible();
+  await mine.getByTestId('reaction-bar-add-emoji').click();
+  await keyboard.getByTestId('emoji-keyboard-search-input').fill('CLAPPING');
+  await expect(keyboard.getByTestId(/^emoji-keyboard-group-/)).toHaveText(['PEOPLE & BODY']);
+  await keyboard.getByTestId('emoji-👏').click();
+  await expect(mine.getByTestId('reaction-bar-bubble-👏')).toHaveCount(0);
+  await expect(mine.getByTestId('reaction-bar-bubble-🙌')).toBeVisible();
+  await expect.poll(async () => (await reactionRequests(request, 'DELETE')).length).toBe(1);
+  expect(await reactionRequests(request, 'POST')).toHaveLength(1);
+});
+
+test('a comment the service refuses: the toast, and the text stays to send again', async ({ page, request }) => {
+  await openFeed(page);
+  await openPostFromFeed(page, 'Saturday partner workout', 5);
+  await injectFault(request, { path: '/v2/social-feed/reaction', method: 'POST', status: 500, delayMs: 300 });
+  await composerField(page).click();
+  await composerField(page).pressSequentially('Bringing my own kettlebell');
+  await send(page).click();
+  // Waiting for the answer, send does nothing more.
+  await expect(send(page)).toBeDisabled();
+  await toastSays(page, 'danger', 'there was a problem posting your reaction');
+  await expect(composerField(page)).toHaveValue('Bringing my own kettlebell');
+  await expect(row(postScreen(page), 'Bringing my own kettlebell')).toHaveCount(0);
+  await expect(postScreen(page)).toBeVisible();
+  await still(page);
+  await screenshot(page, 'post-refused');
+
+  await clearFaults(request);
+  await expect(send(page)).toBeEnabled();
+  await send(page).click();
+  await toastSays(page, 'success', 'Comment Added');
+  await expect(row(postScreen(page), 'Bringing my own kettlebell')).toHaveCount(1);
+});
+
+test('a /feed/post?id= link opens the post over the feed', async ({ page }) => {
+  await openFeed(page);
+  const card = feedCard(page, 'Thirty days of squats');
+  const id = (await card.getAttribute('data-testid'))!.replace(/^post-/, '');
+  await page.goto(`/feed/post?id=${id}`);
+  await expect(postScreen(page)).toBeVisible({ timeout: 15_000 });
+  const comments = postScreen(page).getByTestId(/^comment-[0-9a-f]{8}-/);
+  // All thirty, the last one scrolled into view.
+  await expect(comments.last()).toContainText('Day 30 done');
+  await still(page);
+  await screenshot(page, 'post-link');
+  await expect(comments.last()).toBeInViewport();
+  await expect(composerField(page)).not.toBeFocused();
+  await postScreen(page).getByTestId('nav-bar-back').click();
+  await expect(feed(page)).toBeVisible();
+});

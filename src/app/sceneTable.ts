@@ -1,0 +1,70 @@
+import { useEffect, useSyncExternalStore } from 'react';
+
+import { Landing } from '@/signin/Landing';
+
+import { loadSceneScreens } from './loadSceneScreens';
+import type { SceneKey } from './scenes';
+import type * as SceneScreens from './sceneScreens';
+
+// The scene table (sceneScreens.tsx), with every screen it names, is loaded apart
+// from the start: the web export puts it, and what only its screens use, into a
+// file of its own, fetched once the first screen shows. Until it is there, the
+// screen a start without a session draws first comes from here; every other scene
+// shows a blank page and is drawn as soon as the table arrives. On phones the
+// table is in the one bundle and only its modules' start is put off.
+
+export type SceneTable = typeof SceneScreens;
+
+/** The screen of a start without a session. */
+export const FIRST_SCREENS: Partial<Record<SceneKey, SceneScreens.SceneScreen>> = { landing: Landing };
+
+let table: SceneTable | null = null;
+let loading: Promise<SceneTable> | null = null;
+const listeners = new Set<() => void>();
+
+/** Starts loading the table (once; again after a failed fetch) and resolves with it. */
+export function loadSceneTable(): Promise<SceneTable> {
+  loading ??= loadSceneScreens().then(
+    (loaded) => {
+      table = loaded;
+      for (const listener of listeners) listener();
+      return loaded;
+    },
+    (failure: unknown) => {
+      loading = null;
+      throw failure;
+    },
+  );
+  return loading;
+}
+
+/** Whether the table has been asked for yet, and whether it is there. */
+export function sceneTableState(): 'not asked' | 'loading' | 'loaded' {
+  return table ? 'loaded' : loading ? 'loading' : 'not asked';
+}
+
+/** Forgets the loaded table, as at a fresh start (for tests of the wait). */
+export function forgetSceneTable(): void {
+  table = null;
+  loading = null;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/**
+ * The table once it is loaded, else null; the component draws again when it arrives. With `load` (the default) the
+ * component also starts the load; the first screens only wait for it.
+ */
+export function useSceneTable(load = true): SceneTable | null {
+  const current = useSyncExternalStore(subscribe, () => table);
+  useEffect(() => {
+    if (current || !load) return;
+    loadSceneTable().catch((failure: unknown) => console.warn('The screens could not be loaded', failure));
+  }, [current, load]);
+  return current;
+}
