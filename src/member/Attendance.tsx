@@ -10,7 +10,7 @@ import { Analytics } from '@/telemetry/Analytics';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { CustomModal } from '@/ui/CustomModal';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
-import { colors, latoBold, spacing } from '@/ui/theme';
+import { colors, floatingShadow, latoBold, spacing } from '@/ui/theme';
 
 import { AttendanceEmailForm, type SendAttendance } from './AttendanceEmailForm';
 import { type AttendanceEntry, attendanceRowsOf, withMonthDividers } from './attendanceRows';
@@ -147,11 +147,7 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 4,
-    shadowColor: colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
+    ...floatingShadow,
   },
 });
 

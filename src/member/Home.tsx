@@ -16,7 +16,7 @@ import { Analytics } from '@/telemetry/Analytics';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { NavBar } from '@/ui/NavBar';
 import { getPrimary, setPrimaryColor, usePrimary } from '@/ui/primaryColor';
-import { colors, latoBold, spacing } from '@/ui/theme';
+import { colors, floatingShadow, latoBold, spacing } from '@/ui/theme';
 
 import { DynamicListExample } from './DynamicListExample';
 import { submitAndClose } from './formSubmit';
@@ -200,11 +200,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 4,
-    shadowColor: colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
+    ...floatingShadow,
   },
 });
 

@@ -71,3 +71,12 @@ export const latoBold: TextStyle = {
   fontSize: 16,
   color: colors.wolf800,
 };
+
+/** The shadow of a round button floating over a screen. */
+export const floatingShadow = {
+  elevation: 4,
+  shadowColor: colors.black,
+  shadowOpacity: 0.25,
+  shadowRadius: 6,
+  shadowOffset: { width: 0, height: 2 },
+} as const;
