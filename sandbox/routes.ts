@@ -2,6 +2,7 @@ import { appointmentRoutes } from './appointments';
 import { authRoutes } from './auth';
 import { eventRoutes } from './events';
 import { feedRoutes } from './feed';
+import { gifRoutes } from './gifs';
 import { gymPageRoutes } from './gymPages';
 import type { SandboxRoutes } from './http';
 import { memberRoutes } from './member';
@@ -20,4 +21,5 @@ export const ROUTES: SandboxRoutes[] = [
   appointmentRoutes,
   sitePageRoutes,
   workoutRoutes,
+  gifRoutes,
 ];
