@@ -8,6 +8,7 @@ import { ActionSheet } from '@/feed/ActionSheet';
 import { ConfirmDialog } from '@/feed/ConfirmDialog';
 import { ContentMetrics } from '@/feed/ContentMetrics';
 import { EmojiKeyboard } from '@/feed/EmojiKeyboard';
+import { GifKeyboard } from '@/feed/GifKeyboard';
 import { Post } from '@/feed/Post';
 import { SettingsSocialFeed } from '@/feed/SettingsSocialFeed';
 import { SocialFeed } from '@/feed/SocialFeed';
@@ -85,7 +86,7 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   appointmentManageReservation: AppointmentManageReservationSheet,
   actionSheet: ActionSheet,
   emojiKeyboard: EmojiKeyboard,
-  gifKeyboard: pending,
+  gifKeyboard: GifKeyboard,
   userSelector: UserSelectorSheet,
   socialWelcomeMessage: WelcomeMessageDialog,
   confirmDialog: ConfirmDialog,
