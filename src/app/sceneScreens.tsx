@@ -7,6 +7,7 @@ import { AppointmentsV1 } from '@/appointments/AppointmentsV1';
 import { ActionSheet } from '@/feed/ActionSheet';
 import { ConfirmDialog } from '@/feed/ConfirmDialog';
 import { ContentMetrics } from '@/feed/ContentMetrics';
+import { CreatePost } from '@/feed/CreatePost';
 import { EmojiKeyboard } from '@/feed/EmojiKeyboard';
 import { GifKeyboard } from '@/feed/GifKeyboard';
 import { Post } from '@/feed/Post';
@@ -67,7 +68,7 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   diagnostics: Diagnostics,
   settingsSocialFeed: SettingsSocialFeed,
   post: Post,
-  createPost: pending,
+  createPost: CreatePost,
   selectAccount: SelectAccount,
   editPersonalInfo: UserInfoEditForm,
   emergencyContactInfo: EmergencyContactEditForm,
