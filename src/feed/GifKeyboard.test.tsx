@@ -10,8 +10,8 @@ import { GIF_TEST_KEY } from '../../sandbox/gifs';
 
 import { renderWith } from './feedTesting';
 import { GifKeyboard } from './GifKeyboard';
-import type { GifRecord } from './gifRequests';
 import { initialState as gifInitial } from './gifKeyboardReducer';
+import type { GifRecord } from './gifRequests';
 
 const sandbox = withSessionSandbox();
 const requests = trackRequests();
