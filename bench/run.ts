@@ -17,6 +17,7 @@ import { exportWeb } from '../scripts/ports';
 import { serveStatic } from '../scripts/serveStatic';
 
 import { FEED_POSTS, feedTab } from './feedTab';
+import { gifSheet } from './gifSheet';
 
 // Web build size and time to the first screen over cold loads, as medians.
 const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT);
@@ -89,6 +90,7 @@ async function main() {
   const times: number[] = [];
   let reserved: { times: number[]; mounted: number } | undefined;
   let feed: number[] = [];
+  let gifs: number[] = [];
   try {
     for (let i = 0; i < LOADS; i++) {
       // A new context each time: no cache, no storage, a cold load.
@@ -102,6 +104,7 @@ async function main() {
     }
     reserved = await reservedTab(browser, sandbox);
     feed = await feedTab(browser, { sandboxUrl: `http://127.0.0.1:${SANDBOX_PORT}`, webPort: WEB_PORT, loads: LOADS });
+    gifs = await gifSheet(browser, { webPort: WEB_PORT, loads: LOADS });
   } finally {
     await browser.close();
     server.close();
@@ -120,6 +123,9 @@ async function main() {
   }
   console.log(
     `Social tap to the first card, ${FEED_POSTS} posts added to the feed, over ${LOADS} runs: median ${median(feed)} ms, min ${Math.min(...feed)} ms, max ${Math.max(...feed)} ms`,
+  );
+  console.log(
+    `GIF button to the sheet's first cell over ${LOADS} runs: median ${median(gifs)} ms, min ${Math.min(...gifs)} ms, max ${Math.max(...gifs)} ms`,
   );
 }
 

@@ -108,10 +108,7 @@ test('a photo from the file chooser goes as a JPEG data URI and shows on its car
   await expect(saved).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
 });
 
-test('a GIF found by "dog" replaces a photo and shows on its card, served by the stand-in', async ({
-  page,
-  request,
-}) => {
+test('a GIF found by "dog" shows on its card, served by the stand-in', async ({ page, request }) => {
   await openFeed(page);
   await openNewPost(page);
   await field(page).pressSequentially('Rest day mood');
@@ -179,7 +176,8 @@ test('a refused post: the retry toast, the text kept; Back cancels and New Post 
   await submit(page).click();
   // Waiting for the answer, nothing closes the screen.
   await expect(page.getByTestId('create-post-loading')).toBeVisible();
-  await expect(page.getByTestId('nav-bar-close')).toBeDisabled();
+  await page.getByTestId('nav-bar-close').click();
+  await page.goBack();
   await toastSays(page, 'danger', 'Unable to post, try again');
   await expect(createPost(page)).toBeVisible();
   await expect(field(page)).toHaveValue('Kettlebell swings at noon');

@@ -227,7 +227,8 @@ function CreatePostScreen({ editTarget, result }: CreatePostProps) {
       autoFocusSearch: false,
       result: (chosen?: GifRecord) => {
         if (!mounted.current) return;
-        focusText();
+        // The screen under a sheet is out of reach until the sheet has gone.
+        setTimeout(focusText, FOCUS_DELAY_MS);
         const address = chosen?.images?.downsized?.url;
         if (address) setMedia({ uri: address, data: null });
       },

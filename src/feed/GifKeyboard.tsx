@@ -11,7 +11,7 @@ import { actions } from '@/store/actions';
 import { type RootState, useAppDispatch, useAppSelector } from '@/store/types';
 import { useStoreListener } from '@/store/useStoreListener';
 import { useScreenSize } from '@/ui/screenSize';
-import { colors } from '@/ui/theme';
+import { colors, latoBold } from '@/ui/theme';
 
 import { Giphy } from './FeedIcons';
 import type { GifRecord } from './gifRequests';
@@ -39,10 +39,18 @@ export function PoweredByGiphy() {
       testID="gif-keyboard-attribution"
       accessibilityLabel="Powered by GIPHY"
     >
-      <SvgText x={0} y={6} fontSize={5.5} fontWeight="700" fill={colors.wolf600} letterSpacing={0.4}>
+      <SvgText x={0} y={6} fontSize={5.5} fontFamily={latoBold.fontFamily} fill={colors.wolf600} letterSpacing={0.4}>
         POWERED BY
       </SvgText>
-      <SvgText x={0} y={15} fontSize={9} fontWeight="900" fill={colors.black} letterSpacing={0.3}>
+      <SvgText
+        x={0}
+        y={15}
+        fontSize={9}
+        fontFamily={latoBold.fontFamily}
+        fontWeight="700"
+        fill={colors.black}
+        letterSpacing={0.3}
+      >
         GIPHY
       </SvgText>
     </Svg>
