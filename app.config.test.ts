@@ -1,6 +1,7 @@
 import type { ConfigContext } from 'expo/config';
 
 import appConfig, { resolveSettings, runtimeExtra, SETTINGS, vendorPlugins } from './app.config';
+import { sandboxBuildEnv } from './scripts/ports';
 
 describe('build settings', () => {
   test('the environment wins over the local file, which wins over the default', () => {
@@ -16,10 +17,17 @@ describe('build settings', () => {
   test('vendor keys have no value in the repository', () => {
     const secrets = Object.entries(SETTINGS).filter(([, s]) => 'secret' in s && s.secret);
     expect(secrets.map(([name]) => name)).toEqual(
-      expect.arrayContaining(['stripe_pk', 'onesignal', 'segment_write_key', 'bugsnag_api_key', 'giphy_api_key']),
+      expect.arrayContaining(['stripe_pk', 'onesignal', 'segment_write_key', 'bugsnag_api_key', 'gif_api_key']),
     );
     const resolved = resolveSettings({}, {});
     for (const [name] of secrets) expect(resolved[name as keyof typeof resolved]).toBe('');
+  });
+  test('the GIF service: the public https base without a trailing slash, and a local build on another host than the API', () => {
+    expect(resolveSettings({}, {}).gif_api_base_url).toBe('https://api.giphy.com');
+    const local = sandboxBuildEnv(4310);
+    expect(local.ORVANE_GIF_API_BASE_URL).toBe('http://localhost:4310/gif');
+    expect(new URL(local.ORVANE_GIF_API_BASE_URL).host).not.toBe(new URL(local.ORVANE_BASE_URL).host);
+    expect(local.ORVANE_GIF_API_KEY).toMatch(/^[A-Za-z0-9]{32}$/);
   });
 });
 

@@ -43,7 +43,9 @@ export const SETTINGS = {
   codepushDeploymentKeyAndroid: { env: 'ORVANE_CODEPUSH_KEY_ANDROID', secret: true },
   segment_write_key: { env: 'ORVANE_SEGMENT_WRITE_KEY', secret: true },
   bugsnag_api_key: { env: 'ORVANE_BUGSNAG_API_KEY', secret: true },
-  giphy_api_key: { env: 'ORVANE_GIPHY_API_KEY', secret: true },
+  // The GIF service's public API and the app's key for it (sent in the query as `api_key`).
+  gif_api_base_url: { env: 'ORVANE_GIF_API_BASE_URL', fallback: 'https://api.giphy.com' },
+  gif_api_key: { env: 'ORVANE_GIF_API_KEY', secret: true },
   // APNs environment of the push entitlement: "development" or "production".
   onesignal_mode: { env: 'ORVANE_ONESIGNAL_MODE', fallback: 'production' },
   google_services_file: { env: 'ORVANE_GOOGLE_SERVICES_FILE', file: true },

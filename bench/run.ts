@@ -22,6 +22,7 @@ import { serveStatic } from '../scripts/serveStatic';
 import { attendanceRowsOf, withMonthDividers } from '../src/member/attendanceRows';
 
 import { FEED_POSTS, feedTab } from './feedTab';
+import { gifSheet } from './gifSheet';
 import { POST_COMMENTS, postScreen } from './postScreen';
 import type { ProbeResult } from './probe';
 import { applyProfile, coldPage, PHONE, type Profile, THROTTLED } from './profiles';
@@ -35,14 +36,16 @@ import { formatSpread, median, percentile, ratio, spread, table } from './stats'
 //   BENCH_SANDBOX_PORT, BENCH_WEB_PORT  the stand-in's and the app's ports
 //   BENCH_LOADS                        counted cold loads of each app and profile (10)
 //   BENCH_SIGNINS                      sign-ins per profile (5)
-//   BENCH_PARTS                        which parts to run: loads,signin,scroll,appointments,attendance,feed,post (all)
+//   BENCH_PARTS                        which parts to run: loads,signin,scroll,appointments,attendance,feed,post,gifs (all)
 //   BENCH_SKIP_EXPORT                  use the exports already in dist/
 
 const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4321);
 const LOADS = Number(process.env.BENCH_LOADS ?? 10);
 const SIGNINS = Number(process.env.BENCH_SIGNINS ?? 5);
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'loads,signin,scroll,appointments,attendance,feed,post').split(','));
+const PARTS = new Set(
+  (process.env.BENCH_PARTS ?? 'loads,signin,scroll,appointments,attendance,feed,post,gifs').split(','),
+);
 const RESERVATIONS = 300;
 const CHECKINS = 1000;
 const VIEWPORT = { width: 390, height: 844 };
@@ -496,6 +499,11 @@ async function main() {
       say(
         `\n"View ${POST_COMMENTS} comments" tap to the last comment in view, over ${LOADS} runs: ${formatSpread(spread(post), ' ms')}`,
       );
+    }
+    if (PARTS.has('gifs')) {
+      const gifs = await gifSheet(browser, { webPort: WEB_PORT, loads: LOADS });
+      json.gifs = gifs;
+      say(`\nGIF button to the sheet's first cell over ${LOADS} runs: ${formatSpread(spread(gifs), ' ms')}`);
     }
     if (PARTS.has('scroll')) {
       await sandbox.close();

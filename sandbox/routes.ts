@@ -3,6 +3,7 @@ import { authRoutes } from './auth';
 import { documentPageRoutes } from './documentPages';
 import { eventRoutes } from './events';
 import { feedRoutes } from './feed';
+import { gifRoutes } from './gifs';
 import { gymPageRoutes } from './gymPages';
 import type { SandboxRoutes } from './http';
 import { memberRoutes } from './member';
@@ -22,4 +23,5 @@ export const ROUTES: SandboxRoutes[] = [
   sitePageRoutes,
   documentPageRoutes,
   workoutRoutes,
+  gifRoutes,
 ];

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { GIF_TEST_KEY } from '../sandbox/gifs';
+
 import { preloadFirstScreenFonts } from './webHead';
 
 // Fixed ports for the browser flows and the local run: the web build bakes in the
@@ -25,6 +27,9 @@ export function sandboxBuildEnv(sandboxPort: number): Record<string, string> {
     ORVANE_MOVARA_APP_STORE_ID: '1234567890',
     ORVANE_PRODUCT_SITE_URL: `http://127.0.0.1:${sandboxPort}/product`,
     ORVANE_LOGIN_IMAGE_URL: `http://127.0.0.1:${sandboxPort}/product/media/gym-login.svg`,
+    // Another host than the API's, so the bearer never goes with a GIF request.
+    ORVANE_GIF_API_BASE_URL: `http://localhost:${sandboxPort}/gif`,
+    ORVANE_GIF_API_KEY: GIF_TEST_KEY,
     EXPO_OFFLINE: '1',
   };
 }

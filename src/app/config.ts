@@ -22,7 +22,8 @@ export interface BuildConfig {
   codepushDeploymentKeyAndroid: string;
   segment_write_key: string;
   bugsnag_api_key: string;
-  giphy_api_key: string;
+  gif_api_base_url: string;
+  gif_api_key: string;
   // Whether the build was given the Firebase files of both platforms.
   firebase: boolean;
 }
@@ -52,7 +53,8 @@ export const CONFIG: BuildConfig = {
   codepushDeploymentKeyAndroid: setting('codepushDeploymentKeyAndroid'),
   segment_write_key: setting('segment_write_key'),
   bugsnag_api_key: setting('bugsnag_api_key'),
-  giphy_api_key: setting('giphy_api_key'),
+  gif_api_base_url: setting('gif_api_base_url').replace(/\/+$/, ''),
+  gif_api_key: setting('gif_api_key'),
   firebase: extra.firebase === 'on',
 };
 

@@ -13,7 +13,9 @@ import { AppointmentTimeSelection } from '@/appointments/AppointmentTimeSelectio
 import { ActionSheet } from '@/feed/ActionSheet';
 import { ConfirmDialog } from '@/feed/ConfirmDialog';
 import { ContentMetrics } from '@/feed/ContentMetrics';
+import { CreatePost } from '@/feed/CreatePost';
 import { EmojiKeyboard } from '@/feed/EmojiKeyboard';
+import { GifKeyboard } from '@/feed/GifKeyboard';
 import { Post } from '@/feed/Post';
 import { SettingsSocialFeed } from '@/feed/SettingsSocialFeed';
 import { SocialFeed } from '@/feed/SocialFeed';
@@ -73,7 +75,7 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   diagnostics: Diagnostics,
   settingsSocialFeed: SettingsSocialFeed,
   post: Post,
-  createPost: pending,
+  createPost: CreatePost,
   selectAccount: SelectAccount,
   editPersonalInfo: UserInfoEditForm,
   emergencyContactInfo: EmergencyContactEditForm,
@@ -92,7 +94,7 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   appointmentManageReservation: AppointmentManageReservationSheet,
   actionSheet: ActionSheet,
   emojiKeyboard: EmojiKeyboard,
-  gifKeyboard: pending,
+  gifKeyboard: GifKeyboard,
   userSelector: UserSelectorSheet,
   socialWelcomeMessage: WelcomeMessageDialog,
   confirmDialog: ConfirmDialog,

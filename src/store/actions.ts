@@ -30,6 +30,7 @@ import {
   updateAutoPost,
   userSelected,
 } from '@/feed/feedRequests';
+import { getPopularGifs, gifErrorHandled, queryGifs } from '@/feed/gifRequests';
 import { checkForWelcomeMessage, markFeedAsReadInState } from '@/feed/welcomeMessage';
 import {
   hidePrompt,
@@ -182,6 +183,9 @@ export const actions = {
   handleRemoveEmojiReaction,
   markFeedAsReadInState,
   checkForWelcomeMessage,
+  getPopularGifs,
+  queryGifs,
+  gifErrorHandled,
 };
 
 export type Actions = typeof actions;

@@ -1,3 +1,5 @@
+import { CONFIG } from '@/app/config';
+import { getPopularGifs, queryGifs } from '@/feed/gifRequests';
 import { analyticsPlatform } from '@/platform/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake';
 import { crashReportsPlatform } from '@/platform/crashReports';
@@ -10,7 +12,9 @@ import { productAnalyticsPlatform } from '@/platform/productAnalytics';
 import type { FakeProductAnalytics } from '@/platform/productAnalytics/fake';
 import { apiClient } from '@/signin/apiClient';
 import { useNodeHttp } from '@/test/nodeHttp';
+import { plainStore } from '@/test/store';
 
+import { GIF_TEST_KEY } from '../../sandbox/gifs';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 
 import { Analytics } from './Analytics';
@@ -96,5 +100,31 @@ describe('credentials never reach telemetry', () => {
     expect(failure).toMatchObject({ isAxiosError: true });
     reportEverywhere(failure);
     expect(everySink()).not.toContain(TOKEN);
+  });
+
+  it.each([
+    ['trending refused with 401', () => getPopularGifs(), '/gif/v1/gifs/trending', { status: 401 }],
+    ['a search dropped on the way', () => queryGifs('dog'), '/gif/v1/gifs/search', { drop: true }],
+    ['a search answered', () => queryGifs('dog'), '/gif/v1/gifs/search', null],
+  ] as const)('the GIF key is in no sink when %s', async (_label, action, path, fault) => {
+    const saved = { base: CONFIG.gif_api_base_url, key: CONFIG.gif_api_key };
+    CONFIG.gif_api_base_url = `http://localhost:${sandbox.port}/gif`;
+    CONFIG.gif_api_key = GIF_TEST_KEY;
+    sandbox.state.faults = fault ? [{ path, ...fault }] : [];
+    sandbox.state.requests = [];
+    const store = plainStore();
+    try {
+      await store.dispatch(action());
+    } finally {
+      CONFIG.gif_api_base_url = saved.base;
+      CONFIG.gif_api_key = saved.key;
+    }
+    // the key really went out, in the query
+    expect(sandbox.state.requests[0].query).toContain(GIF_TEST_KEY);
+    expect((perfMonitorPlatform.get() as FakePerfMonitor).record.metrics.map((m) => m.url)).toContain(
+      `http://localhost:${sandbox.port}${path}`,
+    );
+    expect(everySink()).not.toContain(GIF_TEST_KEY);
+    expect(JSON.stringify(store.getState())).not.toContain(GIF_TEST_KEY);
   });
 });
