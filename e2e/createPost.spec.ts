@@ -4,7 +4,7 @@ import { E2E_SANDBOX_PORT } from '../scripts/ports';
 
 import { screenshot } from './flows';
 import { clearFaults, injectFault, loggedRequests, resetSandbox } from './sandbox';
-import { signInThroughScreens } from './session';
+import { openFeedThroughScreens as openFeed } from './session';
 
 // Posting: a new post with a mention, a photo from the browser's file chooser, a
 // GIF found on the GIF keyboard, an edit of the member's own post, and what the
@@ -29,16 +29,6 @@ const preview = (page: Page) => page.getByTestId('keyboard-accessory-preview').l
 
 /** Waits for a modal or sheet to finish sliding before a picture. */
 const still = (page: Page) => page.waitForTimeout(800);
-
-async function openFeed(page: Page) {
-  await page.goto('/');
-  await signInThroughScreens(page);
-  await page.getByTestId('tab-socialTab').click();
-  await expect(feed(page)).toBeVisible();
-  const welcome = page.getByTestId('welcome-dialog');
-  await welcome.getByTestId('welcome-dialog-ok').click();
-  await expect(welcome).toHaveCount(0);
-}
 
 async function openNewPost(page: Page) {
   await page.getByTestId('feed-new-post').click();

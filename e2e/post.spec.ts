@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 
 import { screenshot } from './flows';
 import { clearFaults, injectFault, loggedRequests, resetSandbox } from './sandbox';
-import { signInThroughScreens } from './session';
+import { openFeedThroughScreens as openFeed } from './session';
 
 // The post screen: all of a post's comments, the composer with its member
 // suggestions, replies and edits, the emoji keyboard, and a refused comment.
@@ -18,16 +18,6 @@ const feedCard = (page: Page, text: string) =>
 const row = (scope: Locator, text: string) => scope.getByTestId(/^comment-[0-9a-f]{8}-/).filter({ hasText: text });
 const composerField = (page: Page) => page.getByTestId('create-comment-input');
 const send = (page: Page) => page.getByTestId('keyboard-accessory-send');
-
-async function openFeed(page: Page) {
-  await page.goto('/');
-  await signInThroughScreens(page);
-  await page.getByTestId('tab-socialTab').click();
-  await expect(feed(page)).toBeVisible();
-  const welcome = page.getByTestId('welcome-dialog');
-  await welcome.getByTestId('welcome-dialog-ok').click();
-  await expect(welcome).toHaveCount(0);
-}
 
 /** From the feed, the post screen of the post whose text holds `text`, through "View N comments". */
 async function openPostFromFeed(page: Page, text: string, comments: number) {

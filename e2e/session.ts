@@ -138,3 +138,14 @@ export async function signInThroughScreens(page: Page, company = 'Fenmoor Gym') 
   await expect(page.getByTestId('scene-root')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
 }
+
+/** Signs in through the screens at the first gym and opens the feed, past its welcome dialog. */
+export async function openFeedThroughScreens(page: Page) {
+  await page.goto('/');
+  await signInThroughScreens(page);
+  await page.getByTestId('tab-socialTab').click();
+  await expect(page.getByTestId('social-feed')).toBeVisible();
+  const welcome = page.getByTestId('welcome-dialog');
+  await welcome.getByTestId('welcome-dialog-ok').click();
+  await expect(welcome).toHaveCount(0);
+}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, type TextInput } from 'react-native';
 
 import { randomIdPlatform } from '@/platform/randomId';
@@ -12,10 +12,9 @@ import { CollapseGlyph, ExpandGlyph } from './ComposerGlyphs';
 import { KeyboardAccessory } from './KeyboardAccessory';
 import { KeyboardClearance } from './KeyboardClearance';
 import { MentionInput } from './MentionInput';
-import { type MentionPartType, type MentionSuggestion, parseValue } from './mentionMarkup';
 import type { FeedId, Reaction, ReactionRequest, SocialUser } from './types';
 import { useKeyboardHeight } from './useKeyboardHeight';
-import { UserSelectorSheet } from './UserSelectorSheet';
+import { useMentionField } from './useMentionField';
 
 /** Characters of the text as the member sees it (a mention counts as "@" and its name). */
 export const COMMENT_MAX_LENGTH = 1000;
@@ -58,25 +57,6 @@ export interface CreateCommentProps {
   /** The member's comment being edited; the screen has put its text into `body`. */
   targetComment?: Reaction | null;
   textChanged: (text: string) => void;
-}
-
-/** The suggestion step below the text: opening it makes room for the list. */
-function Suggestions({
-  keyword,
-  opened,
-  chosen,
-}: {
-  keyword: string;
-  opened: () => void;
-  chosen: (suggestion: MentionSuggestion) => void;
-}) {
-  useEffect(() => opened(), [keyword, opened]);
-  return (
-    <UserSelectorSheet
-      queryText={keyword}
-      result={(member) => chosen({ id: member.id, name: member.data?.name ?? '' })}
-    />
-  );
 }
 
 /**
@@ -145,32 +125,12 @@ export function CreateComment({
     scrollToEnd();
   }, [scrollToEnd]);
 
-  const partTypes = useMemo<MentionPartType[]>(
-    () => [
-      {
-        trigger: '@',
-        textStyle: { fontWeight: 'bold', color: primary },
-        isBottomMentionSuggestionsRender: true,
-        renderSuggestions: ({ keyword, onSuggestionPress }) =>
-          keyword === undefined ? null : (
-            <Suggestions keyword={keyword} opened={suggestionsOpened} chosen={onSuggestionPress} />
-          ),
-      },
-    ],
-    [primary, suggestionsOpened],
-  );
-
-  const shownLength = useCallback((value: string) => parseValue(value, partTypes).plainText.length, [partTypes]);
-
-  const changed = useCallback(
-    (next: string) => {
-      // The field refuses typing past the limit; an inserted mention may not pass it either.
-      const length = shownLength(next);
-      if (length > COMMENT_MAX_LENGTH && length > shownLength(text)) return;
-      textChanged(next);
-    },
-    [shownLength, text, textChanged],
-  );
+  const { partTypes, changed, shownLength } = useMentionField({
+    value: text,
+    maxLength: COMMENT_MAX_LENGTH,
+    onChange: textChanged,
+    suggestionsOpened,
+  });
 
   const send = useCallback(async () => {
     if (sendingRef.current || !text || !socialUser) return;

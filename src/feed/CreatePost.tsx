@@ -1,5 +1,5 @@
 import { type EventArg, NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -29,10 +29,9 @@ import { colors, latoRegular } from '@/ui/theme';
 import type { GifRecord } from './gifRequests';
 import { KeyboardAccessory } from './KeyboardAccessory';
 import { MentionInput } from './MentionInput';
-import { type MentionPartType, type MentionSuggestion, parseValue } from './mentionMarkup';
 import { NavButton } from './NavButton';
 import type { Activity, PostToSend } from './types';
-import { UserSelectorSheet } from './UserSelectorSheet';
+import { useMentionField } from './useMentionField';
 
 /** Characters of the text as the member sees it (a mention counts as "@" and its name). */
 export const POST_MAX_LENGTH = 2000;
@@ -83,25 +82,6 @@ export function photoFromAnswer(
     return first ? mediaOfAsset(first) : null;
   }
   return answer.uri ? mediaOfAsset(answer as PickedAsset) : null;
-}
-
-/** The suggestion step below the text; opening it brings the list into view. */
-function Suggestions({
-  keyword,
-  opened,
-  chosen,
-}: {
-  keyword: string;
-  opened: () => void;
-  chosen: (suggestion: MentionSuggestion) => void;
-}) {
-  useEffect(() => opened(), [keyword, opened]);
-  return (
-    <UserSelectorSheet
-      queryText={keyword}
-      result={(member) => chosen({ id: member.id, name: member.data?.name ?? '' })}
-    />
-  );
 }
 
 type Navigation = NavigationProp<ParamListBase>;
@@ -173,32 +153,12 @@ function CreatePostScreen({ editTarget, result }: CreatePostProps) {
 
   const scrollToEnd = useCallback(() => scrollRef.current?.scrollToEnd({ animated: true }), []);
 
-  const partTypes = useMemo<MentionPartType[]>(
-    () => [
-      {
-        trigger: '@',
-        textStyle: { fontWeight: 'bold', color: primary },
-        isBottomMentionSuggestionsRender: true,
-        renderSuggestions: ({ keyword, onSuggestionPress }) =>
-          keyword === undefined ? null : (
-            <Suggestions keyword={keyword} opened={scrollToEnd} chosen={onSuggestionPress} />
-          ),
-      },
-    ],
-    [primary, scrollToEnd],
-  );
-  const shownLength = useCallback((value: string) => parseValue(value, partTypes).plainText.length, [partTypes]);
-
-  const changed = useCallback(
-    (next: string) => {
-      if (next === message) return;
-      // The field refuses typing past the limit; an inserted mention may not pass it either.
-      const length = shownLength(next);
-      if (length > POST_MAX_LENGTH && length > shownLength(message)) return;
-      setMessage(next);
-    },
-    [message, shownLength],
-  );
+  const { partTypes, changed, shownLength } = useMentionField({
+    value: message,
+    maxLength: POST_MAX_LENGTH,
+    onChange: setMessage,
+    suggestionsOpened: scrollToEnd,
+  });
 
   const takePhoto = useCallback((answer: PickerResponse) => {
     if (!mounted.current) return;

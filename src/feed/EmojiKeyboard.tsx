@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { SectionGrid } from 'react-native-super-grid';
 
-import { useScreenSize } from '@/ui/screenSize';
 import { colors, latoBold } from '@/ui/theme';
 
 import { type EmojiRecord, getEmojisByGroup } from './emojiList';
+import { KeyboardSheet } from './KeyboardSheet';
 import { SearchBar } from './SearchBar';
 
 export interface EmojiSection {
@@ -40,77 +40,55 @@ const CELL_WIDTH = 40;
 
 /** The sheet of every emoji by group, with a search by name; a tap hands the emoji back. */
 export function EmojiKeyboard({ autoFocusSearch = false, result }: EmojiKeyboardProps) {
-  const { height } = useScreenSize();
   // Built once per showing of the sheet.
   const [sections] = useState(emojiSections);
   const [search, setSearch] = useState<string>();
   const shown = useMemo(() => filterEmojiSections(sections, search), [sections, search]);
 
   return (
-    <View style={{ height }} testID="emoji-keyboard">
-      <Pressable
-        testID="emoji-keyboard-strip"
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        style={styles.strip}
-        onPress={() => result?.()}
-      >
-        <View style={styles.pill} />
-      </Pressable>
-      <View style={styles.card}>
-        <SearchBar
-          testID="emoji-keyboard-search"
-          autoFocus={autoFocusSearch}
-          placeholder="Search Emoji"
-          placeholderTextColor={colors.wolf500}
-          value={search}
-          textChanged={setSearch}
-        />
-        <SectionGrid<EmojiRecord>
-          testID="emoji-keyboard-grid"
-          style={styles.grid}
-          sections={shown as EmojiSection[]}
-          itemDimension={CELL_WIDTH}
-          spacing={4}
-          keyboardDismissMode="on-drag"
-          keyboardShouldPersistTaps="handled"
-          stickySectionHeadersEnabled={false}
-          keyExtractor={(item) => item.char}
-          renderSectionHeader={({ section }) => (
-            <Text style={styles.header} testID={`emoji-keyboard-group-${section.title}`}>
-              {String(section.title).toUpperCase()}
+    <KeyboardSheet testID="emoji-keyboard" closed={() => result?.()}>
+      <SearchBar
+        testID="emoji-keyboard-search"
+        autoFocus={autoFocusSearch}
+        placeholder="Search Emoji"
+        placeholderTextColor={colors.wolf500}
+        value={search}
+        textChanged={setSearch}
+      />
+      <SectionGrid<EmojiRecord>
+        testID="emoji-keyboard-grid"
+        style={styles.grid}
+        sections={shown as EmojiSection[]}
+        itemDimension={CELL_WIDTH}
+        spacing={4}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        stickySectionHeadersEnabled={false}
+        keyExtractor={(item) => item.char}
+        renderSectionHeader={({ section }) => (
+          <Text style={styles.header} testID={`emoji-keyboard-group-${section.title}`}>
+            {String(section.title).toUpperCase()}
+          </Text>
+        )}
+        renderItem={({ item }) => (
+          <Pressable
+            testID={`emoji-${item.char}`}
+            accessibilityRole="button"
+            accessibilityLabel={item.name}
+            style={styles.cell}
+            onPress={() => result?.(item.char)}
+          >
+            <Text style={styles.emoji} allowFontScaling={false}>
+              {item.char}
             </Text>
-          )}
-          renderItem={({ item }) => (
-            <Pressable
-              testID={`emoji-${item.char}`}
-              accessibilityRole="button"
-              accessibilityLabel={item.name}
-              style={styles.cell}
-              onPress={() => result?.(item.char)}
-            >
-              <Text style={styles.emoji} allowFontScaling={false}>
-                {item.char}
-              </Text>
-            </Pressable>
-          )}
-        />
-      </View>
-    </View>
+          </Pressable>
+        )}
+      />
+    </KeyboardSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  strip: { flex: 15, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 10 },
-  pill: { width: 63, height: 6, borderRadius: 3, borderWidth: 2, borderColor: colors.white },
-  card: {
-    flex: 85,
-    backgroundColor: colors.white,
-    borderRadius: 20,
-    paddingTop: 17,
-    paddingHorizontal: 24,
-    paddingBottom: 25,
-  },
   grid: { flex: 1, marginTop: 8 },
   header: {
     ...latoBold,

@@ -15,6 +15,7 @@ import { colors, latoBold } from '@/ui/theme';
 
 import { Giphy } from './FeedIcons';
 import type { GifRecord } from './gifRequests';
+import { KeyboardSheet } from './KeyboardSheet';
 import { SearchBar } from './SearchBar';
 
 export const GIF_SEARCH_DEBOUNCE_MS = 400;
@@ -106,7 +107,7 @@ const GifCell = memo(function GifCell({
 export function GifKeyboard({ autoFocusSearch = false, result }: GifKeyboardProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const { width, height } = useScreenSize();
+  const { width } = useScreenSize();
   const popularGifs = useAppSelector((state) => state.gifKeyboard.popularGifs);
   const queriedGifs = useAppSelector((state) => state.gifKeyboard.queriedGifs);
   const loading = useAppSelector((state) => state.gifKeyboard.loading);
@@ -148,60 +149,39 @@ export function GifKeyboard({ autoFocusSearch = false, result }: GifKeyboardProp
   const chosen = (gif: GifRecord) => result?.(gif);
 
   return (
-    <View style={{ height }} testID="gif-keyboard">
-      <Pressable
-        testID="gif-keyboard-strip"
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        style={styles.strip}
-        onPress={() => result?.()}
-      >
-        <View style={styles.pill} />
-      </Pressable>
-      <View style={styles.card}>
-        <SearchBar
-          testID="gif-keyboard-search"
-          autoFocus={autoFocusSearch}
-          placeholder="Search GIPHY"
-          placeholderTextColor={colors.wolf600}
-          searchIcon={<GiphyMark />}
-          addGlyph={<PoweredByGiphy />}
-          textChanged={sendGifQuery}
-        />
-        <SectionGrid<GifRecord>
-          testID="gif-keyboard-grid"
-          style={styles.grid}
-          sections={[{ title: '', data: shown }]}
-          itemDimension={cell}
-          spacing={8}
-          initialNumToRender={FIRST_CELLS}
-          keyboardDismissMode="on-drag"
-          keyboardShouldPersistTaps="handled"
-          stickySectionHeadersEnabled={false}
-          keyExtractor={(item, index) => `${item.id}-${index}`}
-          ListHeaderComponent={
-            loading ? (
-              <ActivityIndicator testID="gif-keyboard-loading" style={styles.loading} color={colors.gray} />
-            ) : null
-          }
-          renderItem={({ item }) => <GifCell gif={item} size={cell} chosen={chosen} />}
-        />
-      </View>
-    </View>
+    <KeyboardSheet testID="gif-keyboard" closed={() => result?.()}>
+      <SearchBar
+        testID="gif-keyboard-search"
+        autoFocus={autoFocusSearch}
+        placeholder="Search GIPHY"
+        placeholderTextColor={colors.wolf600}
+        searchIcon={<GiphyMark />}
+        addGlyph={<PoweredByGiphy />}
+        textChanged={sendGifQuery}
+      />
+      <SectionGrid<GifRecord>
+        testID="gif-keyboard-grid"
+        style={styles.grid}
+        sections={[{ title: '', data: shown }]}
+        itemDimension={cell}
+        spacing={8}
+        initialNumToRender={FIRST_CELLS}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        stickySectionHeadersEnabled={false}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        ListHeaderComponent={
+          loading ? (
+            <ActivityIndicator testID="gif-keyboard-loading" style={styles.loading} color={colors.gray} />
+          ) : null
+        }
+        renderItem={({ item }) => <GifCell gif={item} size={cell} chosen={chosen} />}
+      />
+    </KeyboardSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  strip: { flex: 15, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 10 },
-  pill: { width: 63, height: 6, borderRadius: 3, borderWidth: 2, borderColor: colors.white },
-  card: {
-    flex: 85,
-    backgroundColor: colors.white,
-    borderRadius: 20,
-    paddingTop: 17,
-    paddingHorizontal: 24,
-    paddingBottom: 25,
-  },
   mark: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   grid: { flex: 1, marginTop: 8 },
   loading: { paddingVertical: 8 },
