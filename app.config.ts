@@ -44,6 +44,8 @@ export const SETTINGS = {
   segment_write_key: { env: 'ORVANE_SEGMENT_WRITE_KEY', secret: true },
   bugsnag_api_key: { env: 'ORVANE_BUGSNAG_API_KEY', secret: true },
   giphy_api_key: { env: 'ORVANE_GIPHY_API_KEY', secret: true },
+  // The gym portal's 36-character text before a receipt id in the receipt page's token.
+  receipt_token_prefix: { env: 'ORVANE_RECEIPT_TOKEN_PREFIX', secret: true },
   // APNs environment of the push entitlement: "development" or "production".
   onesignal_mode: { env: 'ORVANE_ONESIGNAL_MODE', fallback: 'production' },
   google_services_file: { env: 'ORVANE_GOOGLE_SERVICES_FILE', file: true },

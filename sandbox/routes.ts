@@ -1,11 +1,13 @@
 import { appointmentRoutes } from './appointments';
 import { authRoutes } from './auth';
+import { billingPageRoutes } from './billingPages';
 import { documentPageRoutes } from './documentPages';
 import { eventRoutes } from './events';
 import { feedRoutes } from './feed';
 import { gymPageRoutes } from './gymPages';
 import type { SandboxRoutes } from './http';
 import { memberRoutes } from './member';
+import { preorderRoutes } from './preorders';
 import { scheduleRoutes } from './schedule';
 import { sitePageRoutes } from './sitePages';
 import { workoutRoutes } from './workouts';
@@ -21,5 +23,7 @@ export const ROUTES: SandboxRoutes[] = [
   appointmentRoutes,
   sitePageRoutes,
   documentPageRoutes,
+  billingPageRoutes,
+  preorderRoutes,
   workoutRoutes,
 ];

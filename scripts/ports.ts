@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { SANDBOX_RECEIPT_TOKEN_PREFIX } from '../sandbox/billingPages';
+
 // Fixed ports for the browser flows and the local run: the web build bakes in the
 // stand-in's address, so it has to be known before the export.
 export const E2E_SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 4310);
@@ -21,6 +23,7 @@ export function sandboxBuildEnv(sandboxPort: number): Record<string, string> {
     ORVANE_MOVARA_API_BASE_URL: `http://127.0.0.1:${sandboxPort}/movara`,
     ORVANE_MOVARA_DYNAMIC_LINK_URL: `http://127.0.0.1:${sandboxPort}/movara-link`,
     ORVANE_MOVARA_APP_STORE_ID: '1234567890',
+    ORVANE_RECEIPT_TOKEN_PREFIX: SANDBOX_RECEIPT_TOKEN_PREFIX,
     ORVANE_PRODUCT_SITE_URL: `http://127.0.0.1:${sandboxPort}/product`,
     ORVANE_LOGIN_IMAGE_URL: `http://127.0.0.1:${sandboxPort}/product/media/gym-login.svg`,
     EXPO_OFFLINE: '1',

@@ -23,6 +23,7 @@ export interface BuildConfig {
   segment_write_key: string;
   bugsnag_api_key: string;
   giphy_api_key: string;
+  receipt_token_prefix: string;
   // Whether the build was given the Firebase files of both platforms.
   firebase: boolean;
 }
@@ -53,6 +54,7 @@ export const CONFIG: BuildConfig = {
   segment_write_key: setting('segment_write_key'),
   bugsnag_api_key: setting('bugsnag_api_key'),
   giphy_api_key: setting('giphy_api_key'),
+  receipt_token_prefix: setting('receipt_token_prefix'),
   firebase: extra.firebase === 'on',
 };
 

@@ -1,4 +1,4 @@
-import { createElement, useState } from 'react';
+import { createElement, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { EmbeddedWebViewProps } from './EmbeddedWebView.types';
@@ -14,9 +14,22 @@ export const PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-p
 export const HTML_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
 const LINKS_OUTSIDE = '<base target="_blank">';
 
-// The one embedded web view of the app (browser build): an iframe.
-export function EmbeddedWebView({ source, loadingColor, loadingTop, onLoadEnd, style, testID }: EmbeddedWebViewProps) {
+/** A cross-origin frame's address cannot be read: later loads are reported without it. */
+export const PAGE_ADDRESS_READABLE = false;
+
+// The one embedded web view of the app (browser build): an iframe. A script
+// cannot be put into another origin's page, so `injectedJavaScript` is not used.
+export function EmbeddedWebView({
+  source,
+  loadingColor,
+  loadingTop,
+  onLoadEnd,
+  onNavigationStateChange,
+  style,
+  testID,
+}: EmbeddedWebViewProps) {
   const [loaded, setLoaded] = useState(false);
+  const loads = useRef(0);
   const isHtml = 'html' in source;
   const frame = createElement('iframe', {
     'data-testid': testID,
@@ -26,8 +39,11 @@ export function EmbeddedWebView({ source, loadingColor, loadingTop, onLoadEnd, s
     ...(isHtml ? { srcDoc: inertHtml(source.html, LINKS_OUTSIDE) } : { src: source.uri }),
     style: { border: 0, width: '100%', height: '100%', flex: 1 },
     onLoad: () => {
+      loads.current += 1;
       setLoaded(true);
       onLoadEnd?.();
+      // The first load is the address given; any later one is the page moving on.
+      if (loads.current > 1 && !isHtml) onNavigationStateChange?.({ url: null });
     },
   });
   return (

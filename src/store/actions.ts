@@ -38,6 +38,7 @@ import {
   togglePictureModal,
   toggleUserInfoModal,
 } from '@/member/homeActions';
+import { getPreorders, getUsersOrders } from '@/member/preorderRequests';
 import { getEventsMany } from '@/schedule/eventsRequests';
 import {
   checkIn,
@@ -182,6 +183,8 @@ export const actions = {
   handleRemoveEmojiReaction,
   markFeedAsReadInState,
   checkForWelcomeMessage,
+  getPreorders,
+  getUsersOrders,
 };
 
 export type Actions = typeof actions;
