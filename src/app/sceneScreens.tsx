@@ -20,6 +20,7 @@ import { UserSelectorSheet } from '@/feed/UserSelectorSheet';
 import { WelcomeMessageDialog } from '@/feed/WelcomeMessageDialog';
 import { EmergencyContactEditForm } from '@/member/EmergencyContactEditForm';
 import { Home } from '@/member/Home';
+import { Invoices } from '@/member/Invoices';
 import { LoginEditForm } from '@/member/LoginEditForm';
 import { MembershipModal } from '@/member/MembershipModal';
 import { Photo } from '@/member/Photo';
@@ -61,7 +62,7 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   classDetails: ClassDetails,
   workout: Workouts,
   profile: Profile,
-  invoices: pending,
+  invoices: Invoices,
   plans: pending,
   planInfo: pending,
   appointments: Appointments,
