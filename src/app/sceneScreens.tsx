@@ -24,6 +24,8 @@ import { Invoices } from '@/member/Invoices';
 import { LoginEditForm } from '@/member/LoginEditForm';
 import { MembershipModal } from '@/member/MembershipModal';
 import { Photo } from '@/member/Photo';
+import { PlanInfo } from '@/member/PlanInfo';
+import { Plans } from '@/member/Plans';
 import { Profile } from '@/member/Profile';
 import { UserInfoEditForm } from '@/member/UserInfoEditForm';
 import { ClassDetails } from '@/schedule/ClassDetails';
@@ -63,8 +65,8 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   workout: Workouts,
   profile: Profile,
   invoices: Invoices,
-  plans: pending,
-  planInfo: pending,
+  plans: Plans,
+  planInfo: PlanInfo,
   appointments: Appointments,
   events: Events,
   preorders: pending,
