@@ -26,6 +26,7 @@ import { MembershipModal } from '@/member/MembershipModal';
 import { Photo } from '@/member/Photo';
 import { PlanInfo } from '@/member/PlanInfo';
 import { Plans } from '@/member/Plans';
+import { Preorders } from '@/member/Preorders';
 import { Profile } from '@/member/Profile';
 import { UserInfoEditForm } from '@/member/UserInfoEditForm';
 import { ClassDetails } from '@/schedule/ClassDetails';
@@ -69,7 +70,7 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   planInfo: PlanInfo,
   appointments: Appointments,
   events: Events,
-  preorders: pending,
+  preorders: Preorders,
   settings: Settings,
   diagnostics: Diagnostics,
   settingsSocialFeed: SettingsSocialFeed,

@@ -194,7 +194,7 @@ describe('loading and tabs', () => {
       ['plans_sign_up_tab_selected', { userId: kit.member.uuid }],
       ['plans_my_plans_tab_selected', { userId: kit.member.uuid }],
     ]);
-    expect(productCalls('screen').map((c) => c.properties)).toEqual([
+    expect(productCalls('screen').map((c) => ('properties' in c ? c.properties : undefined))).toEqual([
       { tab: 'my plans' },
       { tab: 'sign up' },
       { tab: 'my plans' },
