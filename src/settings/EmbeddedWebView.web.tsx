@@ -1,4 +1,4 @@
-import { createElement, useRef, useState } from 'react';
+import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { EmbeddedWebViewProps } from './EmbeddedWebView.types';
@@ -28,9 +28,14 @@ export function EmbeddedWebView({
   style,
   testID,
 }: EmbeddedWebViewProps) {
-  const [loaded, setLoaded] = useState(false);
-  const loads = useRef(0);
+  const [loads, setLoads] = useState(0);
   const isHtml = 'html' in source;
+  const handleLoad = () => {
+    setLoads((count) => count + 1);
+    onLoadEnd?.();
+    // The first load is the address given; any later one is the page moving on.
+    if (loads > 0 && !isHtml) onNavigationStateChange?.({ url: null });
+  };
   const frame = createElement('iframe', {
     'data-testid': testID,
     title: testID ?? 'web page',
@@ -38,18 +43,12 @@ export function EmbeddedWebView({
     referrerPolicy: 'no-referrer',
     ...(isHtml ? { srcDoc: inertHtml(source.html, LINKS_OUTSIDE) } : { src: source.uri }),
     style: { border: 0, width: '100%', height: '100%', flex: 1 },
-    onLoad: () => {
-      loads.current += 1;
-      setLoaded(true);
-      onLoadEnd?.();
-      // The first load is the address given; any later one is the page moving on.
-      if (loads.current > 1 && !isHtml) onNavigationStateChange?.({ url: null });
-    },
+    onLoad: handleLoad,
   });
   return (
     <View style={[styles.fill, style]}>
       {frame}
-      {loaded ? null : (
+      {loads > 0 ? null : (
         <EmbeddedWebViewLoading color={loadingColor} top={loadingTop} testID={testID && `${testID}-loading`} />
       )}
     </View>
