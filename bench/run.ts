@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 
 import { openWithStoredState, storedSessionWithAccounts } from '../e2e/session';
@@ -26,6 +26,7 @@ const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4321);
 const LOADS = Number(process.env.BENCH_LOADS ?? 10);
 const RESERVATIONS = 300;
 const CHECKINS = 1000;
+const RECEIPTS = 100;
 const VIEWPORT = { width: 390, height: 844 };
 const OUT = 'dist/bench';
 
@@ -50,6 +51,8 @@ interface HiddenTab {
   tab: string;
   /** What the tab's list draws, one per entry. */
   entries: string;
+  /** Steps from the drawer's screen to the tabbed one, when it lies further in. */
+  reach?: (page: Page) => Promise<void>;
 }
 
 /**
@@ -57,7 +60,7 @@ interface HiddenTab {
  * (built with the screen) holds its entries, then times the tap on the tab to its
  * first entry in view, and counts the entries mounted then.
  */
-async function tabTimes(browser: Browser, { row, screen, tab, entries }: HiddenTab) {
+async function tabTimes(browser: Browser, { row, screen, tab, entries, reach }: HiddenTab) {
   const times: number[] = [];
   let mounted = 0;
   for (let i = 0; i < LOADS; i++) {
@@ -67,6 +70,7 @@ async function tabTimes(browser: Browser, { row, screen, tab, entries }: HiddenT
     await openWithStoredState(page, state, 'app-root');
     await page.getByTestId('tab-drawerTab').click();
     await page.getByTestId(`drawer-row-${row}`).click();
+    await reach?.(page);
     await page.getByTestId(screen).waitFor({ state: 'visible' });
     await page.waitForFunction((selector) => document.querySelectorAll(selector).length > 0, entries, {
       timeout: 20_000,
@@ -150,6 +154,48 @@ async function attendanceTab(browser: Browser, sandbox: RunningSandbox) {
   });
 }
 
+/**
+ * With 100 receipts (the most the service is asked for): the time from the CLOSED
+ * tap to its first row, and how many rows the list has mounted then.
+ */
+async function closedInvoicesTab(browser: Browser, sandbox: RunningSandbox) {
+  const data = sandbox.state.data;
+  const gym = data.gyms[0];
+  const member = data.customers.find((c) => c.gym_uuid === gym.uuid && !c.is_subaccount)!;
+  const now = DateTime.now();
+  for (let i = 0; i < RECEIPTS; i++) {
+    const closed = Math.round(now.minus({ days: 3 * i + 1 }).toSeconds());
+    const invoice = {
+      uuid: randomUUID(),
+      customer_uuid: member.uuid,
+      description: `Order ${i}`,
+      total: `${10 + i}.00`,
+      open_timestamp: closed - 3600,
+      close_timestamp: closed,
+      paid: '1' as const,
+    };
+    data.member.invoices.push(invoice);
+    data.member.orders.push({
+      uuid: randomUUID(),
+      customer_uuid: member.uuid,
+      receipt_id: `B-${i}`,
+      create_timestamp: closed + 10_000,
+      total: invoice.total,
+      invoice_uuid: invoice.uuid,
+    });
+  }
+  return tabTimes(browser, {
+    row: 'Profile',
+    screen: 'invoices',
+    tab: 'invoices-tab-closed',
+    entries: '[data-testid^="receipt-B-"]',
+    reach: async (page) => {
+      await page.getByTestId('profile-tab-payments').click();
+      await page.getByTestId('payments-invoices').click();
+    },
+  });
+}
+
 async function main() {
   if (!process.env.BENCH_SKIP_EXPORT) await exportWeb(OUT, SANDBOX_PORT);
   let raw = 0;
@@ -166,6 +212,7 @@ async function main() {
   let reserved: { times: number[]; mounted: number } | undefined;
   let feed: number[] = [];
   let attendance: { times: number[]; mounted: number } | undefined;
+  let closed: { times: number[]; mounted: number } | undefined;
   const building = attendanceRowBuilding(sandbox);
   try {
     for (let i = 0; i < LOADS; i++) {
@@ -181,6 +228,7 @@ async function main() {
     reserved = await reservedTab(browser, sandbox);
     feed = await feedTab(browser, { sandboxUrl: `http://127.0.0.1:${SANDBOX_PORT}`, webPort: WEB_PORT, loads: LOADS });
     attendance = await attendanceTab(browser, sandbox);
+    closed = await closedInvoicesTab(browser, sandbox);
   } finally {
     await browser.close();
     server.close();
@@ -200,6 +248,12 @@ async function main() {
     console.log(
       `ATTENDANCE tab with ${CHECKINS} check-ins, tap to first row over ${LOADS} loads: median ${median(attendance.times)} ms, ` +
         `max ${Math.max(...attendance.times)} ms; ${attendance.mounted} of ${CHECKINS} rows mounted`,
+    );
+  }
+  if (closed) {
+    console.log(
+      `CLOSED invoices with ${RECEIPTS} receipts, tap to first row over ${LOADS} loads: median ${median(closed.times)} ms, ` +
+        `max ${Math.max(...closed.times)} ms; ${closed.mounted} of ${RECEIPTS} rows mounted`,
     );
   }
   if (reserved) {

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { clearFaults, injectFault, resetSandbox } from './sandbox';
-import { openDrawer, shoot } from './screens';
+import { clearFaults, injectFault, loggedRequests, resetSandbox } from './sandbox';
+import { openDrawer, settled, shoot } from './screens';
 import { openWithStoredState, storedSessionAt } from './session';
 
 // The member's invoices and receipts, plans and plan details, and pre-orders in
@@ -30,7 +30,10 @@ async function openInvoices(page: Page) {
   await page.getByTestId('profile-tab-payments').click();
   await page.getByTestId('payments-invoices').click();
   await expect(page.getByTestId('invoices')).toBeVisible();
+  await settled(page, 'invoices');
 }
+
+const loggedPaths = async (request: APIRequestContext) => (await loggedRequests(request)).map((r) => r.path);
 
 const productEvents = (page: Page, name: string) =>
   page.evaluate(
@@ -137,6 +140,7 @@ test.describe('plans', () => {
       .click();
     const info = page.getByTestId('plan-info');
     await expect(info).toBeVisible();
+    await settled(page, 'plan-info');
     await expect(page.getByTestId('plan-info-available')).toHaveText('4');
     await expect(page.getByTestId('plan-info-LIMIT')).toContainText('10 Sessions');
     await expect(page.getByTestId('plan-info-PERIOD')).toContainText(
@@ -147,23 +151,38 @@ test.describe('plans', () => {
     await expect(page.getByTestId('plans')).toBeVisible();
   });
 
-  test('when the plans fail to load, SIGN UP says none and MY PLANS keeps the member’s own', async ({
-    page,
-    request,
-  }) => {
+  test('when the lists fail to load, SIGN UP and MY PLANS say there are none', async ({ page, request }) => {
     await signIn(page, request);
     await injectFault(request, { path: '/v1/plans', status: 500, times: 10 });
     await injectFault(request, { path: '/v1/subscriptions', drop: true, times: 10 });
     await fromDrawer(page, 'Plans', 'plans');
     await expect(page.getByText('No Available Plans')).toBeVisible();
     await page.getByTestId('plans-tab-my-plans').click();
-    await expect(
-      page
-        .getByTestId('user-plans-list')
-        .getByTestId(/^user-plan-/)
-        .first(),
-    ).toBeVisible();
+    await expect(page.getByText('No Plans')).toBeVisible();
+    await expect(page.getByTestId('plans-tab-my-plans-badge')).toHaveText('0');
     await shoot(page, 'plans-failed');
+  });
+
+  test('a failed reload after signing up keeps MY PLANS as it was; closing the page loads it again', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    await fromDrawer(page, 'Plans', 'plans');
+    const badge = page.getByTestId('plans-tab-my-plans-badge');
+    await expect(badge).toHaveText('5');
+    await page.getByTestId('available-plan-basic-monthly').click();
+    const frame = page.frameLocator('iframe[data-testid="plans-web-view"]');
+    await expect(frame.locator('h1')).toHaveText('basic Monthly');
+    await injectFault(request, { path: '/v1/subscriptions', status: 503, times: 1 });
+    await frame.locator('#subscribe').click();
+    await expect(frame.locator('#subscribe-success')).toBeVisible();
+    await expect.poll(async () => (await loggedPaths(request)).filter((p) => p === '/v1/subscriptions').length).toBe(2);
+    await expect(badge).toHaveText('5');
+    await page.getByTestId('custom-modal-close').click();
+    await expect(badge).toHaveText('6');
+    await page.getByTestId('plans-tab-my-plans').click();
+    await expect(page.getByTestId('user-plans-list').getByText('basic Monthly')).toBeVisible();
   });
 });
 
