@@ -175,9 +175,11 @@ test.describe('plans', () => {
     const frame = page.frameLocator('iframe[data-testid="plans-web-view"]');
     await expect(frame.locator('h1')).toHaveText('basic Monthly');
     await injectFault(request, { path: '/v1/subscriptions', status: 503, times: 1 });
+    const asked = async () => (await loggedPaths(request)).filter((p) => p === '/v1/subscriptions').length;
+    const before = await asked();
     await frame.locator('#subscribe').click();
     await expect(frame.locator('#subscribe-success')).toBeVisible();
-    await expect.poll(async () => (await loggedPaths(request)).filter((p) => p === '/v1/subscriptions').length).toBe(2);
+    await expect.poll(asked).toBe(before + 1);
     await expect(badge).toHaveText('5');
     await page.getByTestId('custom-modal-close').click();
     await expect(badge).toHaveText('6');

@@ -12,23 +12,22 @@ import {
 
 import { useLocaleFormatting } from '@/app/LocaleProvider';
 import { useGymColor } from '@/appointments/accountSelectors';
-import { EmbeddedWebView } from '@/settings/EmbeddedWebView';
 import { actions } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
 import { Crashlytics } from '@/telemetry/Crashlytics';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
-import { CustomModal } from '@/ui/CustomModal';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
 import { NavBar } from '@/ui/NavBar';
-import { useScreenSize } from '@/ui/screenSize';
-import { TabBar, TabPage } from '@/ui/TabBar';
+import { TabBar, TabPage, twoTabStart } from '@/ui/TabBar';
 import { colors, latoBold, spacing } from '@/ui/theme';
 
+import { GymPageModal } from './GymPageModal';
 import { amountOf, receiptDividers, receiptKey, receiptPageAddress } from './invoiceRules';
 import { ListDivider, StateBadge } from './listPieces';
 import { profileStyles } from './profileStyles';
 import { formatDateTime } from './recordFormats';
+import { textOf } from './textOf';
 
 type Row = Record<string, any>;
 
@@ -39,15 +38,9 @@ export interface InvoicesProps {
   tab?: number | string;
 }
 
-function startTab(tab: unknown): 0 | 1 {
-  return Number.parseInt(String(tab), 10) === 1 ? 1 : 0;
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
-
 function useMoney(user: Row) {
   const { formatCurrency } = useLocaleFormatting();
-  const currency = text(user?.client?.currency_iso) || undefined;
+  const currency = textOf(user?.client?.currency_iso) || undefined;
   return (total: unknown) => formatCurrency(amountOf(total), currency);
 }
 
@@ -70,7 +63,7 @@ function InvoiceRow({
     <>
       <View style={profileStyles.rowTexts}>
         <Text style={styles.number} numberOfLines={1}>
-          {text(invoice.uuid)}
+          {textOf(invoice.uuid)}
         </Text>
         <Text style={profileStyles.rowDetail}>{detail}</Text>
       </View>
@@ -107,9 +100,9 @@ export function OpenInvoices({
   return (
     <View>
       {list.map((invoice: Row, index: number) => (
-        <ErrorBoundary key={text(invoice.uuid) || `row-${index}`}>
+        <ErrorBoundary key={textOf(invoice.uuid) || `row-${index}`}>
           <InvoiceRow
-            testID={`open-invoice-${text(invoice.uuid)}`}
+            testID={`open-invoice-${textOf(invoice.uuid)}`}
             invoice={invoice}
             detail={`Opened: ${formatDateTime(invoice.open_timestamp)}`}
             amount={money(invoice.total)}
@@ -179,14 +172,13 @@ function InvoicesScreen({ tab }: InvoicesProps) {
   const loading = useAppSelector((state) => state.user.loading);
   const loadingReceipts = useAppSelector((state) => state.user.loadingReceipts);
   const gymColor = useGymColor();
-  const { width, height } = useScreenSize();
 
-  const [tabIndex, setTabIndex] = useState<0 | 1>(() => startTab(tab));
+  const [tabIndex, setTabIndex] = useState<0 | 1>(() => twoTabStart(tab));
   const [didLoad, setDidLoad] = useState(false);
   const [url, setUrl] = useState('');
   const [showModal, setShowModal] = useState(false);
 
-  const uuid = text(user?.uuid);
+  const uuid = textOf(user?.uuid);
   const onRefreshOpenInvoices = () => {
     setDidLoad(true);
     void dispatch(actions.getOpenInvoices(uuid));
@@ -271,18 +263,14 @@ function InvoicesScreen({ tab }: InvoicesProps) {
           </View>
         </ErrorBoundary>
       </TabPage>
-      <CustomModal visible={showModal} title="Receipt" onRequestClose={closeWebView}>
-        {showModal && url ? (
-          <EmbeddedWebView
-            key={url}
-            source={{ uri: url }}
-            loadingColor={gymColor}
-            loadingTop={height / 2 - 60}
-            style={{ width, height }}
-            testID="invoices-web-view"
-          />
-        ) : null}
-      </CustomModal>
+      <GymPageModal
+        visible={showModal}
+        title="Receipt"
+        uri={url}
+        loadingColor={gymColor}
+        onRequestClose={closeWebView}
+        testID="invoices-web-view"
+      />
     </View>
   );
 }

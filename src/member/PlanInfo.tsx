@@ -15,8 +15,7 @@ import { colors, latoBold, latoRegular, spacing } from '@/ui/theme';
 
 import { ListDivider } from './listPieces';
 import { renderAvailabilityText, renderLimitText, renderPeriod } from './planInfoRules';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+import { textOf } from './textOf';
 
 function PlanInfoScreen() {
   const dispatch = useAppDispatch();
@@ -50,17 +49,17 @@ function PlanInfoScreen() {
   const rows: [string, string][] = [
     ['PERIOD', renderPeriod(plan, gymNow(zone))],
     ['LIMIT', renderLimitText(plan)],
-    ['WAITLIST', text(usage?.waitlists)],
-    ['RESERVATIONS', text(usage?.registrations)],
-    ['CHECK-INS', text(usage?.checkins)],
-    ['LATE CANCELS', text(usage?.late_cancels)],
-    ['NO SHOWS', text(usage?.noshows)],
+    ['WAITLIST', textOf(usage?.waitlists)],
+    ['RESERVATIONS', textOf(usage?.registrations)],
+    ['CHECK-INS', textOf(usage?.checkins)],
+    ['LATE CANCELS', textOf(usage?.late_cancels)],
+    ['NO SHOWS', textOf(usage?.noshows)],
   ];
 
   return (
     <View style={styles.screen} testID="plan-info">
       <StatusBar barStyle="light-content" backgroundColor={primary} />
-      <NavBar title={text(plan.plan?.name)} centerTitle leftIcon="back" />
+      <NavBar title={textOf(plan.plan?.name)} centerTitle leftIcon="back" />
       <View style={[styles.banner, { height: height / 4, backgroundColor: primary }]}>
         <View style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]}>
           <Text style={[styles.available, { color: primary }]} testID="plan-info-available">

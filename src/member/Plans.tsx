@@ -13,20 +13,20 @@ import {
 import { useLocaleFormatting } from '@/app/LocaleProvider';
 import { afterInteractions, openScene } from '@/app/navigation';
 import { formatStatus, getBadgeColor } from '@/schedule/SelectPlanModal';
-import { EmbeddedWebView, PAGE_ADDRESS_READABLE } from '@/settings/EmbeddedWebView';
+import { PAGE_ADDRESS_READABLE } from '@/settings/EmbeddedWebView';
 import { actions } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
 import { Crashlytics } from '@/telemetry/Crashlytics';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
-import { CustomModal } from '@/ui/CustomModal';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
 import { NavBar } from '@/ui/NavBar';
 import { usePrimary } from '@/ui/primaryColor';
 import { useScreenSize } from '@/ui/screenSize';
-import { TabBar, TabPage } from '@/ui/TabBar';
+import { TabBar, TabPage, twoTabStart } from '@/ui/TabBar';
 import { colors, latoBold, spacing } from '@/ui/theme';
 
+import { GymPageModal } from './GymPageModal';
 import { amountOf } from './invoiceRules';
 import { ListDivider, StateBadge } from './listPieces';
 import {
@@ -41,6 +41,7 @@ import {
   startsPlanType,
 } from './planRules';
 import { profileStyles } from './profileStyles';
+import { textOf } from './textOf';
 
 type Row = Record<string, any>;
 
@@ -49,12 +50,6 @@ const TAB_NAMES = ['sign up', 'my plans'] as const;
 export interface PlansProps {
   /** 0 SIGN UP (the default), 1 MY PLANS. */
   tab?: number | string;
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
-
-function startTab(tab: unknown): 0 | 1 {
-  return Number.parseInt(String(tab), 10) === 1 ? 1 : 0;
 }
 
 function logTab(index: number): void {
@@ -80,22 +75,22 @@ export function AvailablePlansListItem({
   onPress: (uri: string, title: string) => void;
 }) {
   const { formatCurrency } = useLocaleFormatting();
-  const currency = text(user?.client?.currency_iso);
+  const currency = textOf(user?.client?.currency_iso);
   const open = () => {
     const address = signUpPageAddress(user, plan);
-    if (address) onPress(address, text(plan.name));
+    if (address) onPress(address, textOf(plan.name));
   };
   return (
     <Pressable
-      testID={`available-plan-${text(plan.slug) || text(plan.uuid)}`}
+      testID={`available-plan-${textOf(plan.slug) || textOf(plan.uuid)}`}
       accessibilityRole="button"
       onPress={open}
       style={[profileStyles.row, styles.row]}
     >
       <View style={profileStyles.rowTexts}>
-        <Text style={profileStyles.rowTitle}>{text(plan.name)}</Text>
+        <Text style={profileStyles.rowTitle}>{textOf(plan.name)}</Text>
         <Text style={profileStyles.rowDetail}>{planDetailLine(plan)}</Text>
-        {plan.category?.name ? <Text style={profileStyles.rowDetail}>{text(plan.category.name)}</Text> : null}
+        {plan.category?.name ? <Text style={profileStyles.rowDetail}>{textOf(plan.category.name)}</Text> : null}
       </View>
       <View style={profileStyles.rowSide}>
         {plan.amount && currency ? (
@@ -138,7 +133,7 @@ export function AvailablePlans(
       testID="available-plans-list"
       data={plans}
       contentContainerStyle={styles.listContent}
-      keyExtractor={(plan, index) => text(plan.uuid) || `${text(plan.slug)}-${index}`}
+      keyExtractor={(plan, index) => textOf(plan.uuid) || `${textOf(plan.slug)}-${index}`}
       refreshControl={pullControl(props)}
       renderItem={({ item, index }) => (
         <ErrorBoundary>
@@ -156,13 +151,13 @@ export function AvailablePlans(
 export function UserPlansListItem({ plan, onPress }: { user: Row; plan: Row; onPress: (subscription: Row) => void }) {
   return (
     <Pressable
-      testID={`user-plan-${text(plan.uuid)}`}
+      testID={`user-plan-${textOf(plan.uuid)}`}
       accessibilityRole="button"
       onPress={() => onPress(plan)}
       style={[profileStyles.row, styles.row]}
     >
       <View style={profileStyles.rowTexts}>
-        <Text style={profileStyles.rowTitle}>{text(plan.plan?.name)}</Text>
+        <Text style={profileStyles.rowTitle}>{textOf(plan.plan?.name)}</Text>
         <Text style={profileStyles.rowDetail}>
           {`Expiration: ${plan.end_date ? formatPlanDate(plan.end_date) : NO_DATE}`}
         </Text>
@@ -185,7 +180,7 @@ export function UserPlans(
       testID="user-plans-list"
       data={list}
       contentContainerStyle={styles.listContent}
-      keyExtractor={(plan, index) => text(plan.uuid) || `row-${index}`}
+      keyExtractor={(plan, index) => textOf(plan.uuid) || `row-${index}`}
       refreshControl={pullControl(props)}
       renderItem={({ item }) => (
         <ErrorBoundary>
@@ -205,9 +200,9 @@ function PlansScreen({ tab }: PlansProps) {
   const loading = useAppSelector((state) => state.user.loading);
   const loginUuid = useAppSelector((state) => state.user.user?.uuid);
   const primary = usePrimary();
-  const { width, height } = useScreenSize();
+  const { width } = useScreenSize();
 
-  const [tabIndex, setTabIndex] = useState<0 | 1>(() => startTab(tab));
+  const [tabIndex, setTabIndex] = useState<0 | 1>(() => twoTabStart(tab));
   const [didLoad, setDidLoad] = useState(false);
   const [showModal, setShowModal] = useState(false);
   const [uri, setUri] = useState<string | null>(null);
@@ -327,20 +322,16 @@ function PlansScreen({ tab }: PlansProps) {
           />
         </ErrorBoundary>
       </TabPage>
-      <CustomModal visible={showModal} title={title ?? ''} onRequestClose={closePlanModal}>
-        {showModal && uri ? (
-          <EmbeddedWebView
-            key={uri}
-            source={{ uri }}
-            loadingColor={primary}
-            loadingTop={height / 2 - 60}
-            style={{ width, height }}
-            injectedJavaScript={viewportScript(width)}
-            onNavigationStateChange={onNavigationStateChange}
-            testID="plans-web-view"
-          />
-        ) : null}
-      </CustomModal>
+      <GymPageModal
+        visible={showModal}
+        title={title ?? ''}
+        uri={uri}
+        loadingColor={primary}
+        onRequestClose={closePlanModal}
+        injectedJavaScript={viewportScript(width)}
+        onNavigationStateChange={onNavigationStateChange}
+        testID="plans-web-view"
+      />
     </View>
   );
 }

@@ -4,21 +4,19 @@ import { FlatList, Image, Pressable, StatusBar, StyleSheet, Text, View } from 'r
 import { useLocaleFormatting } from '@/app/LocaleProvider';
 import { afterInteractions } from '@/app/navigation';
 import { selectClientTimezone, useGymColor } from '@/appointments/accountSelectors';
-import { EmbeddedWebView } from '@/settings/EmbeddedWebView';
 import { actions } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/types';
 import { useStoreListener } from '@/store/useStoreListener';
 import { Analytics } from '@/telemetry/Analytics';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
-import { CustomModal } from '@/ui/CustomModal';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
 import { NavBar } from '@/ui/NavBar';
 import { usePrimary } from '@/ui/primaryColor';
 import { PULL_TO_REFRESH } from '@/ui/pullToRefresh';
-import { useScreenSize } from '@/ui/screenSize';
 import { TabBar, TabPage } from '@/ui/TabBar';
 import { colors, latoBold, latoRegular, spacing } from '@/ui/theme';
 
+import { GymPageModal } from './GymPageModal';
 import { amountOf } from './invoiceRules';
 import { StateBadge } from './listPieces';
 import {
@@ -32,13 +30,12 @@ import {
   ordersOf,
   preorderPageAddress,
 } from './preorderRules';
+import { textOf } from './textOf';
 
 type Row = Record<string, any>;
 
 const TABS = ['open', 'ordered'] as const;
 const IMAGE_HEIGHT = 369;
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
 
 export function OrderCard({
   item,
@@ -56,17 +53,17 @@ export function OrderCard({
   const image = itemImageUrl(item);
   const orderBy = orderDay(item.end_timestamp, zone);
   return (
-    <View style={styles.card} testID={`preorder-${text(item.uuid)}`}>
+    <View style={styles.card} testID={`preorder-${textOf(item.uuid)}`}>
       <View style={styles.cardTop}>
         <View style={styles.cardTexts}>
-          <Text style={styles.cardTitle}>{text(item.name)}</Text>
+          <Text style={styles.cardTitle}>{textOf(item.name)}</Text>
           {orderBy ? <Text style={styles.detail}>{`Order by: ${orderBy}`}</Text> : null}
         </View>
         <StateBadge label="AVAILABLE" color={colors.appointmentsGreen} />
       </View>
       {image ? (
         <Image
-          testID={`preorder-image-${text(item.uuid)}`}
+          testID={`preorder-image-${textOf(item.uuid)}`}
           source={{ uri: image }}
           style={styles.image}
           resizeMode="cover"
@@ -77,7 +74,7 @@ export function OrderCard({
         </View>
       )}
       <Pressable
-        testID={`preorder-order-${text(item.uuid)}`}
+        testID={`preorder-order-${textOf(item.uuid)}`}
         accessibilityRole="button"
         onPress={() => onPress(item)}
         style={styles.orderButton}
@@ -94,15 +91,15 @@ export function OrderedItems({ item, zone }: { item: Row; zone?: string }) {
   const orderBy = orderDay(item.preorder?.end_timestamp, zone);
   const delivered = fulfillmentDay(item.preorder?.fulfillment_date);
   return (
-    <View style={styles.orderRow} testID={`order-${text(item.uuid)}`}>
+    <View style={styles.orderRow} testID={`order-${textOf(item.uuid)}`}>
       <View style={styles.cardTexts}>
-        <Text style={styles.cardTitle}>{text(item.preorder?.name)}</Text>
+        <Text style={styles.cardTitle}>{textOf(item.preorder?.name)}</Text>
         {orderBy ? <Text style={styles.detail}>{`Order by: ${orderBy}`}</Text> : null}
         {delivered ? <Text style={styles.detail}>{`Delivered by: ${delivered}`}</Text> : null}
       </View>
       <View style={styles.orderSide}>
         <Text style={styles.amount}>
-          {formatCurrency(amountOf(item.invoice_item?.total), text(currency) || undefined)}
+          {formatCurrency(amountOf(item.invoice_item?.total), textOf(currency) || undefined)}
         </Text>
         <StateBadge label="ORDERED" color={colors.appointmentsGreen} filled />
       </View>
@@ -126,24 +123,20 @@ export function OrderWebViewModal({
   onRequestClose: () => void;
 }) {
   const primary = usePrimary();
-  const { width, height } = useScreenSize();
   const address = preorderPageAddress(
     { client: { subdomain }, user: { uuid: userId } },
     { uuid: typeof id === 'string' ? id : '' },
   );
   return (
-    <CustomModal visible={visible} title={name} onRequestClose={onRequestClose} leftIcon="back">
-      {visible && address ? (
-        <EmbeddedWebView
-          key={address}
-          source={{ uri: address }}
-          loadingColor={primary}
-          loadingTop={height / 2 - 60}
-          style={{ width, height }}
-          testID="preorder-web-view"
-        />
-      ) : null}
-    </CustomModal>
+    <GymPageModal
+      visible={visible}
+      title={name}
+      uri={address}
+      loadingColor={primary}
+      onRequestClose={onRequestClose}
+      leftIcon="back"
+      testID="preorder-web-view"
+    />
   );
 }
 
@@ -262,7 +255,7 @@ function PreordersScreen() {
             testID="preorders-open-list"
             data={items}
             contentContainerStyle={styles.listContent}
-            keyExtractor={(entry, index) => text(entry.uuid) || `row-${index}`}
+            keyExtractor={(entry, index) => textOf(entry.uuid) || `row-${index}`}
             refreshControl={pull}
             renderItem={({ item: entry }) => (
               <ErrorBoundary>
@@ -279,7 +272,7 @@ function PreordersScreen() {
             testID="preorders-ordered-list"
             data={orders}
             contentContainerStyle={styles.listContent}
-            keyExtractor={(entry, index) => text(entry.uuid) || `row-${index}`}
+            keyExtractor={(entry, index) => textOf(entry.uuid) || `row-${index}`}
             refreshControl={pull}
             renderItem={({ item: entry }) => (
               <ErrorBoundary>
@@ -292,7 +285,7 @@ function PreordersScreen() {
       </TabPage>
       <OrderWebViewModal
         userId={loginUuid}
-        name={text(item?.name)}
+        name={textOf(item?.name)}
         visible={visible}
         subdomain={member?.client?.subdomain}
         id={item?.uuid}

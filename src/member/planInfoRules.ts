@@ -2,12 +2,12 @@ import type { DateTime } from 'luxon';
 
 import { formatDate, parseWallClock } from '@/settings/dateFormat';
 
+import { textOf } from './textOf';
+
 // The texts of one subscription's details: sessions available, the check-in
 // limit and the dates of the current period.
 
 type Row = Record<string, any>;
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
 
 export const UNLIMITED_SIGN = '∞';
 
@@ -15,7 +15,7 @@ export const UNLIMITED_SIGN = '∞';
 export function renderAvailabilityText(subscription: Row): string {
   if (subscription.status === 'paused') return '0';
   const usage = subscription.availability;
-  if (usage && Number(usage.available) !== -1) return text(usage.available);
+  if (usage && Number(usage.available) !== -1) return textOf(usage.available);
   return UNLIMITED_SIGN;
 }
 
@@ -23,13 +23,13 @@ const PERIOD_WORDS: Record<string, string> = { D: 'Day', W: 'Week', M: 'Month', 
 
 /** The period's word; a period not known is named as it comes. */
 export function formatPeriod(period: unknown): string {
-  return PERIOD_WORDS[text(period)] ?? text(period);
+  return PERIOD_WORDS[textOf(period)] ?? textOf(period);
 }
 
 /** "Unlimited", "10 Sessions" or "3 Check-ins per Week". */
 export function renderLimitText(subscription: Row): string {
   const usage = subscription.availability;
-  const limit = text(usage?.limit);
+  const limit = textOf(usage?.limit);
   if (!usage || limit === '' || limit === '0') return 'Unlimited';
   if (usage.period === 'A') return `${limit} Sessions`;
   return `${limit} Check-ins per ${formatPeriod(usage.period)}`;
@@ -38,7 +38,7 @@ export function renderLimitText(subscription: Row): string {
 const DAY_PATTERN = 'MMM D, YYYY';
 
 function dateOr(value: unknown, now: DateTime): DateTime {
-  const raw = text(value);
+  const raw = textOf(value);
   if (raw === '') return now;
   const parsed = parseWallClock(raw, now.zoneName ?? undefined);
   return parsed.isValid ? parsed : now;

@@ -2,16 +2,16 @@ import { base64OfText } from '@/settings/base64OfText';
 import { formatDate, parseWallClock } from '@/settings/dateFormat';
 import { gymWebPage } from '@/settings/gymWebPage';
 
+import { textOf } from './textOf';
+
 // The texts of the plans on sale and of the member's own plans, and the address
 // of a plan's sign-up page.
 
 type Row = Record<string, any>;
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
-
 /** "RECURRING", "NON-RECURRING" or "PUNCHCARDS" (the type in any case); recurring for any other type. */
 export function formatPlanType(type: unknown): string {
-  const t = text(type).toLowerCase();
+  const t = textOf(type).toLowerCase();
   if (t === 'n') return 'NON-RECURRING';
   if (t === 'p') return 'PUNCHCARDS';
   return 'RECURRING';
@@ -26,8 +26,8 @@ const UNITS: Record<string, [string, string]> = {
 
 /** "6 Weeks", "1 Month": empty without a length or a unit; a unit not known is left out. */
 export function formatExpiration(expiration: unknown, expirationType: unknown): string {
-  const count = text(expiration);
-  const unit = text(expirationType).toLowerCase();
+  const count = textOf(expiration);
+  const unit = textOf(expirationType).toLowerCase();
   if (count === '' || count === '0' || unit === '') return '';
   const words = UNITS[unit];
   if (!words) return count;
@@ -36,8 +36,8 @@ export function formatExpiration(expiration: unknown, expirationType: unknown): 
 
 /** "3/week", "12/month", the bare limit, or "Unlimited". */
 export function formatCheckins(limit: unknown, limitType: unknown): string {
-  const value = text(limit);
-  if (text(limitType) === '') {
+  const value = textOf(limit);
+  if (textOf(limitType) === '') {
     const n = Number.parseFloat(value);
     return Number.isFinite(n) && n !== 0 ? value : 'Unlimited';
   }
@@ -46,15 +46,15 @@ export function formatCheckins(limit: unknown, limitType: unknown): string {
 
 /** The plan row's detail line, by the plan's type. */
 export function planDetailLine(plan: Row): string {
-  const type = text(plan.type).toLowerCase();
+  const type = textOf(plan.type).toLowerCase();
   if (type === 'n') return `Length: ${formatExpiration(plan.expiration, plan.expiration_type)}`;
-  if (type === 'p') return `Sessions: ${text(plan.limit_checkins)}`;
+  if (type === 'p') return `Sessions: ${textOf(plan.limit_checkins)}`;
   return `Check-ins: ${formatCheckins(plan.limit_checkins, plan.limit_checkins_type)}`;
 }
 
 /** Whether a separator with the type's label stands before the plan at `index`. */
 export function startsPlanType(plans: readonly Row[], index: number): boolean {
-  return index === 0 || text(plans[index]?.type) !== text(plans[index - 1]?.type);
+  return index === 0 || textOf(plans[index]?.type) !== textOf(plans[index - 1]?.type);
 }
 
 const STATUS_RANK: Record<string, number> = {
@@ -71,7 +71,7 @@ const STATUS_RANK: Record<string, number> = {
  * expired; a status without a rank comes after them all. Equal ranks keep their order.
  */
 export function sortSubscriptions<T extends Row>(subscriptions: readonly T[]): T[] {
-  const rank = (s: T) => STATUS_RANK[text(s.status)] ?? Object.keys(STATUS_RANK).length;
+  const rank = (s: T) => STATUS_RANK[textOf(s.status)] ?? Object.keys(STATUS_RANK).length;
   return [...subscriptions].sort((a, b) => rank(a) - rank(b));
 }
 
@@ -79,7 +79,7 @@ export const NO_DATE = '- -';
 
 /** A service date ("2021-03-07", with or without a time) as "March 07, 2021", its calendar day kept. */
 export function formatPlanDate(value: unknown): string {
-  const date = text(value);
+  const date = textOf(value);
   if (date === '') return NO_DATE;
   const parsed = parseWallClock(date, 'UTC');
   return parsed.isValid ? formatDate(parsed, 'MMMM DD, YYYY') : NO_DATE;
@@ -91,7 +91,7 @@ const NO_NEXT_BILL = new Set(['paused', 'cancelled', 'completed']);
 export function formatNextBillDate(subscription: Row): string {
   const billed = Boolean(subscription.paid_until) || subscription.status === 'pendactivation';
   const { next_charge: next } = subscription;
-  if (!billed || NO_NEXT_BILL.has(text(subscription.status)) || next === null || next === undefined) return NO_DATE;
+  if (!billed || NO_NEXT_BILL.has(textOf(subscription.status)) || next === null || next === undefined) return NO_DATE;
   return formatPlanDate(next);
 }
 
@@ -100,7 +100,7 @@ export function formatNextBillDate(subscription: Row): string {
  * "/open/subscribe/<slug>?ov_app=1&o=<base64 of {"user_id":id}>". Null without a slug.
  */
 export function signUpPageAddress(member: Row | null | undefined, plan: Row): string | null {
-  const slug = text(plan.slug);
+  const slug = textOf(plan.slug);
   if (slug === '') return null;
   return gymWebPage(
     member?.client,

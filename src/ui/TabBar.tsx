@@ -84,6 +84,11 @@ export function TabBar({
   );
 }
 
+/** The first tab of a screen of two from its `tab` property: 1 (or "1") opens the second, anything else the first. */
+export function twoTabStart(tab: unknown): 0 | 1 {
+  return Number.parseInt(String(tab), 10) === 1 ? 1 : 0;
+}
+
 /**
  * One tab's page. Every page stays mounted, keeping its list and scroll place;
  * the pages not in view are hidden, and out of the focus order.
