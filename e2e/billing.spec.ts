@@ -84,8 +84,8 @@ test.describe('invoices', () => {
     request,
   }) => {
     await signIn(page, request);
-    await injectFault(request, { path: '/v1/invoices', status: 503, times: 10 });
-    await injectFault(request, { path: '/v1/orders', malformed: true, times: 10 });
+    await injectFault(request, { path: '/v1/invoices', status: 503, times: 1000 });
+    await injectFault(request, { path: '/v1/orders', malformed: true, times: 1000 });
     await openInvoices(page);
     await expect(page.getByText('No Open Invoices')).toBeVisible();
     await page.getByTestId('invoices-tab-closed').click();
@@ -153,8 +153,9 @@ test.describe('plans', () => {
 
   test('when the lists fail to load, SIGN UP and MY PLANS say there are none', async ({ page, request }) => {
     await signIn(page, request);
-    await injectFault(request, { path: '/v1/plans', status: 500, times: 10 });
-    await injectFault(request, { path: '/v1/subscriptions', drop: true, times: 10 });
+    // Every ask fails while the flow runs (the schedule asks for the member's plans too).
+    await injectFault(request, { path: '/v1/plans', status: 500, times: 1000 });
+    await injectFault(request, { path: '/v1/subscriptions', drop: true, times: 1000 });
     await fromDrawer(page, 'Plans', 'plans');
     await expect(page.getByText('No Available Plans')).toBeVisible();
     await page.getByTestId('plans-tab-my-plans').click();
