@@ -230,6 +230,7 @@ test.describe('pre-orders', () => {
     await expect(badge).toHaveText('2');
     await page.getByTestId('preorders-open-list').getByRole('button', { name: 'ORDER' }).first().click();
     const frame = page.frameLocator('iframe[data-testid="preorder-web-view"]');
+    await expect(frame.locator('h1')).toHaveText('Club Hoodie');
     await frame.locator('#place-order').click();
     await expect(frame.locator('#preorder-placed')).toBeVisible();
     await injectFault(request, { path: '/v1/preorders/orders', status: 503, times: 1 });
