@@ -9,6 +9,7 @@ import zlib from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 
+import { settled } from '../e2e/screens';
 import { openWithStoredState, storedSessionWithAccounts } from '../e2e/session';
 import { iso } from '../sandbox/appointmentsData';
 import { wallClockSeconds } from '../sandbox/scheduleData';
@@ -192,6 +193,8 @@ async function closedInvoicesTab(browser: Browser, sandbox: RunningSandbox) {
     reach: async (page) => {
       await page.getByTestId('profile-tab-payments').click();
       await page.getByTestId('payments-invoices').click();
+      // The pushed screen slides in first; the tap is timed once it lies still.
+      await settled(page, 'invoices');
     },
   });
 }
