@@ -17,7 +17,14 @@ describe('build settings', () => {
   test('vendor keys have no value in the repository', () => {
     const secrets = Object.entries(SETTINGS).filter(([, s]) => 'secret' in s && s.secret);
     expect(secrets.map(([name]) => name)).toEqual(
-      expect.arrayContaining(['stripe_pk', 'onesignal', 'segment_write_key', 'bugsnag_api_key', 'gif_api_key']),
+      expect.arrayContaining([
+        'stripe_pk',
+        'onesignal',
+        'segment_write_key',
+        'bugsnag_api_key',
+        'gif_api_key',
+        'receipt_token_prefix',
+      ]),
     );
     const resolved = resolveSettings({}, {});
     for (const [name] of secrets) expect(resolved[name as keyof typeof resolved]).toBe('');

@@ -46,6 +46,8 @@ export const SETTINGS = {
   // The GIF service's public API and the app's key for it (sent in the query as `api_key`).
   gif_api_base_url: { env: 'ORVANE_GIF_API_BASE_URL', fallback: 'https://api.giphy.com' },
   gif_api_key: { env: 'ORVANE_GIF_API_KEY', secret: true },
+  // The gym portal's 36-character text before a receipt id in the receipt page's token.
+  receipt_token_prefix: { env: 'ORVANE_RECEIPT_TOKEN_PREFIX', secret: true },
   // APNs environment of the push entitlement: "development" or "production".
   onesignal_mode: { env: 'ORVANE_ONESIGNAL_MODE', fallback: 'production' },
   google_services_file: { env: 'ORVANE_GOOGLE_SERVICES_FILE', file: true },

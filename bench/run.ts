@@ -11,6 +11,7 @@ import zlib from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 
+import { settled } from '../e2e/screens';
 import { openWithStoredState, storedSessionWithAccounts } from '../e2e/session';
 import { iso } from '../sandbox/appointmentsData';
 import { SAMPLE_LOGIN } from '../sandbox/data';
@@ -36,7 +37,7 @@ import { formatSpread, median, percentile, ratio, spread, table } from './stats'
 //   BENCH_SANDBOX_PORT, BENCH_WEB_PORT  the stand-in's and the app's ports
 //   BENCH_LOADS                        counted cold loads of each app and profile (10)
 //   BENCH_SIGNINS                      sign-ins per profile (5)
-//   BENCH_PARTS                        which parts to run: loads,signin,scroll,appointments,attendance,feed,post,gifs (all)
+//   BENCH_PARTS                        which parts to run: loads,signin,scroll,appointments,attendance,invoices,feed,post,gifs (all)
 //   BENCH_SKIP_EXPORT                  use the exports already in dist/
 
 const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT);
@@ -44,10 +45,11 @@ const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4321);
 const LOADS = Number(process.env.BENCH_LOADS ?? 10);
 const SIGNINS = Number(process.env.BENCH_SIGNINS ?? 5);
 const PARTS = new Set(
-  (process.env.BENCH_PARTS ?? 'loads,signin,scroll,appointments,attendance,feed,post,gifs').split(','),
+  (process.env.BENCH_PARTS ?? 'loads,signin,scroll,appointments,attendance,invoices,feed,post,gifs').split(','),
 );
 const RESERVATIONS = 300;
 const CHECKINS = 1000;
+const RECEIPTS = 100;
 const VIEWPORT = { width: 390, height: 844 };
 const APP_OUT = 'dist/bench';
 const BLANK_OUT = 'dist/bench-blank';
@@ -319,6 +321,8 @@ interface HiddenTab {
   tab: string;
   /** What the tab's list draws, one per entry. */
   entries: string;
+  /** Steps from the drawer's screen to the tabbed one, when it lies further in. */
+  reach?: (page: Page) => Promise<void>;
 }
 
 /**
@@ -326,7 +330,7 @@ interface HiddenTab {
  * (built with the screen) holds its entries, then times the tap on the tab to its
  * first entry in view, and counts the entries mounted then.
  */
-async function tabTimes(browser: Browser, webUrl: string, { row, screen, tab, entries }: HiddenTab) {
+async function tabTimes(browser: Browser, webUrl: string, { row, screen, tab, entries, reach }: HiddenTab) {
   const times: number[] = [];
   let mounted = 0;
   for (let i = 0; i < LOADS; i++) {
@@ -336,6 +340,7 @@ async function tabTimes(browser: Browser, webUrl: string, { row, screen, tab, en
     await openWithStoredState(page, state, 'app-root');
     await page.getByTestId('tab-drawerTab').click();
     await page.getByTestId(`drawer-row-${row}`).click();
+    await reach?.(page);
     await page.getByTestId(screen).waitFor({ state: 'visible' });
     await page.waitForFunction((selector) => document.querySelectorAll(selector).length > 0, entries, {
       timeout: 20_000,
@@ -419,6 +424,50 @@ async function attendanceTab(browser: Browser, sandbox: RunningSandbox, webUrl: 
   });
 }
 
+/**
+ * With 100 receipts (the most the service is asked for): the time from the CLOSED
+ * tap to its first row, and how many rows the list has mounted then.
+ */
+async function closedInvoicesTab(browser: Browser, sandbox: RunningSandbox, webUrl: string) {
+  const data = sandbox.state.data;
+  const gym = data.gyms[0];
+  const member = data.customers.find((c) => c.gym_uuid === gym.uuid && !c.is_subaccount)!;
+  const now = DateTime.now();
+  for (let i = 0; i < RECEIPTS; i++) {
+    const closed = Math.round(now.minus({ days: 3 * i + 1 }).toSeconds());
+    const invoice = {
+      uuid: randomUUID(),
+      customer_uuid: member.uuid,
+      description: `Order ${i}`,
+      total: `${10 + i}.00`,
+      open_timestamp: closed - 3600,
+      close_timestamp: closed,
+      paid: '1' as const,
+    };
+    data.member.invoices.push(invoice);
+    data.member.orders.push({
+      uuid: randomUUID(),
+      customer_uuid: member.uuid,
+      receipt_id: `B-${i}`,
+      create_timestamp: closed + 10_000,
+      total: invoice.total,
+      invoice_uuid: invoice.uuid,
+    });
+  }
+  return tabTimes(browser, webUrl, {
+    row: 'Profile',
+    screen: 'invoices',
+    tab: 'invoices-tab-closed',
+    entries: '[data-testid^="receipt-B-"]',
+    reach: async (page) => {
+      await page.getByTestId('profile-tab-payments').click();
+      await page.getByTestId('payments-invoices').click();
+      // The pushed screen slides in first; the tap is timed once it lies still.
+      await settled(page, 'invoices');
+    },
+  });
+}
+
 function listen(server: http.Server): string {
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 }
@@ -484,6 +533,14 @@ async function main() {
       say(
         `ATTENDANCE tab with ${CHECKINS} check-ins, tap to first row over ${LOADS} loads: ` +
           `${formatSpread(spread(attendance.times), ' ms')}; ${attendance.mounted} of ${CHECKINS} rows mounted`,
+      );
+    }
+    if (PARTS.has('invoices')) {
+      const closed = await closedInvoicesTab(browser, sandbox, urls.app.replace(/\/$/, ''));
+      json.invoices = closed;
+      say(
+        `\nCLOSED invoices with ${RECEIPTS} receipts, tap to first row over ${LOADS} loads: ` +
+          `${formatSpread(spread(closed.times), ' ms')}; ${closed.mounted} of ${RECEIPTS} rows mounted`,
       );
     }
     if (PARTS.has('feed')) {

@@ -5,6 +5,8 @@ import { DateTime } from 'luxon';
 import { type AppointmentSeed, buildAppointmentSeed } from './appointmentsData';
 import { buildEvents, type SandboxEvent } from './eventsData';
 import { buildMemberSeed, type MemberSeed } from './memberData';
+import { addPlanDetails } from './planDetails';
+import { buildPreorderSeed, type PreorderSeed } from './preorders';
 import { buildSchedule } from './scheduleData';
 import { splashPath } from './splash';
 
@@ -150,10 +152,24 @@ export interface SandboxSubscription {
   customer_id: number;
   status: string;
   plan: { uuid: string; name: string; allow_checkins: string; restrict_to_calendar_types: SandboxClassType[] };
-  availability: { available: number; period: string };
+  availability: {
+    available: number;
+    period: string;
+    limit?: string;
+    period_start?: string;
+    period_end?: string;
+    waitlists?: number;
+    registrations?: number;
+    checkins?: number;
+    late_cancels?: number;
+    noshows?: number;
+  };
   start_date: string;
   end_date: string | null;
   resume_date: string | null;
+  paid_until?: string | null;
+  next_charge?: string | null;
+  interval_type?: string;
 }
 
 /** What a bearer token stands for: the login user, and the gym for gym tokens. */
@@ -180,6 +196,8 @@ export interface SandboxData {
   member: MemberSeed;
   /** Appointment types, packages, staff, credits and booked sessions. */
   appointments: AppointmentSeed;
+  /** Items for pre-order and the members' orders. */
+  preorders: PreorderSeed;
 }
 
 export const SAMPLE_LOGIN = { username: 'maya.lindqvist', email: 'maya@fenmoor.example', password: 'fenmoor-demo' };
@@ -332,6 +350,7 @@ export function createSeed(now: DateTime = DateTime.now()): SandboxData {
 
   const tokens = new Map<string, SandboxToken>();
   const schedule = buildSchedule(now, gyms, customers);
+  addPlanDetails(schedule.subscriptions, now);
 
   return {
     now,
@@ -343,6 +362,7 @@ export function createSeed(now: DateTime = DateTime.now()): SandboxData {
     events: buildEvents(now, gyms, customers, schedule.locations),
     member: buildMemberSeed(now, gyms, customers),
     appointments: buildAppointmentSeed(now, gyms, customers),
+    preorders: buildPreorderSeed(now, gyms, customers),
   };
 }
 

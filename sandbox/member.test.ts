@@ -315,6 +315,7 @@ describe('invoices, receipts and attendance', () => {
       'FG-1003',
       'FG-1002',
       'FG-1001',
+      'FG-return-1000',
     ]);
     expect(res.body.data[0].invoice).toBeNull();
     expect(typeof res.body.data[1].invoice.close_timestamp).toBe('string');

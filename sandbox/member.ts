@@ -121,7 +121,7 @@ function optionalInteger(text: string | undefined): number | null | undefined {
 }
 
 /** The `o` value of the attendance-report page as it stands in the address (base64 keeps "+"). */
-function rawQueryValue(url: string, key: string): string | undefined {
+export function rawQueryValue(url: string, key: string): string | undefined {
   const query = new URL(url).search.slice(1);
   for (const part of query.split('&')) {
     const at = part.indexOf('=');
@@ -130,7 +130,7 @@ function rawQueryValue(url: string, key: string): string | undefined {
   return undefined;
 }
 
-function decodeStrictBase64(text: string): string | null {
+export function decodeStrictBase64(text: string): string | null {
   if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return null;
   const bytes = Buffer.from(text, 'base64');
   return bytes.toString('base64') === text ? bytes.toString('utf8') : null;

@@ -279,6 +279,8 @@ export function buildMemberSeed(now: DateTime, gyms: SandboxGym[], customers: Sa
     order(`${prefix}-1003`, '149.00', ago(30), ago(29));
     order(`${prefix}-1002`, '12.00', ago(45), ago(2));
     order(`${prefix}-1001`, '149.00', ago(60), ago(59));
+    // A returned item's receipt: its id holds the letters "rn", which the token's digest reads as "n".
+    order(`${prefix}-return-1000`, '20.00', ago(75), ago(74));
 
     // Check-ins of the past year and one older, one refused at the desk, and an
     // open-gym visit without a class.

@@ -1,5 +1,6 @@
 import { appointmentRoutes } from './appointments';
 import { authRoutes } from './auth';
+import { billingPageRoutes } from './billingPages';
 import { documentPageRoutes } from './documentPages';
 import { eventRoutes } from './events';
 import { feedRoutes } from './feed';
@@ -7,6 +8,7 @@ import { gifRoutes } from './gifs';
 import { gymPageRoutes } from './gymPages';
 import type { SandboxRoutes } from './http';
 import { memberRoutes } from './member';
+import { preorderRoutes } from './preorders';
 import { scheduleRoutes } from './schedule';
 import { sitePageRoutes } from './sitePages';
 import { workoutRoutes } from './workouts';
@@ -22,6 +24,8 @@ export const ROUTES: SandboxRoutes[] = [
   appointmentRoutes,
   sitePageRoutes,
   documentPageRoutes,
+  billingPageRoutes,
+  preorderRoutes,
   workoutRoutes,
   gifRoutes,
 ];

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { SANDBOX_RECEIPT_TOKEN_PREFIX } from '../sandbox/billingPages';
 import { GIF_TEST_KEY } from '../sandbox/gifs';
 
 import { preloadFirstScreenFonts } from './webHead';
@@ -25,6 +26,7 @@ export function sandboxBuildEnv(sandboxPort: number): Record<string, string> {
     ORVANE_MOVARA_API_BASE_URL: `http://127.0.0.1:${sandboxPort}/movara`,
     ORVANE_MOVARA_DYNAMIC_LINK_URL: `http://127.0.0.1:${sandboxPort}/movara-link`,
     ORVANE_MOVARA_APP_STORE_ID: '1234567890',
+    ORVANE_RECEIPT_TOKEN_PREFIX: SANDBOX_RECEIPT_TOKEN_PREFIX,
     ORVANE_PRODUCT_SITE_URL: `http://127.0.0.1:${sandboxPort}/product`,
     ORVANE_LOGIN_IMAGE_URL: `http://127.0.0.1:${sandboxPort}/product/media/gym-login.svg`,
     // Another host than the API's, so the bearer never goes with a GIF request.

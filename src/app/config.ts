@@ -24,6 +24,7 @@ export interface BuildConfig {
   bugsnag_api_key: string;
   gif_api_base_url: string;
   gif_api_key: string;
+  receipt_token_prefix: string;
   // Whether the build was given the Firebase files of both platforms.
   firebase: boolean;
 }
@@ -55,6 +56,7 @@ export const CONFIG: BuildConfig = {
   bugsnag_api_key: setting('bugsnag_api_key'),
   gif_api_base_url: setting('gif_api_base_url').replace(/\/+$/, ''),
   gif_api_key: setting('gif_api_key'),
+  receipt_token_prefix: setting('receipt_token_prefix'),
   firebase: extra.firebase === 'on',
 };
 

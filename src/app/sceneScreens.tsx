@@ -24,9 +24,13 @@ import { UserSelectorSheet } from '@/feed/UserSelectorSheet';
 import { WelcomeMessageDialog } from '@/feed/WelcomeMessageDialog';
 import { EmergencyContactEditForm } from '@/member/EmergencyContactEditForm';
 import { Home } from '@/member/Home';
+import { Invoices } from '@/member/Invoices';
 import { LoginEditForm } from '@/member/LoginEditForm';
 import { MembershipModal } from '@/member/MembershipModal';
 import { Photo } from '@/member/Photo';
+import { PlanInfo } from '@/member/PlanInfo';
+import { Plans } from '@/member/Plans';
+import { Preorders } from '@/member/Preorders';
 import { Profile } from '@/member/Profile';
 import { UserInfoEditForm } from '@/member/UserInfoEditForm';
 import { ClassDetails } from '@/schedule/ClassDetails';
@@ -44,17 +48,14 @@ import { DrawerContent } from './DrawerContent';
 import type { SceneKey } from './scenes';
 import { ClassesTabIcon, DrawerTabIcon, HomeTabIcon, SocialTabIcon, WorkoutsTabIcon } from './TabIcon';
 
-// Which component draws each scene. A scene still marked `pending` shows a plain
-// screen with its title; the work that builds its screen puts the component in
-// its place here, e.g. `classes: Classes,`.
+// Which component draws each scene. A scene without one would show a plain
+// screen with its title.
 
 /** A scene's screen: given the scene's properties (callbacks included), `navigation` and `route`. */
 export type SceneScreen = ComponentType<any>;
 
 /** A tab's icon, in the tab bar's colour; the Social icon also gets its dot. */
 export type TabIcon = ComponentType<{ color: string; size: number; focused: boolean; badge?: boolean }>;
-
-const pending = null;
 
 export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   landing: Landing,
@@ -65,12 +66,12 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   classDetails: ClassDetails,
   workout: Workouts,
   profile: Profile,
-  invoices: pending,
-  plans: pending,
-  planInfo: pending,
+  invoices: Invoices,
+  plans: Plans,
+  planInfo: PlanInfo,
   appointments: Appointments,
   events: Events,
-  preorders: pending,
+  preorders: Preorders,
   settings: Settings,
   diagnostics: Diagnostics,
   settingsSocialFeed: SettingsSocialFeed,

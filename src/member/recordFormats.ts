@@ -62,6 +62,12 @@ export function formatDate(seconds: EpochSeconds): string {
   return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }
 
+/** "JANUARY 2021": the month's English name in capitals and the year, in the device's zone. */
+export function formatMonthYear(seconds: EpochSeconds): string {
+  const date = instantOf(seconds);
+  return date ? `${MONTHS[date.getMonth()].toUpperCase()} ${date.getFullYear()}` : '';
+}
+
 /** "3:07 pm" in the device's zone; the empty text without a usable time. */
 export function formatTime(seconds: EpochSeconds): string {
   const date = instantOf(seconds);

@@ -80,4 +80,35 @@ describe('embedded web view on phones', () => {
       expect(screen.getByTestId('page').props.onShouldStartLoadWithRequest).toBeUndefined();
     });
   });
+
+  describe('a page’s navigations and script', () => {
+    test('a page gets the script and reports each address it reaches', () => {
+      const onNavigationStateChange = jest.fn();
+      render(
+        <EmbeddedWebView
+          source={{ uri: 'https://x.test/open/subscribe/gold' }}
+          loadingColor="#123456"
+          onNavigationStateChange={onNavigationStateChange}
+          injectedJavaScript="void 0;"
+          testID="page"
+        />,
+      );
+      const view = screen.getByTestId('page');
+      expect(view.props.injectedJavaScript).toBe('void 0;');
+      fireEvent(view, 'navigationStateChange', { url: 'https://x.test/open/subscribe_success', loading: false });
+      expect(onNavigationStateChange).toHaveBeenCalledWith({ url: 'https://x.test/open/subscribe_success' });
+    });
+
+    test('HTML content never gets a script', () => {
+      render(
+        <EmbeddedWebView
+          source={{ html: '<p>x</p>' }}
+          loadingColor="#123456"
+          injectedJavaScript="void 0;"
+          testID="page"
+        />,
+      );
+      expect(screen.getByTestId('page').props.injectedJavaScript).toBeUndefined();
+    });
+  });
 });

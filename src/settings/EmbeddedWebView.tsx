@@ -22,8 +22,20 @@ function followHtmlLink(request: WebViewLoadRequest): boolean {
   return step === 'load';
 }
 
+/** Whether `onNavigationStateChange` tells the page's address (a browser's frame cannot). */
+export const PAGE_ADDRESS_READABLE = true;
+
 // The one embedded web view of the app (phones).
-export function EmbeddedWebView({ source, loadingColor, loadingTop, onLoadEnd, style, testID }: EmbeddedWebViewProps) {
+export function EmbeddedWebView({
+  source,
+  loadingColor,
+  loadingTop,
+  onLoadEnd,
+  onNavigationStateChange,
+  injectedJavaScript,
+  style,
+  testID,
+}: EmbeddedWebViewProps) {
   const [loaded, setLoaded] = useState(false);
   const isHtml = 'html' in source;
   return (
@@ -38,6 +50,10 @@ export function EmbeddedWebView({ source, loadingColor, loadingTop, onLoadEnd, s
         // any other address (any scheme) to the system before asking.
         originWhitelist: isHtml ? ['*'] : ['https://*', 'http://*'],
         ...(isHtml ? { onShouldStartLoadWithRequest: followHtmlLink } : {}),
+        ...(!isHtml && injectedJavaScript ? { injectedJavaScript } : {}),
+        ...(!isHtml && onNavigationStateChange
+          ? { onNavigationStateChange: (state: { url: string }) => onNavigationStateChange({ url: state.url }) }
+          : {}),
         onLoadEnd: () => {
           setLoaded(true);
           onLoadEnd?.();

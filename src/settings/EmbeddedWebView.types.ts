@@ -10,6 +10,14 @@ export interface EmbeddedWebViewProps {
   // Distance of the indicator from the top; centred when absent.
   loadingTop?: number;
   onLoadEnd?: () => void;
+  /**
+   * Each navigation of a page. `url` is the page's address, or null where it
+   * cannot be read (a browser cannot see a cross-origin frame's address: there
+   * every load after the first is reported without it).
+   */
+  onNavigationStateChange?: (state: { url: string | null }) => void;
+  /** A script run in a page after each of its loads (phones only; HTML content never runs one). */
+  injectedJavaScript?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

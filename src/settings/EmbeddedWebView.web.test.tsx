@@ -34,4 +34,22 @@ describe('embedded web view in a browser', () => {
     expect(screen.queryByTestId('page-loading')).toBeNull();
     expect(onLoadEnd).toHaveBeenCalledTimes(1);
   });
+
+  test('each load after the first is a navigation whose address cannot be read', () => {
+    const onNavigationStateChange = jest.fn();
+    render(
+      <WebFrame
+        source={{ uri: 'https://x.test/open/subscribe/gold' }}
+        loadingColor="#abcdef"
+        onNavigationStateChange={onNavigationStateChange}
+        injectedJavaScript="document.title = 'x'"
+      />,
+    );
+    expect(frameOf().props.injectedJavaScript).toBeUndefined();
+    act(() => frameOf().props.onLoad());
+    expect(onNavigationStateChange).not.toHaveBeenCalled();
+    act(() => frameOf().props.onLoad());
+    act(() => frameOf().props.onLoad());
+    expect(onNavigationStateChange.mock.calls).toEqual([[{ url: null }], [{ url: null }]]);
+  });
 });

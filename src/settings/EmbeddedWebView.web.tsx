@@ -14,10 +14,28 @@ export const PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-p
 export const HTML_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
 const LINKS_OUTSIDE = '<base target="_blank">';
 
-// The one embedded web view of the app (browser build): an iframe.
-export function EmbeddedWebView({ source, loadingColor, loadingTop, onLoadEnd, style, testID }: EmbeddedWebViewProps) {
-  const [loaded, setLoaded] = useState(false);
+/** A cross-origin frame's address cannot be read: later loads are reported without it. */
+export const PAGE_ADDRESS_READABLE = false;
+
+// The one embedded web view of the app (browser build): an iframe. A script
+// cannot be put into another origin's page, so `injectedJavaScript` is not used.
+export function EmbeddedWebView({
+  source,
+  loadingColor,
+  loadingTop,
+  onLoadEnd,
+  onNavigationStateChange,
+  style,
+  testID,
+}: EmbeddedWebViewProps) {
+  const [loads, setLoads] = useState(0);
   const isHtml = 'html' in source;
+  const handleLoad = () => {
+    setLoads((count) => count + 1);
+    onLoadEnd?.();
+    // The first load is the address given; any later one is the page moving on.
+    if (loads > 0 && !isHtml) onNavigationStateChange?.({ url: null });
+  };
   const frame = createElement('iframe', {
     'data-testid': testID,
     title: testID ?? 'web page',
@@ -25,15 +43,12 @@ export function EmbeddedWebView({ source, loadingColor, loadingTop, onLoadEnd, s
     referrerPolicy: 'no-referrer',
     ...(isHtml ? { srcDoc: inertHtml(source.html, LINKS_OUTSIDE) } : { src: source.uri }),
     style: { border: 0, width: '100%', height: '100%', flex: 1 },
-    onLoad: () => {
-      setLoaded(true);
-      onLoadEnd?.();
-    },
+    onLoad: handleLoad,
   });
   return (
     <View style={[styles.fill, style]}>
       {frame}
-      {loaded ? null : (
+      {loads > 0 ? null : (
         <EmbeddedWebViewLoading color={loadingColor} top={loadingTop} testID={testID && `${testID}-loading`} />
       )}
     </View>

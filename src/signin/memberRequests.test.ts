@@ -276,7 +276,12 @@ describe('invoices and receipts', () => {
     const t = await signedInMember(sandbox);
     await t.store.dispatch(getReceipts(t.member.uuid));
     expect(requested('/v1/orders')[0].query).toBe(`?user_id=${t.member.uuid}&sort_order=desc&limit=100`);
-    expect(t.state().user.receipts?.map((r) => r.receipt_id)).toEqual(['FG-1002', 'FG-1003', 'FG-1001']);
+    expect(t.state().user.receipts?.map((r) => r.receipt_id)).toEqual([
+      'FG-1002',
+      'FG-1003',
+      'FG-1001',
+      'FG-return-1000',
+    ]);
     expect(t.state().user).toMatchObject({ loading: false, loadingReceipts: false });
   });
 

@@ -39,6 +39,7 @@ import {
   togglePictureModal,
   toggleUserInfoModal,
 } from '@/member/homeActions';
+import { getPreorders, getUsersOrders } from '@/member/preorderRequests';
 import { getEventsMany } from '@/schedule/eventsRequests';
 import {
   checkIn,
@@ -186,6 +187,8 @@ export const actions = {
   getPopularGifs,
   queryGifs,
   gifErrorHandled,
+  getPreorders,
+  getUsersOrders,
 };
 
 export type Actions = typeof actions;

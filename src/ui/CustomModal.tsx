@@ -1,3 +1,4 @@
+import Feather from '@expo/vector-icons/Feather';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Image, Modal, type ModalProps, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +14,8 @@ export type CustomModalProps = ModalProps & {
   title?: string;
   /** Called by the close button and by the system's back request. */
   onRequestClose?: () => void;
+  /** The header's way out: the close glyph (the default) or a back arrow. */
+  leftIcon?: 'close' | 'back';
   children?: ReactNode;
 };
 
@@ -23,7 +26,14 @@ const CLOSE_HIT_SLOP = { top: 20, bottom: 20, left: 50, right: 50 };
  * a title. Any further property goes to the system modal and overrides its
  * defaults (`animationType` "slide", `transparent` true).
  */
-export function CustomModal({ visible, title, onRequestClose, children, ...modalProps }: CustomModalProps) {
+export function CustomModal({
+  visible,
+  title,
+  onRequestClose,
+  leftIcon = 'close',
+  children,
+  ...modalProps
+}: CustomModalProps) {
   const { width } = useScreenSize();
   useSystemBack(visible, () => onRequestClose?.());
 
@@ -44,12 +54,16 @@ export function CustomModal({ visible, title, onRequestClose, children, ...modal
             <Pressable
               testID="custom-modal-close"
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={leftIcon === 'back' ? 'Back' : 'Close'}
               hitSlop={CLOSE_HIT_SLOP}
               onPress={onRequestClose}
               style={styles.close}
             >
-              <Image source={require('./images/iconClose.png')} />
+              {leftIcon === 'back' ? (
+                <Feather name="arrow-left" size={24} color={colors.black} />
+              ) : (
+                <Image source={require('./images/iconClose.png')} />
+              )}
             </Pressable>
           </View>
           <View style={styles.middle}>

@@ -8,7 +8,7 @@ export interface TabHeadingProps {
   active: boolean;
   onPress: () => void;
   /** A white badge after the label; `null` draws it empty (a count not yet known). */
-  badge?: number | null;
+  badge?: number | string | null;
   /** The colour of the badge's count: the bar's own. */
   color: string;
   testID: string;
@@ -49,7 +49,7 @@ export function TabHeading({ label, active, onPress, badge, color, testID, compa
 export interface TabSpec {
   label: string;
   testID: string;
-  badge?: number | null;
+  badge?: number | string | null;
 }
 
 /** A row of tab headings on the gym's colour; tabs change only by a tap on a heading. */
@@ -82,6 +82,11 @@ export function TabBar({
       ))}
     </View>
   );
+}
+
+/** The first tab of a screen of two from its `tab` property: 1 (or "1") opens the second, anything else the first. */
+export function twoTabStart(tab: unknown): 0 | 1 {
+  return Number.parseInt(String(tab), 10) === 1 ? 1 : 0;
 }
 
 /**

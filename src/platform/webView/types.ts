@@ -16,6 +16,8 @@ export interface NativeWebViewProps {
   /** True lets the load go ahead in the view; without it every load does. */
   onShouldStartLoadWithRequest?: (request: WebViewLoadRequest) => boolean;
   onLoadEnd: () => void;
+  onNavigationStateChange?: (state: { url: string }) => void;
+  injectedJavaScript?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
