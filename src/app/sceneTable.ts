@@ -8,7 +8,8 @@ import type * as SceneScreens from './sceneScreens';
 
 // The scene table (sceneScreens.tsx), with every screen it names, is loaded apart
 // from the start: the web export puts it, and what only its screens use, into a
-// file of its own, fetched once the first screen shows. Until it is there, the
+// file of its own, fetched while the app starts and run once the first screen
+// shows (or once a scene needs it). Until it is there, the
 // screen a start without a session draws first comes from here; every other scene
 // shows a blank page and is drawn as soon as the table arrives. On phones the
 // table is in the one bundle and only its modules' start is put off.
