@@ -57,6 +57,8 @@ async function expectClassesOf(page: Page, gym: typeof FIRST) {
     'background-color',
     colour(gym._settings.core.primary_color),
   );
+  // Tomorrow's class: today's is past, and cannot be tapped, from lunchtime at the gym on.
+  await page.getByTestId('day-item-1-press').click();
   const schedule = page.getByTestId('schedule-list');
   await schedule.getByText('Lunch Express HIIT', { exact: true }).click();
   await expect(page.getByTestId('class-details-location')).toContainText(`${gym.company} Main Floor`);

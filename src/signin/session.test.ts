@@ -398,9 +398,9 @@ describe('account selection', () => {
     expect(kit.store.getState().user.selectedAccount).toBe(before);
     expect(kit.store.getState().user.error).toMatchObject({ message: 'Injected failure', status: 500 });
     expect(crash().record.errors).toHaveLength(1);
-    // The default header already holds the new gym's token.
+    // The member is still at the first gym, and so are the next requests.
     await apiGet('/v2/auth/verify/probe');
-    expect(bearerOf('/v2/auth/verify/probe')).toEqual([`Bearer ${issuedTokens()[2]}`]);
+    expect(bearerOf('/v2/auth/verify/probe')).toEqual([`Bearer ${issuedTokens()[1]}`]);
   });
 
   test('a 403 on the member record logs out', async () => {

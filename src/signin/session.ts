@@ -7,7 +7,7 @@ import { pushPlatform } from '@/platform/push';
 import { showToastError } from '@/settings/toasts';
 import { answersLand } from '@/store/accountScope';
 import { toStoredFailure } from '@/store/toStoredFailure';
-import type { AppThunk } from '@/store/types';
+import type { AppThunk, RootState } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
 import { Crashlytics } from '@/telemetry/Crashlytics';
 import { ErrorReporter } from '@/telemetry/ErrorReporter';
@@ -201,10 +201,19 @@ export const selectAccount =
         openScene(sceneKey);
       }
     } catch (failure) {
+      // The member stays at the account they had: so do the requests, which would
+      // otherwise fetch the other gym's records under this one's name.
+      if (answersLand(dispatch)) keepBearerOfSelected(getState().user);
       dispatch(handleError(failure));
       dispatch({ type: 'USER_REJECTED', error: toStoredFailure(failure) });
     }
   };
+
+function keepBearerOfSelected(user: RootState['user']): void {
+  const gymKey = text(user.selectedAccount?.client?.uuid);
+  const token = gymKey ? text(user.accessTokens[gymKey]?.accessToken) : undefined;
+  if (token) setDefaultBearer(token);
+}
 
 export const validateToken = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   const user = getState().user;
