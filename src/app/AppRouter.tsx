@@ -260,7 +260,8 @@ export function AppRouter() {
 
   const onEnterClasses = useCallback(() => {
     const today = DateTime.now();
-    void dispatch(getSubscriptions({ doy: today.ordinal - 1, year: today.year }));
+    // Home's load of today's plans, when it has just come, will do.
+    void dispatch(getSubscriptions({ doy: today.ordinal - 1, year: today.year }, { acceptRecent: true }));
   }, [dispatch]);
 
   const treeInputs = useMemo<SceneTreeInputs>(

@@ -59,9 +59,11 @@ export function Home() {
     if (shown && !scheduleLoadsWait(user.newAccountId, shown)) {
       // The gym's today, the day the schedule opens on, whatever the phone's zone.
       const today = gymToday(gymZoneOf(store.getState()));
-      void dispatch(actions.getSubscriptions({ doy: today.day, year: today.year }));
-      void dispatch(actions.getClasses({ day: today.day, year: today.year }));
-      void dispatch(actions.getClassRegistrations());
+      // The classes screen may have just loaded the same.
+      const opening = { acceptRecent: true };
+      void dispatch(actions.getSubscriptions({ doy: today.day, year: today.year }, opening));
+      void dispatch(actions.getClasses({ day: today.day, year: today.year }, opening));
+      void dispatch(actions.getClassRegistrations(opening));
     }
     return () => {
       dispatch(actions.clearToast());

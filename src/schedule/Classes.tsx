@@ -72,12 +72,14 @@ function ClassesScreen({ tab: startTab }: ClassesProps) {
   });
 
   // At first show and for every account selected after it: the gym's locations,
-  // today's classes at the gym and the member's reservations, from the gym's today.
+  // today's classes at the gym and the member's reservations, from the gym's today
+  // (Home's load of the same, when it has just come, will do).
   useAccountEffect(() => {
     setSelectedDate(gymNow(latestZone.current));
+    const opening = { acceptRecent: true };
     void dispatch(actions.getLocations());
-    void dispatch(actions.getClasses(gymToday(latestZone.current)));
-    void dispatch(actions.getClassRegistrations());
+    void dispatch(actions.getClasses(gymToday(latestZone.current), opening));
+    void dispatch(actions.getClassRegistrations(opening));
   });
 
   useEffect(() => {

@@ -24,6 +24,7 @@ import type { Fault } from '../../sandbox/http';
 import { formsReceived } from '../../sandbox/schedule';
 
 import { dayKeyOf, gymNowSeconds, gymToday } from './gymTime';
+import { RECENT_REPLY_MS, type ScheduleLoadOptions } from './scheduleLoad';
 import {
   checkIn,
   classesRequestPending,
@@ -264,6 +265,132 @@ describe('superseded requests', () => {
     await reserving;
     await until(() => t.types().filter((x) => x === 'SUBSCRIPTIONS_FULFILLED').length === 2);
     expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('a load asked for again', () => {
+  // The day's classes, its plans and the member's registrations, as Home, the classes
+  // screen and the router ask for them.
+  const today = (t: Awaited<ReturnType<typeof signedIn>>) => gymToday(t.gym.timezone);
+  const kinds: [
+    string,
+    string,
+    (t: Awaited<ReturnType<typeof signedIn>>, opts?: ScheduleLoadOptions) => AppThunk<Promise<void>>,
+    string,
+  ][] = [
+    ['the day', '/v1/calendar/today', (t, opts) => getClasses(today(t), opts), 'CLASSES_FULFILLED'],
+    [
+      'the plans',
+      '/v1/subscriptions',
+      (t, opts) => getSubscriptions({ doy: today(t).day, year: today(t).year }, opts),
+      'SUBSCRIPTIONS_FULFILLED',
+    ],
+    ['the registrations', '/v1/registrations', (_t, opts) => getClassRegistrations(opts), 'REGISTRATIONS_FULFILLED'],
+  ];
+
+  test.each(kinds)(
+    '%s: an identical load on its way is shared by a second caller',
+    async (_l, path, load, fulfilled) => {
+      const t = await signedIn();
+      fault({ path, delayMs: 300, times: 1 });
+      const first = t.dispatch(load(t));
+      await until(() => requested(path).length === 1);
+      await Promise.all([first, t.dispatch(load(t))]);
+      expect(requested(path)).toHaveLength(1);
+      expect(t.types()).toContain(fulfilled);
+      // Of the day and the plans only the newer call tells the store; registrations tell it twice.
+      expect(t.types().filter((x) => x === fulfilled)).toHaveLength(path === '/v1/registrations' ? 2 : 1);
+    },
+  );
+
+  test('the shared day reaches the store once, and the first call is given up as before', async () => {
+    const t = await signedIn();
+    const day = today(t);
+    fault({ path: '/v1/calendar/today', delayMs: 300, times: 1 });
+    const first = t.dispatch(getClasses(day));
+    await until(() => requested('/v1/calendar/today').length === 1);
+    const second = t.dispatch(getClasses(day));
+    // The first call was given up before its reply came: it stays quiet, and the reply is the second's.
+    expect(classesRequestPending()).toBe(true);
+    await Promise.all([first, second]);
+    expect(warn).toHaveBeenCalledWith('Request canceled', CLASSES_CANCELLED);
+    expect(classesRequestPending()).toBe(false);
+    expect(t.types()).toEqual(['CLASSES_REQUESTED', 'CLASSES_REQUESTED', 'CLASSES_FULFILLED']);
+    expect(Object.keys(t.state().classes.classesByDate).length).toBeGreaterThan(0);
+  });
+
+  test('a failure shared by two callers is told once and serves no later call', async () => {
+    const t = await signedIn();
+    fault({ path: '/v1/calendar/today', status: 500, delayMs: 300, times: 1 });
+    const first = t.dispatch(getClasses(today(t)));
+    await until(() => requested('/v1/calendar/today').length === 1);
+    await Promise.all([first, t.dispatch(getClasses(today(t)))]);
+    expect(t.types()).toEqual(['CLASSES_REQUESTED', 'CLASSES_REQUESTED', 'CLASSES_REJECTED']);
+    await t.dispatch(getClasses(today(t), { acceptRecent: true }));
+    expect(requested('/v1/calendar/today')).toHaveLength(2);
+    expect(t.types().at(-1)).toBe('CLASSES_FULFILLED');
+  });
+
+  test.each<[string, (t: Awaited<ReturnType<typeof signedIn>>) => Promise<unknown>]>([
+    ['another day', (t) => t.dispatch(getClasses(dayOf(classAt(t.gym, 1, 'Sunrise Yoga'))))],
+    [
+      'the same day for another account',
+      async (t) => {
+        const other = await account(1);
+        setDefaultBearer(other.token);
+        return t.dispatch(getClasses(today(t)));
+      },
+    ],
+    [
+      'the same day after a reservation was made',
+      async (t) => {
+        const yoga = classAt(t.gym, 2, 'Sunrise Yoga');
+        await t.dispatch(
+          register({
+            calendarItemId: yoga.uuid,
+            subscriptionId: planOf(t.member, 'Unlimited Monthly').uuid,
+            startTime: yoga.start_datetime,
+            endTime: yoga.end_datetime,
+            name: yoga.title,
+            ...dayOf(yoga),
+          }),
+        );
+        return t.dispatch(getClasses(today(t)));
+      },
+    ],
+  ])('%s still gives up the day on its way and is sent', async (_l, second) => {
+    const t = await signedIn();
+    fault({ path: '/v1/calendar/today', delayMs: 500, times: 1 });
+    const first = t.dispatch(getClasses(today(t)));
+    await until(() => requested('/v1/calendar/today').length === 1);
+    await Promise.all([first, second(t)]);
+    expect(warn).toHaveBeenCalledWith('Request canceled', CLASSES_CANCELLED);
+    const loads = requested('/v1/calendar/today').filter((r) => r.query.includes('refresh=1'));
+    expect(loads).toHaveLength(2);
+    expect(t.types().filter((x) => x === 'CLASSES_FULFILLED')).toHaveLength(1);
+  });
+
+  test.each(kinds)('%s: a reply that has just come serves a screen opening, never a reload', async (_l, path, load) => {
+    const t = await signedIn();
+    await t.dispatch(load(t));
+    await t.dispatch(load(t, { acceptRecent: true }));
+    expect(requested(path)).toHaveLength(1);
+    // A pull-to-refresh, a return to the app, a day tap: asked again.
+    await t.dispatch(load(t));
+    expect(requested(path)).toHaveLength(2);
+  });
+
+  test('a reply older than the moment serves no screen opening', async () => {
+    const t = await signedIn();
+    await t.dispatch(getClasses(today(t)));
+    const now = Date.now();
+    const later = jest.spyOn(Date, 'now').mockReturnValue(now + RECENT_REPLY_MS);
+    try {
+      await t.dispatch(getClasses(today(t), { acceptRecent: true }));
+    } finally {
+      later.mockRestore();
+    }
+    expect(requested('/v1/calendar/today')).toHaveLength(2);
   });
 });
 

@@ -62,6 +62,7 @@ import {
   type ChangeData,
   type ChangeFamily,
 } from './scheduleActions';
+import { ScheduleLoad, scheduleChanged, type ScheduleLoadOptions } from './scheduleLoad';
 import type {
   CalendarItem,
   LocationsReply,
@@ -79,19 +80,17 @@ import { waitlistMessage } from './waitlistPlace';
 export const CLASSES_CANCELLED = 'Classes request cancelled. Another classes request has been made';
 export const SUBSCRIPTIONS_CANCELLED = 'Subscription request cancelled. Another subscription request has been made';
 
-// The day's classes and the day's plans keep one pending request each, shared by
-// every caller: a newer call gives up the older one, sent or not.
-let classesHandle: AbortController | null = null;
-let subscriptionsHandle: AbortController | null = null;
+// The day's classes and the day's plans keep one pending call each, shared by
+// every caller: a newer call gives up the older one, sent or not (its request goes
+// on only when the newer call asks the same). The member's registrations are never
+// given up, but a call shares an identical request on its way.
+const classesLoad = new ScheduleLoad(CLASSES_CANCELLED);
+const subscriptionsLoad = new ScheduleLoad(SUBSCRIPTIONS_CANCELLED);
+const registrationsLoad = new ScheduleLoad();
 
 /** Whether a day request is under way (the plans' `loading` follows it). */
 export function classesRequestPending(): boolean {
-  return classesHandle !== null;
-}
-
-function supersede(previous: AbortController | null, reason: string): AbortController {
-  previous?.abort(reason);
-  return new AbortController();
+  return classesLoad.pending();
 }
 
 function warnCancelled(reason: string): void {
@@ -148,87 +147,93 @@ export function orderRegistrations(list: readonly MemberRegistration[] | null | 
 }
 
 export const getClasses =
-  (day: ScheduleDay & { formatted?: string }): AppThunk<Promise<void>> =>
+  (day: ScheduleDay & { formatted?: string }, opts?: ScheduleLoadOptions): AppThunk<Promise<void>> =>
   async (dispatch) => {
     dispatch(classesRequested());
-    const handle = supersede(classesHandle, CLASSES_CANCELLED);
-    classesHandle = handle;
-    const release = () => {
-      if (classesHandle === handle) classesHandle = null;
-    };
+    const path = dayPath(day, true);
+    const call = classesLoad.begin(path, opts);
     await afterInteractions();
     // Superseded before it was sent: it sends nothing.
-    if (handle.signal.aborted) return;
+    if (call.signal.aborted) return;
     try {
-      const reply = await apiGet(dayPath(day, true), { signal: handle.signal });
-      if (handle.signal.aborted) {
+      const reply = await call.send(path, (signal) => apiGet(path, { signal }));
+      if (call.signal.aborted) {
         warnCancelled(CLASSES_CANCELLED);
         return;
       }
-      release();
+      call.release();
       const items = dataList<CalendarItem>(reply.data);
       dispatch(classesFulfilled(items ? groupByDay(items) : {}));
     } catch (failure) {
-      if (handle.signal.aborted) {
+      if (call.signal.aborted) {
         warnCancelled(CLASSES_CANCELLED);
         return;
       }
-      release();
+      call.release();
       dispatch(classesRejected(dispatch(handleError(failure))));
     }
   };
 
 export const getSubscriptions =
-  ({ doy, year }: { doy: number; year: number }): AppThunk<Promise<void>> =>
+  ({ doy, year }: { doy: number; year: number }, opts?: ScheduleLoadOptions): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    const handle = supersede(subscriptionsHandle, SUBSCRIPTIONS_CANCELLED);
-    subscriptionsHandle = handle;
-    const release = () => {
-      if (subscriptionsHandle === handle) subscriptionsHandle = null;
-    };
+    const pathFor = (userUuid: string | null | undefined) => subscriptionsPath(userUuid ?? '', { day: doy, year });
+    const call = subscriptionsLoad.begin(pathFor(memberUserUuid(getState().user)), opts);
     await afterInteractions();
-    if (handle.signal.aborted) return;
+    if (call.signal.aborted) return;
     const ids = memberIds(getState().user, 'getSubscriptions');
     if (!ids) {
-      release();
+      call.release();
       return;
     }
     dispatch(subscriptionsRequested());
     try {
-      const reply = await apiGet(subscriptionsPath(ids.userUuid, { day: doy, year }), { signal: handle.signal });
+      const path = pathFor(ids.userUuid);
+      const reply = await call.send(path, (signal) => apiGet(path, { signal }));
       await afterInteractions();
-      if (handle.signal.aborted) {
+      if (call.signal.aborted) {
         warnCancelled(SUBSCRIPTIONS_CANCELLED);
         return;
       }
-      release();
+      call.release();
       dispatch(subscriptionsFulfilled(dataList<Subscription>(reply.data), classesRequestPending()));
     } catch (failure) {
-      if (handle.signal.aborted) {
+      if (call.signal.aborted) {
         warnCancelled(SUBSCRIPTIONS_CANCELLED);
         return;
       }
-      release();
+      call.release();
       dispatch(subscriptionsRejected(dispatch(handleError(failure))));
     }
   };
 
-export const getClassRegistrations = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  await afterInteractions();
-  const state = getState();
-  const ids = memberIds(state.user, 'getClassRegistrations');
-  if (!ids) return;
-  const zone = gymZoneOf(state);
-  applyGymZone(zone);
-  dispatch(registrationsRequested());
-  try {
-    const reply = await apiGet(registrationsPath(ids.userUuid, zone));
+/** What names a registrations request: its path but for the moment it is sent, which moves on by itself. */
+function registrationsOf(userUuid: string | null | undefined, zone: string | undefined): string {
+  return JSON.stringify(['registrations', userUuid ?? '', zone ?? '']);
+}
+
+export const getClassRegistrations =
+  (opts?: ScheduleLoadOptions): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const asked = getState();
+    const call = registrationsLoad.begin(registrationsOf(memberUserUuid(asked.user), gymZoneOf(asked)), opts);
     await afterInteractions();
-    dispatch(registrationsFulfilled(orderRegistrations(dataList<MemberRegistration>(reply.data))));
-  } catch (failure) {
-    dispatch(registrationsRejected(dispatch(handleError(failure))));
-  }
-};
+    const state = getState();
+    const ids = memberIds(state.user, 'getClassRegistrations');
+    if (!ids) return;
+    const zone = gymZoneOf(state);
+    applyGymZone(zone);
+    dispatch(registrationsRequested());
+    try {
+      const reply = await call.send(registrationsOf(ids.userUuid, zone), () =>
+        apiGet(registrationsPath(ids.userUuid, zone)),
+      );
+      await afterInteractions();
+      dispatch(registrationsFulfilled(orderRegistrations(dataList<MemberRegistration>(reply.data))));
+    } catch (failure) {
+      dispatch(registrationsRejected(dispatch(handleError(failure))));
+    }
+  };
 
 export const getLocations = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   await afterInteractions();
@@ -311,7 +316,7 @@ function runChange(spec: ChangeSpec): AppThunk<Promise<void>> {
 
     dispatch(changeRequested(spec.family));
     try {
-      const reply = await spec.send(ids.userUuid);
+      const reply = await spec.send(ids.userUuid).finally(scheduleChanged);
       const refused = spec.refuse?.(reply);
       if (refused) throw refused;
     } catch (failure) {
@@ -499,6 +504,7 @@ export const checkIn =
       dispatch(checkInRejected(text));
     };
     const rereadDay = () => {
+      scheduleChanged();
       void dispatch(getClasses(day));
       void dispatch(getClassRegistrations());
     };
