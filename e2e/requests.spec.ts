@@ -1,16 +1,22 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { DateTime } from 'luxon';
 
-import { SAMPLE_LOGIN } from '../sandbox/data';
+import { createSeed, SAMPLE_LOGIN } from '../sandbox/data';
 
 import { injectFault, resetSandbox, SANDBOX_URL } from './sandbox';
+import { openDrawer } from './screens';
+import { openWithStoredState, storedSessionWithAccounts } from './session';
 
 // The calls the app makes to the service from a cold start to the first rows of the
-// schedule: the session's checks that several parts of the app ask for at once go
+// schedule, signed in already or through the sign-in, and again after a switch of
+// account: the session's checks that several parts of the app ask for at once go
 // out once, no call goes out again while the same call is on its way, and no path
-// goes out twice but the day's schedule: Home loads it when it shows, and the
-// classes screen again when it is opened later, each screen its own load.
+// goes out twice. The day's schedule is asked for by Home when it shows and by the
+// classes screen when it opens: one answer serves both.
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
+
+const SECOND = createSeed().gyms[1];
 
 interface Call {
   what: string;
@@ -46,12 +52,17 @@ function sentWhileOnItsWay(calls: Call[]): string[] {
     .map((call) => call.what);
 }
 
-/** The calls of the day's schedule, which Home and the classes screen each load when they show. */
-const SCHEDULE_LOADS = ['GET /v1/calendar/today', 'GET /v1/registrations', 'GET /v1/subscriptions'];
+async function chooseAccount(page: Page, company: string) {
+  const drawer = await openDrawer(page);
+  await drawer.getByTestId('drawer-account').click();
+  const chooser = page.getByTestId('select-account');
+  await chooser.getByText(company, { exact: true }).first().click();
+  await expect(chooser).toHaveCount(0);
+}
 
-/** Paths (queries left out) that went out more than once, other than the schedule's loads, each named once. */
-function otherPathsSentAgain(calls: Call[]): string[] {
-  const paths = calls.map((c) => c.what.replace(/\?.*$/, '')).filter((p) => !SCHEDULE_LOADS.includes(p));
+/** Paths (queries left out) that went out more than once, each named once. */
+function pathsSentAgain(calls: Call[]): string[] {
+  const paths = calls.map((c) => c.what.replace(/\?.*$/, ''));
   return [...new Set(paths.filter((p, i) => paths.indexOf(p) !== i))];
 }
 
@@ -66,6 +77,11 @@ function sessionChecks(calls: Call[]) {
   };
 }
 
+async function toScheduleRows(page: Page) {
+  await page.getByTestId('tab-classTab').click();
+  await expect(page.locator('[data-testid^="class-row-"]').first()).toBeVisible();
+}
+
 async function signInToSchedule(page: Page) {
   await page.goto('/');
   await page.getByTestId('landing-login').click();
@@ -73,11 +89,10 @@ async function signInToSchedule(page: Page) {
   await page.getByTestId('login-password').fill(SAMPLE_LOGIN.password);
   await page.getByTestId('login-continue').click();
   await page.getByTestId('select-account').getByText('Fenmoor Gym', { exact: true }).first().click();
-  await page.getByTestId('tab-classTab').click();
-  await expect(page.locator('[data-testid^="class-row-"]').first()).toBeVisible();
+  await toScheduleRows(page);
 }
 
-test('from a cold start through the sign-in to the schedule rows, the session is checked once and no call is sent twice at once', async ({
+test('from a cold start through the sign-in to the schedule rows, the session is checked once and no path is sent twice', async ({
   page,
 }) => {
   const calls = recordCalls(page);
@@ -89,12 +104,12 @@ test('from a cold start through the sign-in to the schedule rows, the session is
 
   expect(sessionChecks(calls)).toEqual({ verify: 1, handshake: 1, features: 1, feed: 1 });
   expect(sentWhileOnItsWay(calls)).toEqual([]);
-  expect(otherPathsSentAgain(calls)).toEqual([]);
+  expect(pathsSentAgain(calls)).toEqual([]);
   const paths = calls.map((c) => c.what.replace(/\?.*$/, ''));
   for (const made of ['POST /v2/auth/login', 'GET /v1/calendar/today']) expect(paths).toContain(made);
 });
 
-test('a token check that fails at sign-in is sent once, keeps the member signed in, and nothing is sent twice at once', async ({
+test('a token check that fails at sign-in is sent once, keeps the member signed in, and no path is sent twice', async ({
   page,
   request,
 }) => {
@@ -109,5 +124,42 @@ test('a token check that fails at sign-in is sent once, keeps the member signed 
   await expect(page.getByTestId('classes-screen')).toBeVisible();
   expect(sessionChecks(calls).verify).toBe(1);
   expect(sentWhileOnItsWay(calls)).toEqual([]);
-  expect(otherPathsSentAgain(calls)).toEqual([]);
+  expect(pathsSentAgain(calls)).toEqual([]);
+});
+
+test('from a signed-in cold start to the schedule rows, no path is sent twice', async ({ page, request }) => {
+  const { state } = await storedSessionWithAccounts(request);
+  // From the reload on: the app's own cold start with the stored session.
+  let calls: Call[] = [];
+  await openWithStoredState(page, state, 'landing-screen', () => (calls = recordCalls(page)));
+  await expect(page.getByTestId('home')).toBeVisible();
+  await toScheduleRows(page);
+  await expect(page.getByRole('tab', { name: 'Social' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'e2e/artifacts/requests-stored-session.png' });
+
+  expect(sessionChecks(calls)).toEqual({ verify: 1, handshake: 1, features: 1, feed: 1 });
+  expect(sentWhileOnItsWay(calls)).toEqual([]);
+  expect(pathsSentAgain(calls)).toEqual([]);
+  expect(calls.map((c) => c.what)).toContainEqual(expect.stringMatching(/^GET \/v1\/calendar\/today\?/));
+});
+
+test('after a switch to another gym, the schedule rows of the new gym come with no path sent twice', async ({
+  page,
+}) => {
+  await signInToSchedule(page);
+  await page.waitForTimeout(500);
+  const calls = recordCalls(page);
+  await chooseAccount(page, SECOND.company);
+  await toScheduleRows(page);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'e2e/artifacts/requests-after-switch.png' });
+
+  expect(sessionChecks(calls)).toEqual({ verify: 1, handshake: 1, features: 1, feed: 1 });
+  expect(sentWhileOnItsWay(calls)).toEqual([]);
+  expect(pathsSentAgain(calls)).toEqual([]);
+  // The one day asked for is the new gym's today.
+  const today = DateTime.now().setZone(SECOND.timezone);
+  const days = calls.filter((c) => c.what.startsWith('GET /v1/calendar/today?'));
+  expect(days.map((c) => c.what)).toEqual([expect.stringContaining(`doy=${today.ordinal - 1}&year=${today.year}&`)]);
 });

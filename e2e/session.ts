@@ -87,9 +87,14 @@ export async function storedSessionAt(request: APIRequestContext, index: number)
 
 /**
  * Opens the app, waits for `firstScreen`, writes `state` into the browser's stored app state (each part as its own
- * JSON text, as the store keeps it) and reloads, so the app starts from it.
+ * JSON text, as the store keeps it) and reloads, so the app starts from it; `beforeReload` runs just before that.
  */
-export async function openWithStoredState(page: Page, state: Record<string, unknown>, firstScreen: string) {
+export async function openWithStoredState(
+  page: Page,
+  state: Record<string, unknown>,
+  firstScreen: string,
+  beforeReload?: () => void,
+) {
   await page.goto('/');
   await expect(page.getByTestId(firstScreen)).toBeVisible();
   await page.evaluate(
@@ -99,6 +104,7 @@ export async function openWithStoredState(page: Page, state: Record<string, unkn
     },
     [STORE_KEY, state] as const,
   );
+  beforeReload?.();
   await page.reload();
 }
 

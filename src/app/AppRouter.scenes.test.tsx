@@ -2,6 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
 import { Pressable, Text, View } from 'react-native';
 
+import { RECENT_REPLY_MS } from '@/schedule/scheduleLoad';
+import { clockMovedOn } from '@/signin/sessionTesting';
+
 import { navigationRef, openScene } from './navigation';
 import {
   currentParams,
@@ -113,9 +116,22 @@ describe('tabs', () => {
     // Today's day of the year, counted from 0, in the date library's zone.
     const today = DateTime.now();
     expect(plans()[0].query).toContain(`doy=${today.ordinal - 1}&year=${today.year}`);
+    // Entered again at once: asked again, and answered by the reply that has just come.
+    const answered = () => kit.types().filter((t) => t === 'SUBSCRIPTIONS_FULFILLED').length;
+    await eventually(() => expect(answered()).toBe(1));
     fireEvent.press(screen.getByTestId('tab-homeTab'));
     fireEvent.press(screen.getByTestId('tab-classTab'));
-    await eventually(() => expect(plans()).toHaveLength(2));
+    await eventually(() => expect(answered()).toBe(2));
+    expect(plans()).toHaveLength(1);
+    // Entered again later: sent again.
+    const restore = clockMovedOn(RECENT_REPLY_MS + 1);
+    try {
+      fireEvent.press(screen.getByTestId('tab-homeTab'));
+      fireEvent.press(screen.getByTestId('tab-classTab'));
+      await eventually(() => expect(plans()).toHaveLength(2));
+    } finally {
+      restore();
+    }
   });
 });
 

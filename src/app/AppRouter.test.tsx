@@ -3,8 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { SESSION_REPLY_REUSE_MS } from '@/signin/requests';
 import { login, logout, selectAccount } from '@/signin/session';
-import { makeTestStore } from '@/signin/sessionTesting';
+import { clockMovedOn, makeTestStore } from '@/signin/sessionTesting';
 import { getPrimary, setPrimaryColor } from '@/ui/primaryColor';
 import { colors } from '@/ui/theme';
 
@@ -183,16 +184,22 @@ describe('building the tree again', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(verifyRequests()).toBe(1);
 
-    act(() => {
-      kit.store.dispatch({
-        type: 'REFRESH_CLIENT_FULFILLED',
-        payload: { client: { ...client, currency_iso: 'EUR', _country: { ...client._country, lang: 'de' } } },
+    // Later than the moment in which the start's verdict also answers the router's own check.
+    const restore = clockMovedOn(SESSION_REPLY_REUSE_MS + 1);
+    try {
+      act(() => {
+        kit.store.dispatch({
+          type: 'REFRESH_CLIENT_FULFILLED',
+          payload: { client: { ...client, currency_iso: 'EUR', _country: { ...client._country, lang: 'de' } } },
+        });
       });
-    });
-    await eventually(() => expect(screen.getByTestId('money').props.children).toBe('de EUR 1.234,50 €'));
-    await eventually(() => expect(verifyRequests()).toBe(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(verifyRequests()).toBe(2);
+      await eventually(() => expect(screen.getByTestId('money').props.children).toBe('de EUR 1.234,50 €'));
+      await eventually(() => expect(verifyRequests()).toBe(2));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(verifyRequests()).toBe(2);
+    } finally {
+      restore();
+    }
   });
 
   it('shows a tab the gym turns on only once the tree is rebuilt by another change', async () => {

@@ -230,7 +230,8 @@ export function AppRouter() {
       seen.current = next;
       if (!accountInputsChanged(current, next)) return;
       handleUserLocale(current);
-      void dispatch(validateToken());
+      // Often set off by what the check itself has just brought (the flags, the privileges).
+      void dispatch(validateToken({ acceptRecent: true }));
       rebuilt.current = { previous: current, next };
       setInputs(next);
     };

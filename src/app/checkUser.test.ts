@@ -1,7 +1,8 @@
 import { alertsPlatform } from '@/platform/alerts';
 import type { FakeAlerts } from '@/platform/alerts/fake';
+import { SESSION_REPLY_REUSE_MS } from '@/signin/requests';
 import { login, selectAccount } from '@/signin/session';
-import { makeTestStore, recordScenes, until, withSessionSandbox } from '@/signin/sessionTesting';
+import { clockMovedOn, makeTestStore, recordScenes, until, withSessionSandbox } from '@/signin/sessionTesting';
 
 import { SAMPLE_LOGIN, type SandboxCustomer } from '../../sandbox/data';
 
@@ -89,16 +90,26 @@ describe('checkUser', () => {
     const before = kit.store.getState().user.selectedAccount;
     const from = kit.actions.length;
 
-    await kit.store.dispatch(checkUser());
-    await until(() => sandbox.requests((r) => r.path === '/v2/social-feed/feedActivity').length === 1);
+    // Later than the moment in which the sign-in's own loads also answer the check's.
+    const restore = clockMovedOn(SESSION_REPLY_REUSE_MS + 1);
+    try {
+      await kit.store.dispatch(checkUser());
+      await until(() => sandbox.requests((r) => r.path === '/v2/social-feed/feedActivity').length === 1);
 
-    expect(kit.store.getState().user.selectedAccount).toBe(before);
-    expect(kit.types()).not.toContain('USER_FULFILLED');
-    expect(kit.types()).not.toContain('LOGOUT_REQUESTED');
-    expect(alerts().shown).toEqual([]);
-    // The member is made known again (answered by the sign-in's handshake of a moment ago) and the feed reloaded.
-    await until(() => kit.types().slice(from).includes('SOCIAL_HANDSHAKE_FULFILLED'));
-    expect(sandbox.requests((r) => r.path === '/v2/social-feed/feedActivity')).toHaveLength(1);
+      expect(kit.store.getState().user.selectedAccount).toBe(before);
+      expect(kit.types()).not.toContain('USER_FULFILLED');
+      expect(kit.types()).not.toContain('LOGOUT_REQUESTED');
+      expect(alerts().shown).toEqual([]);
+      // The member is made known again and the feed reloaded.
+      await until(() => kit.types().slice(from).includes('SOCIAL_HANDSHAKE_FULFILLED'));
+      expect(sandbox.requests((r) => r.path === '/v2/social-feed/feedActivity')).toHaveLength(1);
+      // A check right after takes the feed that has just come.
+      await kit.store.dispatch(checkUser());
+      await until(() => kit.types().filter((t) => t === 'GET_FEED_ITEMS_FULFILLED').length === 2);
+      expect(sandbox.requests((r) => r.path === '/v2/social-feed/feedActivity')).toHaveLength(1);
+    } finally {
+      restore();
+    }
   });
 
   it('does not load the feed for a member without the feed privilege', async () => {

@@ -55,7 +55,7 @@ export const checkUser = (): AppThunk<Promise<void>> => async (dispatch, getStat
     if (!fresh) throw new Error('No member record came back');
 
     dispatch(socialHandshake());
-    if (hasFeedPrivilege(getState().user.privileges)) dispatch(getFeedItems());
+    if (hasFeedPrivilege(getState().user.privileges)) dispatch(getFeedItems({ acceptRecent: true }));
 
     const alert = memberChangeAlert(kept, fresh);
     if (!alert) return;

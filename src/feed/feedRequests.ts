@@ -11,6 +11,7 @@ import {
   gymBearer,
   gymKey,
   memberUserUuid,
+  SESSION_REPLY_REUSE_MS,
   withQuery,
 } from '@/signin/requests';
 import { requestTriple } from '@/signin/requestTriple';
@@ -135,8 +136,11 @@ export function updateAutoPost(switches: {
   };
 }
 
-/** Loads the whole feed and tells whether it holds anything unseen. Hands nothing back to wait on. */
-export function getFeedItems(): AppThunk {
+/**
+ * Loads the whole feed and tells whether it holds anything unseen. Hands nothing back to wait on. With
+ * `acceptRecent` (the session's checks) a feed that has just come will do; a refresh always asks.
+ */
+export function getFeedItems({ acceptRecent = false }: { acceptRecent?: boolean } = {}): AppThunk {
   return (dispatch, getState) => {
     const user = getState().user;
     const key = gymKey(user);
@@ -148,7 +152,7 @@ export function getFeedItems(): AppThunk {
         send: async () => {
           const reply = await apiGet<{ activities?: Activity[] }>(
             withQuery('/v2/social-feed/feedActivity', { gymId: key }),
-            { share: true },
+            { share: true, reuseForMs: acceptRecent ? SESSION_REPLY_REUSE_MS : 0 },
           );
           const activities = reply.data?.activities as Activity[];
           return { activities, anyUnseen: await checkForUnseenItems(activities, memberId) };

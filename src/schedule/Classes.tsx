@@ -178,12 +178,17 @@ function ClassesScreen({ tab: startTab }: ClassesProps) {
     void dispatch(actions.getSubscriptions({ doy, year }));
   };
 
+  // Until the account's load sets it, the date chosen at the previous gym is of its
+  // zone: a strip built for this gym starts on this gym's today, as that load does,
+  // instead of choosing (and loading) a day again once it is built.
+  const gymNowHere = gymNow(zone);
+  const stripDate = selectedDate.zoneName === gymNowHere.zoneName ? selectedDate : gymNowHere;
   const daySlider = (
     // Built afresh for another gym's zone: its days start from that gym's today.
     <DaySlider
       key={zone ?? ''}
       futureDayCount={42}
-      selectedDate={selectedDate}
+      selectedDate={stripDate}
       getDate={onDayTapped}
       actionSecondary={onDaySettled}
     />

@@ -15,7 +15,14 @@ import { RatingsManager } from '@/settings/RatingsManager';
 import { initialState as settingsInitial } from '@/settings/settingsReducer';
 import { setDefaultBearer } from '@/signin/defaultHeaders';
 import { apiPostJson } from '@/signin/requests';
-import { makeTestStore, recordScenes, trackRequests, until, withSessionSandbox } from '@/signin/sessionTesting';
+import {
+  clockMovedOn,
+  makeTestStore,
+  recordScenes,
+  trackRequests,
+  until,
+  withSessionSandbox,
+} from '@/signin/sessionTesting';
 import { initialState as userInitial, type UserState } from '@/signin/userReducer';
 import type { AppThunk } from '@/store/types';
 
@@ -383,12 +390,11 @@ describe('a load asked for again', () => {
   test('a reply older than the moment serves no screen opening', async () => {
     const t = await signedIn();
     await t.dispatch(getClasses(today(t)));
-    const now = Date.now();
-    const later = jest.spyOn(Date, 'now').mockReturnValue(now + RECENT_REPLY_MS);
+    const restore = clockMovedOn(RECENT_REPLY_MS + 1);
     try {
       await t.dispatch(getClasses(today(t), { acceptRecent: true }));
     } finally {
-      later.mockRestore();
+      restore();
     }
     expect(requested('/v1/calendar/today')).toHaveLength(2);
   });

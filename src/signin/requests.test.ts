@@ -301,4 +301,17 @@ describe('sharing an identical request on its way', () => {
     await apiPostJson('/v2/social-feed/user', body, { share: true, reuseForMs: 80 });
     expect(sandbox.requests((r) => r.path === '/v2/social-feed/user')).toHaveLength(2);
   });
+
+  test('a kept reply answers only callers that take one: a refresh without a reuse time is sent', async () => {
+    // A bearer of its own: no reply kept by another test answers here.
+    setDefaultBearer('kept');
+    await apiGet(PATH, { share: true, reuseForMs: 500 });
+    await apiGet(PATH, { share: true, reuseForMs: 500 });
+    expect(sentTo(PATH)).toBe(1);
+    await apiGet(PATH, { share: true });
+    expect(sentTo(PATH)).toBe(2);
+    // The refresh's own reply, kept by nobody, answers nobody later either.
+    await apiGet(PATH, { share: true });
+    expect(sentTo(PATH)).toBe(3);
+  });
 });

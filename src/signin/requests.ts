@@ -22,9 +22,19 @@ export interface RequestOptions {
    * sets off at once is answered by the same reply.
    */
   share?: boolean;
-  /** With `share`: a reply also answers identical requests made this long after it came. */
+  /**
+   * With `share`: this caller also takes the reply to an identical request that came at most this long ago (up to
+   * `SESSION_REPLY_REUSE_MS`). Callers without it (a refresh) send unless the same is still on its way.
+   */
   reuseForMs?: number;
 }
+
+/**
+ * How long the replies of the session's checks (the token check, the flags, the feed they load) also answer the same
+ * asked for again: the router checks the token again when the flags that check brought change its tabs, and the
+ * member re-check reloads the feed the check has just loaded.
+ */
+export const SESSION_REPLY_REUSE_MS = 2000;
 
 // The service's replies are JSON: one that cannot be read fails like any other
 // failure instead of arriving as a text that looks like a reply without records.
@@ -36,7 +46,13 @@ function config(path: string, opts: RequestOptions = {}, extra: AxiosRequestConf
   return { ...strict, ...extra, headers: { ...opts.headers }, signal: opts.signal, defaultHeaders: defaultHeaders() };
 }
 
-const inFlight = new Map<string, Promise<AxiosResponse<unknown>>>();
+interface Shared {
+  reply: Promise<AxiosResponse<unknown>>;
+  /** When its waiting callers had taken it; null until then. */
+  answeredAt: number | null;
+}
+
+const inFlight = new Map<string, Shared>();
 
 function sent<T>(
   opts: RequestOptions | undefined,
@@ -46,19 +62,27 @@ function sent<T>(
   // A request its caller may cancel is its own.
   if (!opts?.share || opts.signal) return send();
   const key = JSON.stringify([...what(), opts.headers ?? {}, defaultHeaders()]);
+  const reuse = opts.reuseForMs ?? 0;
   const running = inFlight.get(key);
-  if (running) return running as Promise<AxiosResponse<T>>;
+  if (running && (running.answeredAt === null || (reuse > 0 && Date.now() - running.answeredAt <= reuse))) {
+    return running.reply as Promise<AxiosResponse<T>>;
+  }
   const started = send();
-  inFlight.set(key, started);
+  const shared: Shared = { reply: started, answeredAt: null };
+  inFlight.set(key, shared);
   const release = () => {
-    if (inFlight.get(key) === started) inFlight.delete(key);
+    if (inFlight.get(key) === shared) inFlight.delete(key);
   };
   // Queued behind the waiting callers' own steps, which run first.
-  const afterCallers = () => queueMicrotask(release);
-  const reuse = opts.reuseForMs ?? 0;
-  // The wait to forget the reply keeps nothing running (a Node timer is let go of).
-  const forgetLater = () => (setTimeout(release, reuse) as { unref?: () => void }).unref?.();
-  started.then(reuse > 0 ? forgetLater : afterCallers, afterCallers);
+  const afterCallers = (keep: number) => () =>
+    queueMicrotask(() => {
+      shared.answeredAt = Date.now();
+      if (keep <= 0) release();
+      // The wait to forget the reply keeps nothing running (a Node timer is let go of).
+      else (setTimeout(release, keep) as { unref?: () => void }).unref?.();
+    });
+  // A reply is kept for the callers that will take one; a failure for none.
+  started.then(afterCallers(SESSION_REPLY_REUSE_MS), afterCallers(0));
   return started;
 }
 

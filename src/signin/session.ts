@@ -17,7 +17,7 @@ import { colors } from '@/ui/theme';
 import { setDefaultBearer } from './defaultHeaders';
 import { handleError } from './handleError';
 import { logout } from './logout';
-import { apiGet, apiPostJson, memberUserUuid, pathWith, recordOf, withQuery } from './requests';
+import { apiGet, apiPostJson, memberUserUuid, pathWith, recordOf, SESSION_REPLY_REUSE_MS, withQuery } from './requests';
 import type {
   AccountEntry,
   ClientRecord,
@@ -136,7 +136,8 @@ export const login =
 /** The member record as account selection builds it: the customer record with its gym and the gym's colour. */
 export async function fetchMemberRecord(userUuid: string): Promise<MemberRecord> {
   const [client, customer] = await Promise.all([
-    apiGet(pathWith('/v1/clients/', userUuid)),
+    // The gym's record, which the start's own refresh of it may be fetching too.
+    apiGet(pathWith('/v1/clients/', userUuid), { share: true }),
     apiGet(pathWith('/v1/customers/', userUuid)),
   ]);
   const gym = recordOf<ClientRecord>(client.data);
@@ -215,78 +216,91 @@ function keepBearerOfSelected(user: RootState['user']): void {
   if (token) setDefaultBearer(token);
 }
 
-export const validateToken = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  const user = getState().user;
-  const gymKey = text(user.selectedAccount?.client?.uuid);
-  const token = gymKey ? text(user.accessTokens[gymKey]?.accessToken) : undefined;
-  if (!user.selectedAccount || !gymKey || !token) {
-    await dispatch(logout());
-    return;
-  }
-  setDefaultBearer(token);
-
-  // Only the service's verdict on the token ends the session: its refusal (401 or
-  // 403) or its answer that the token is invalid. No reply, a time-out, a server
-  // failure or a page that is not the service's (a captive portal's) is no verdict:
-  // the session stays until the next check.
-  let body: unknown;
-  try {
-    const reply = await apiGet<VerifyReply>(pathWith('/v2/auth/verify/', token), {
-      headers: { 'Content-Type': 'application/json', 'Cache-Control': 'no-cache' },
-      share: true,
-    });
-    body = reply.data;
-  } catch (failure) {
-    if (isRefusal(failure)) await dispatch(logout());
-    dispatch(handleError(failure));
-    return;
-  }
-  if (!isRecord(body) || typeof body.isValid !== 'boolean') {
-    Crashlytics.recordError(new Error("The token check reply is not the service's"));
-    return;
-  }
-  if (!body.isValid) {
-    await dispatch(logout());
-    showToastError('Authentication Error');
-    return;
-  }
-
-  try {
-    const clients = isRecord(body.payload?.permissions) ? body.payload.permissions.clients : null;
-    const roles = isRecord(clients) ? clients[gymKey]?.roles : null;
-    if (isRecord(roles) && Object.keys(roles).length > 0) {
-      void dispatch(getFeatureFlags());
-      const privileges = privilegesFromRoles(roles);
-      dispatch({ type: 'ACCOUNT_VERIFIED', privileges });
-      // A whole-text match here, unlike the tab's substring test.
-      if (privileges.includes('feed.activity.view')) {
-        dispatch(socialHandshake());
-        dispatch(getFeedItems());
-      }
-    } else {
-      dispatch({ type: 'ACCOUNT_VERIFIED', privileges: [] });
+/**
+ * Checks the session's token with the service. With `acceptRecent` (the router asking again when what the check
+ * brought changed its inputs) a verdict that has just come will do, and so will the flags and the feed it loads.
+ */
+export const validateToken =
+  ({ acceptRecent = false }: { acceptRecent?: boolean } = {}): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const reuseForMs = acceptRecent ? SESSION_REPLY_REUSE_MS : 0;
+    const user = getState().user;
+    const gymKey = text(user.selectedAccount?.client?.uuid);
+    const token = gymKey ? text(user.accessTokens[gymKey]?.accessToken) : undefined;
+    if (!user.selectedAccount || !gymKey || !token) {
+      await dispatch(logout());
+      return;
     }
-  } catch (failure) {
-    // The token is valid: a fault of the app's own here ends no session.
-    dispatch(handleError(failure));
-  }
-};
+    setDefaultBearer(token);
 
-export const getFeatureFlags = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  dispatch({ type: 'FEATURE_FLAGS_REQUESTED' });
-  const client = getState().user.selectedAccount?.client;
-  const key = text(client?.client_uuid) ?? text(client?.uuid);
-  if (!key) {
-    dispatch({ type: 'FEATURE_FLAGS_REJECTED', error: toStoredFailure(new Error('Client not found')) });
-    return;
-  }
-  try {
-    const reply = await apiGet(`${pathWith('/v2/client/client/', key)}/features`, { share: true });
-    dispatch({ type: 'FEATURE_FLAGS_FULFILLED', featureFlags: recordOf(reply.data) });
-  } catch (failure) {
-    dispatch({ type: 'FEATURE_FLAGS_REJECTED', error: toStoredFailure(failure) });
-  }
-};
+    // Only the service's verdict on the token ends the session: its refusal (401 or
+    // 403) or its answer that the token is invalid. No reply, a time-out, a server
+    // failure or a page that is not the service's (a captive portal's) is no verdict:
+    // the session stays until the next check.
+    let body: unknown;
+    try {
+      const reply = await apiGet<VerifyReply>(pathWith('/v2/auth/verify/', token), {
+        headers: { 'Content-Type': 'application/json', 'Cache-Control': 'no-cache' },
+        share: true,
+        reuseForMs,
+      });
+      body = reply.data;
+    } catch (failure) {
+      if (isRefusal(failure)) await dispatch(logout());
+      dispatch(handleError(failure));
+      return;
+    }
+    if (!isRecord(body) || typeof body.isValid !== 'boolean') {
+      Crashlytics.recordError(new Error("The token check reply is not the service's"));
+      return;
+    }
+    if (!body.isValid) {
+      await dispatch(logout());
+      showToastError('Authentication Error');
+      return;
+    }
+
+    try {
+      const clients = isRecord(body.payload?.permissions) ? body.payload.permissions.clients : null;
+      const roles = isRecord(clients) ? clients[gymKey]?.roles : null;
+      if (isRecord(roles) && Object.keys(roles).length > 0) {
+        void dispatch(getFeatureFlags({ acceptRecent }));
+        const privileges = privilegesFromRoles(roles);
+        dispatch({ type: 'ACCOUNT_VERIFIED', privileges });
+        // A whole-text match here, unlike the tab's substring test.
+        if (privileges.includes('feed.activity.view')) {
+          dispatch(socialHandshake());
+          dispatch(getFeedItems({ acceptRecent }));
+        }
+      } else {
+        dispatch({ type: 'ACCOUNT_VERIFIED', privileges: [] });
+      }
+    } catch (failure) {
+      // The token is valid: a fault of the app's own here ends no session.
+      dispatch(handleError(failure));
+    }
+  };
+
+export const getFeatureFlags =
+  ({ acceptRecent = false }: { acceptRecent?: boolean } = {}): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    dispatch({ type: 'FEATURE_FLAGS_REQUESTED' });
+    const client = getState().user.selectedAccount?.client;
+    const key = text(client?.client_uuid) ?? text(client?.uuid);
+    if (!key) {
+      dispatch({ type: 'FEATURE_FLAGS_REJECTED', error: toStoredFailure(new Error('Client not found')) });
+      return;
+    }
+    try {
+      const reply = await apiGet(`${pathWith('/v2/client/client/', key)}/features`, {
+        share: true,
+        reuseForMs: acceptRecent ? SESSION_REPLY_REUSE_MS : 0,
+      });
+      dispatch({ type: 'FEATURE_FLAGS_FULFILLED', featureFlags: recordOf(reply.data) });
+    } catch (failure) {
+      dispatch({ type: 'FEATURE_FLAGS_REJECTED', error: toStoredFailure(failure) });
+    }
+  };
 
 export const refreshClientSettings = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   dispatch({ type: 'REFRESH_CLIENT_REQUESTED' });
@@ -297,7 +311,7 @@ export const refreshClientSettings = (): AppThunk<Promise<void>> => async (dispa
     return;
   }
   try {
-    const reply = await apiGet(pathWith('/v1/clients/', userUuid));
+    const reply = await apiGet(pathWith('/v1/clients/', userUuid), { share: true });
     dispatch({ type: 'REFRESH_CLIENT_FULFILLED', payload: { client: recordOf(reply.data), userId: userUuid } });
   } catch (failure) {
     dispatch({ type: 'REFRESH_CLIENT_REJECTED', error: toStoredFailure(failure) });

@@ -88,6 +88,16 @@ export function recordScenes(keys: string[] = ['loginStack', 'homeTab', 'appoint
   return opened;
 }
 
+/**
+ * Moves the clock of `Date.now` on by `ms` (it keeps running) until the returned function puts it back: a reply kept
+ * for the callers that take a recent one is then too old for them.
+ */
+export function clockMovedOn(ms: number): () => void {
+  const real = Date.now.bind(Date);
+  const spy = jest.spyOn(Date, 'now').mockImplementation(() => real() + ms);
+  return () => spy.mockRestore();
+}
+
 /** Polls until `check` holds (real timers; requests run on real sockets). */
 export async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
   const started = Date.now();
