@@ -420,7 +420,11 @@ describe('another account selected while the screen is shown', () => {
         expect.stringMatching('^/v2/calendar/location\\?'),
       ]),
     );
-    // The new day strip finishes drawing its cells.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // The strip built for Harbour starts on Harbour's today: it chooses no day again once built
+    // (500 ms on), so the day goes out once, whichever day it is at the first gym.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    await act(() => requests.settled());
+    expect(sandbox.requests((r) => r.path === '/v1/calendar/today')).toHaveLength(1);
+    expect(sandbox.requests((r) => r.path === '/v1/subscriptions')).toHaveLength(0);
   });
 });
