@@ -11,6 +11,7 @@ import {
   gymBearer,
   gymKey,
   memberUserUuid,
+  type RecentReplyOption,
   SESSION_REPLY_REUSE_MS,
   withQuery,
 } from '@/signin/requests';
@@ -140,7 +141,7 @@ export function updateAutoPost(switches: {
  * Loads the whole feed and tells whether it holds anything unseen. Hands nothing back to wait on. With
  * `acceptRecent` (the session's checks) a feed that has just come will do; a refresh always asks.
  */
-export function getFeedItems({ acceptRecent = false }: { acceptRecent?: boolean } = {}): AppThunk {
+export function getFeedItems({ acceptRecent = false }: RecentReplyOption = {}): AppThunk {
   return (dispatch, getState) => {
     const user = getState().user;
     const key = gymKey(user);

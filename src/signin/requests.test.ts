@@ -305,12 +305,17 @@ describe('sharing an identical request on its way', () => {
   test('a kept reply answers only callers that take one: a refresh without a reuse time is sent', async () => {
     // A bearer of its own: no reply kept by another test answers here.
     setDefaultBearer('kept');
+    sandbox.current.state.faults.push({ path: '/v2/social-feed/feedActivity', status: 200, body: {} });
+    // Each call a moment after the one before: past the callers that were waiting for its reply.
+    const moment = () => new Promise((resolve) => setTimeout(resolve, 5));
     await apiGet(PATH, { share: true, reuseForMs: 500 });
+    await moment();
     await apiGet(PATH, { share: true, reuseForMs: 500 });
     expect(sentTo(PATH)).toBe(1);
+    await moment();
     await apiGet(PATH, { share: true });
     expect(sentTo(PATH)).toBe(2);
-    // The refresh's own reply, kept by nobody, answers nobody later either.
+    await moment();
     await apiGet(PATH, { share: true });
     expect(sentTo(PATH)).toBe(3);
   });

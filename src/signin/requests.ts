@@ -36,6 +36,11 @@ export interface RequestOptions {
  */
 export const SESSION_REPLY_REUSE_MS = 2000;
 
+export interface RecentReplyOption {
+  /** A reply to the same that has just come will do (a refresh leaves it out and always asks). */
+  acceptRecent?: boolean;
+}
+
 // The service's replies are JSON: one that cannot be read fails like any other
 // failure instead of arriving as a text that looks like a reply without records.
 // Full addresses (the gym's web host) answer in their own forms.

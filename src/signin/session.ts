@@ -17,7 +17,16 @@ import { colors } from '@/ui/theme';
 import { setDefaultBearer } from './defaultHeaders';
 import { handleError } from './handleError';
 import { logout } from './logout';
-import { apiGet, apiPostJson, memberUserUuid, pathWith, recordOf, SESSION_REPLY_REUSE_MS, withQuery } from './requests';
+import {
+  apiGet,
+  apiPostJson,
+  memberUserUuid,
+  pathWith,
+  type RecentReplyOption,
+  recordOf,
+  SESSION_REPLY_REUSE_MS,
+  withQuery,
+} from './requests';
 import type {
   AccountEntry,
   ClientRecord,
@@ -217,13 +226,12 @@ function keepBearerOfSelected(user: RootState['user']): void {
 }
 
 /**
- * Checks the session's token with the service. With `acceptRecent` (the router asking again when what the check
- * brought changed its inputs) a verdict that has just come will do, and so will the flags and the feed it loads.
+ * With `acceptRecent` (the router asking again when what the check brought changed its inputs) a verdict that has
+ * just come will do, and so will the flags and the feed it loads.
  */
 export const validateToken =
-  ({ acceptRecent = false }: { acceptRecent?: boolean } = {}): AppThunk<Promise<void>> =>
+  (opts: RecentReplyOption = {}): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    const reuseForMs = acceptRecent ? SESSION_REPLY_REUSE_MS : 0;
     const user = getState().user;
     const gymKey = text(user.selectedAccount?.client?.uuid);
     const token = gymKey ? text(user.accessTokens[gymKey]?.accessToken) : undefined;
@@ -242,7 +250,7 @@ export const validateToken =
       const reply = await apiGet<VerifyReply>(pathWith('/v2/auth/verify/', token), {
         headers: { 'Content-Type': 'application/json', 'Cache-Control': 'no-cache' },
         share: true,
-        reuseForMs,
+        reuseForMs: opts.acceptRecent ? SESSION_REPLY_REUSE_MS : 0,
       });
       body = reply.data;
     } catch (failure) {
@@ -264,13 +272,13 @@ export const validateToken =
       const clients = isRecord(body.payload?.permissions) ? body.payload.permissions.clients : null;
       const roles = isRecord(clients) ? clients[gymKey]?.roles : null;
       if (isRecord(roles) && Object.keys(roles).length > 0) {
-        void dispatch(getFeatureFlags({ acceptRecent }));
+        void dispatch(getFeatureFlags(opts));
         const privileges = privilegesFromRoles(roles);
         dispatch({ type: 'ACCOUNT_VERIFIED', privileges });
         // A whole-text match here, unlike the tab's substring test.
         if (privileges.includes('feed.activity.view')) {
           dispatch(socialHandshake());
-          dispatch(getFeedItems({ acceptRecent }));
+          dispatch(getFeedItems(opts));
         }
       } else {
         dispatch({ type: 'ACCOUNT_VERIFIED', privileges: [] });
@@ -282,7 +290,7 @@ export const validateToken =
   };
 
 export const getFeatureFlags =
-  ({ acceptRecent = false }: { acceptRecent?: boolean } = {}): AppThunk<Promise<void>> =>
+  (opts: RecentReplyOption = {}): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     dispatch({ type: 'FEATURE_FLAGS_REQUESTED' });
     const client = getState().user.selectedAccount?.client;
@@ -294,7 +302,7 @@ export const getFeatureFlags =
     try {
       const reply = await apiGet(`${pathWith('/v2/client/client/', key)}/features`, {
         share: true,
-        reuseForMs: acceptRecent ? SESSION_REPLY_REUSE_MS : 0,
+        reuseForMs: opts.acceptRecent ? SESSION_REPLY_REUSE_MS : 0,
       });
       dispatch({ type: 'FEATURE_FLAGS_FULFILLED', featureFlags: recordOf(reply.data) });
     } catch (failure) {
