@@ -127,6 +127,28 @@ test('a token check that fails at sign-in is sent once, keeps the member signed 
   expect(pathsSentAgain(calls)).toEqual([]);
 });
 
+test('a day that failed for Home is asked again when the classes screen opens, which shows its rows', async ({
+  page,
+  request,
+}) => {
+  await injectFault(request, { path: '/v1/calendar/today', status: 500, times: 1 });
+  const calls = recordCalls(page);
+  await page.goto('/');
+  await page.getByTestId('landing-login').click();
+  await page.getByTestId('login-email').fill(SAMPLE_LOGIN.username);
+  await page.getByTestId('login-password').fill(SAMPLE_LOGIN.password);
+  await page.getByTestId('login-continue').click();
+  await page.getByTestId('select-account').getByText('Fenmoor Gym', { exact: true }).first().click();
+  const days = () => calls.filter((c) => c.what.startsWith('GET /v1/calendar/today?'));
+  // Home's load has failed before the member opens the classes.
+  await expect.poll(() => days().filter((c) => c.done < Infinity).length).toBe(1);
+  await toScheduleRows(page);
+  await page.screenshot({ path: 'e2e/artifacts/requests-day-failed-at-home.png' });
+
+  expect(days()).toHaveLength(2);
+  expect(sentWhileOnItsWay(calls)).toEqual([]);
+});
+
 test('from a signed-in cold start to the schedule rows, no path is sent twice', async ({ page, request }) => {
   const { state } = await storedSessionWithAccounts(request);
   // From the reload on: the app's own cold start with the stored session.
