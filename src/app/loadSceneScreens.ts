@@ -6,5 +6,3 @@ export function loadSceneScreens(): Promise<typeof SceneScreens> {
   return Promise.resolve().then(() => require('./sceneScreens') as typeof SceneScreens);
 }
 
-/** Nothing to fetch on phones: the table is already in the bundle. */
-export function fetchSceneScreensEarly(): void {}

@@ -1,7 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import { copyFilterSettings, type FilterSettings } from './filterSettings';
-import { dayKeyOfTimestamp } from './gymTime';
+import { dayKeyOfTimestamp } from './dayKeys';
 import {
   classesErrorHandledAction,
   isFailedRequest,
