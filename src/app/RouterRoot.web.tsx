@@ -55,8 +55,18 @@ export function RouterRoot() {
 
   useEffect(() => {
     if (parts) return;
+    if (!signedIn) {
+      // Once the landing is on the screen, so that nothing else shares the network with the first file.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(fetchLater, 0);
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      };
+    }
     fetchLater();
-    if (!signedIn) return;
     // With a session there is nothing else to show: ask again until it comes.
     const retry = setInterval(() => {
       if (!loading) fetchLater();
