@@ -5,4 +5,3 @@ export function loadSceneScreens(): Promise<typeof SceneScreens> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return Promise.resolve().then(() => require('./sceneScreens') as typeof SceneScreens);
 }
-

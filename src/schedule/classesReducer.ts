@@ -1,7 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { copyFilterSettings, type FilterSettings } from './filterSettings';
 import { dayKeyOfTimestamp } from './dayKeys';
+import { copyFilterSettings, type FilterSettings } from './filterSettings';
 import {
   classesErrorHandledAction,
   isFailedRequest,

@@ -72,7 +72,9 @@ export function cleanFailure(failure: unknown): CleanFailure {
 // The request library's own mark on its failures, read without loading the library:
 // crash reports are set up from the first moment of a start, before any request.
 function isRequestFailure(failure: unknown): failure is AxiosError {
-  return typeof failure === 'object' && failure !== null && (failure as { isAxiosError?: unknown }).isAxiosError === true;
+  return (
+    typeof failure === 'object' && failure !== null && (failure as { isAxiosError?: unknown }).isAxiosError === true
+  );
 }
 
 function failureText(failure: unknown): string | undefined {
