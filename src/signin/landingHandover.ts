@@ -4,9 +4,15 @@
 // view and no second round of the landing's start-up requests.
 
 let handedOver = false;
+let given = false;
 
-/** The landing drawn by itself is about to give way to the one inside the navigation. */
+/**
+ * The landing drawn by itself is about to give way to the one inside the navigation. Only the first call counts: the
+ * landing is drawn by itself once, at the start, and a landing after a logout starts afresh.
+ */
 export function handOverLanding(): void {
+  if (given) return;
+  given = true;
   handedOver = true;
 }
 
