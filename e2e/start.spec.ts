@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { resetSandbox } from './sandbox';
+import { openWithStoredState, storedSessionWithAccounts } from './session';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
@@ -22,28 +23,121 @@ function recordScripts(page: Page): string[] {
   return scripts;
 }
 
-test('the later screens come down once while the app starts, before LOGIN is pressed', async ({ page }) => {
-  const scripts = recordScripts(page);
-  await page.goto('/');
-  await expect(page.getByTestId('landing-login')).toBeVisible();
-  // Asked for already, not a while after the landing shows.
-  expect(scripts).toHaveLength(2);
-  const [entry, later] = scripts;
-  expect(entry).toMatch(/^index-/);
-  expect(later).not.toBe(entry);
-  await page.getByTestId('landing-login').click();
-  await expect(page.getByTestId('login-email')).toBeVisible();
-  expect(scripts).toEqual([entry, later]);
-});
+const LATER_FILE = /\/_expo\/static\/js\/web\/(?!index-)[^/]+\.js$/;
 
-test('when the early fetch of the later screens fails, LOGIN fetches them again and opens the form', async ({
+/** When the landing was first in the page, and when each script was asked for, on the page's clock. */
+async function startTimes(page: Page) {
+  return page.evaluate(() => ({
+    landing: (window as unknown as { __landingAt?: number }).__landingAt,
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('.js'))
+      .map((e) => ({ name: e.name.split('/').pop()!, start: e.startTime })),
+  }));
+}
+
+/** Notes the moment the landing is first in the page. */
+async function watchLanding(page: Page) {
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="landing-screen"]')) return;
+      (window as unknown as { __landingAt?: number }).__landingAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** How often the landing counted as a shown screen. */
+function landingViews(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (
+        window as unknown as { __orvane: { productAnalytics: { calls: { kind: string; name?: string }[] } } }
+      ).__orvane.productAnalytics.calls.filter((c) => c.kind === 'screen' && c.name === 'landing').length,
+  );
+}
+
+test('the later screens come down once, asked for only after the landing is drawn, before LOGIN is pressed', async ({
   page,
 }) => {
   const scripts = recordScripts(page);
+  await watchLanding(page);
+  await page.goto('/');
+  await expect(page.getByTestId('landing-login')).toBeVisible();
+  await expect.poll(() => scripts.length).toBe(2);
+  const [entry, later] = scripts;
+  expect(entry).toMatch(/^index-/);
+  expect(later).not.toBe(entry);
+  // A script's timing entry is there once it has come down.
+  await expect.poll(async () => (await startTimes(page)).scripts.length).toBe(2);
+  const times = await startTimes(page);
+  expect(times.landing).toBeDefined();
+  const laterStart = times.scripts.find((s) => s.name === later)!.start;
+  expect(laterStart).toBeGreaterThanOrEqual(times.landing!);
+  // The navigation takes over from the landing drawn by itself before LOGIN is pressed.
+  await expect(page.getByTestId('drawer-panel')).toBeAttached();
+  await page.getByTestId('landing-login').click();
+  await expect(page.getByTestId('login-email')).toBeVisible();
+  expect(scripts).toEqual([entry, later]);
+  expect(await landingViews(page)).toBe(1);
+});
+
+test('the landing looks the same drawn by itself and inside the navigation, and counts as one screen view', async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(LATER_FILE, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('landing-login')).toBeVisible();
+  await expect(page.getByTestId('drawer-panel')).not.toBeAttached();
+  // The panel has slid in: what the member sees until the navigation comes.
+  await page.waitForTimeout(1000);
+  // The column's last point is left out: there the closed drawer beside the screen tints the edge's anti-aliasing.
+  const clip = { x: 0, y: 0, width: page.viewportSize()!.width - 1, height: page.viewportSize()!.height };
+  const alone = await page.screenshot({ path: 'e2e/artifacts/landing-alone.png', clip });
+  release();
+  await expect(page.getByTestId('drawer-panel')).toBeAttached();
+  await page.waitForTimeout(300);
+  const inside = await page.screenshot({ path: 'e2e/artifacts/landing.png', clip });
+  expect(inside.equals(alone)).toBe(true);
+  expect(await landingViews(page)).toBe(1);
+  // Back in the navigation: the login form and Back to the landing, its panel in place.
+  await page.getByTestId('landing-login').click();
+  await expect(page.getByTestId('login-email')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('landing-login')).toBeInViewport();
+  await expect(page.getByTestId('login-email')).not.toBeInViewport();
+});
+
+test('LOGIN pressed while the later screens are still on their way opens the form once they are there', async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  await page.route(LATER_FILE, async (route) => {
+    asked++;
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await page.getByTestId('landing-login').click();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('landing-screen')).toBeVisible();
+  release();
+  await expect(page.getByTestId('login-email')).toBeVisible();
+  expect(asked).toBe(1);
+  expect(await landingViews(page)).toBe(1);
+});
+
+test('when the fetch of the later screens fails, LOGIN fetches them again and opens the form', async ({ page }) => {
+  const scripts = recordScripts(page);
   let dropped = 0;
-  await page.route(/\/_expo\/static\/js\/web\/(?!index-)[^/]+\.js$/, (route) =>
-    dropped++ === 0 ? route.abort('connectionreset') : route.continue(),
-  );
+  await page.route(LATER_FILE, (route) => (dropped++ === 0 ? route.abort('connectionreset') : route.continue()));
   await page.goto('/');
   await expect(page.getByTestId('landing-login')).toBeVisible();
   await expect.poll(() => dropped).toBe(1);
@@ -51,4 +145,14 @@ test('when the early fetch of the later screens fails, LOGIN fetches them again 
   await expect(page.getByTestId('login-email')).toBeVisible();
   expect(dropped).toBe(2);
   expect(new Set(scripts).size).toBe(2);
+});
+
+test('a start with a session opens on the tabs without drawing the landing', async ({ page, request }) => {
+  await watchLanding(page);
+  await openWithStoredState(page, (await storedSessionWithAccounts(request)).state, 'landing-login');
+  await expect(page.getByTestId('tab-classTab')).toBeVisible();
+  await expect.poll(async () => (await startTimes(page)).scripts.length).toBe(2);
+  const times = await startTimes(page);
+  expect(times.landing).toBeUndefined();
+  expect(times.scripts).toHaveLength(2);
 });

@@ -18,17 +18,14 @@ import { storePagesPlatform } from '@/platform/storePages';
 import { ToastHost } from '@/platform/toast/ToastHost';
 import { updatesPlatform } from '@/platform/updates';
 import type { UpdateStatus } from '@/platform/updates/types';
-import { RatingsManager } from '@/settings/RatingsManager';
 import type { AppStore } from '@/store/configureStore';
-import { initPerfMonitoring } from '@/telemetry/initPerfMonitoring';
 import { FontsGate } from '@/ui/FontsGate';
 import { GraphQLProvider } from '@/workouts/GraphQLProvider';
 
-import { AppRouter } from './AppRouter';
-import { AppStateComponent } from './AppStateComponent';
 import { BlockingLayer } from './BlockingLayer';
 import { BUNDLE_ID, CONFIG, packageManifest } from './config';
 import { GestureRoot } from './GestureRoot';
+import { RouterRoot } from './RouterRoot';
 import { updateSyncOptions } from './updateOptions';
 import { UpdateOverlay } from './UpdateOverlay';
 import { initialUpdateOverlay, nextUpdateOverlay } from './updateStatus';
@@ -69,8 +66,6 @@ export function App({ store, persistor, manifest = packageManifest }: AppProps) 
 
   useEffect(() => {
     quietly(setUpPush);
-    quietly(RatingsManager.start);
-    initPerfMonitoring();
     quietly(() => splashPlatform.get().hide());
     if (manifest.updateToLatest) {
       showAlert(
@@ -106,10 +101,9 @@ export function App({ store, persistor, manifest = packageManifest }: AppProps) 
                       <View style={styles.fill}>
                         {/* Light content; the bar is see-through on every platform in this SDK. */}
                         <StatusBar style="light" />
-                        <AppRouter />
+                        <RouterRoot />
                         {update.showLoader ? <UpdateOverlay downloading={update.codePushDownloading} /> : null}
                         {isBlocked ? <BlockingLayer /> : null}
-                        <AppStateComponent />
                       </View>
                     </ActionSheetHost>
                   </PersistGate>

@@ -5,6 +5,3 @@ export function loadSceneScreens(): Promise<typeof SceneScreens> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return Promise.resolve().then(() => require('./sceneScreens') as typeof SceneScreens);
 }
-
-/** Nothing to fetch on phones: the table is already in the bundle. */
-export function fetchSceneScreensEarly(): void {}

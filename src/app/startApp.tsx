@@ -6,11 +6,9 @@ import { PhoneColumn } from '@/ui/PhoneColumn';
 import { App } from './App';
 import { CONFIG } from './config';
 import { disableFontScaling } from './fontScaling';
-import { fetchSceneScreensEarly } from './loadSceneScreens';
 
 /** What the root module does when it loads; hands back the component the platform starts. */
 export function startApp() {
-  fetchSceneScreensEarly();
   // Restoring begins here, while the root's own start-up runs.
   reportVendorsOff(CONFIG);
   const { store, persistor } = configureStore();

@@ -1,5 +1,3 @@
-import byGroup from 'unicode-emoji-json/data-by-group.json';
-
 // The emoji list of the emoji keyboard: Unicode's own groups and order, each
 // emoji with its character and its name. The skin-tone swatches are parts of
 // other emojis, not reactions, so a group of them is left out.
@@ -34,6 +32,7 @@ export function emojisByGroupOf(source: readonly SourceGroup[]): Map<string, Emo
 
 /** Every emoji of the list by group; worked out once, the list never changes. */
 export function getEmojisByGroup(): ReadonlyMap<string, readonly EmojiRecord[]> {
-  groups ??= emojisByGroupOf(byGroup as SourceGroup[]);
+  // Read at the first use: the list is large, and the screens' start does without it.
+  groups ??= emojisByGroupOf(require('unicode-emoji-json/data-by-group.json') as SourceGroup[]);
   return groups;
 }

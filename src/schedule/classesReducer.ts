@@ -1,7 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import { dayKeyOfTimestamp } from './dayKeys';
 import { copyFilterSettings, type FilterSettings } from './filterSettings';
-import { dayKeyOfTimestamp } from './gymTime';
 import {
   classesErrorHandledAction,
   isFailedRequest,

@@ -1,9 +1,11 @@
 import { DateTime, Settings } from 'luxon';
 
-import { epochSecondsToDate } from '@/settings/epochSecondsToDate';
 import type { RootState } from '@/store/types';
 
+import { dayKeyOf } from './dayKeys';
 import type { ScheduleDay } from './types';
+
+export { dayKeyOf, dayKeyOfTimestamp } from './dayKeys';
 
 // Times of the class schedule. The service's epoch seconds carry the gym's
 // wall-clock time as if it were UTC; days are named by their day of the year
@@ -73,26 +75,8 @@ export function fromGymSeconds(seconds: number, zone: string | null | undefined)
   return DateTime.fromObject({ year, month, day, hour, minute, second }, inZone(zone));
 }
 
-/** The key of a calendar day: that day's local midnight on the device, as ISO UTC text. */
-export function dayKeyOf(year: number, month: number, day: number): string {
-  const midnight = new Date(year, month - 1, day);
-  // Two-digit years would otherwise be read as 19xx.
-  midnight.setFullYear(year, month - 1, day);
-  return midnight.toISOString();
-}
-
 /** The key of the gym's calendar day of a date-time (the classes screen's selected day). */
 export function dayKeyOfGymDate(date: DateTime, zone: string | null | undefined): string {
   const gym = isValidZone(zone) ? date.setZone(zone) : date;
   return dayKeyOf(gym.year, gym.month, gym.day);
-}
-
-/**
- * The key under which a class is stored: the device-local midnight of the gym
- * wall-clock day that its `start_timestamp` carries. No timestamp, no key.
- */
-export function dayKeyOfTimestamp(seconds: unknown): string | null {
-  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return null;
-  const local = epochSecondsToDate(seconds);
-  return dayKeyOf(local.getFullYear(), local.getMonth() + 1, local.getDate());
 }

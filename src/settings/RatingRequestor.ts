@@ -1,4 +1,4 @@
-import { afterInteractions } from '@/app/navigation';
+import { afterInteractions } from '@/app/sceneOpener';
 import { showAlert } from '@/platform/alerts';
 import { reviewPlatform } from '@/platform/review';
 import { storagePlatform } from '@/platform/storage';

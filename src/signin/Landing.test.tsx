@@ -16,6 +16,7 @@ import { initialState as settingsInitialState } from '@/settings/settingsReducer
 import { APP_FONTS } from '@/ui/FontsGate';
 
 import { Landing, LOGIN_PANEL_DELAY_MS } from './Landing';
+import { handOverLanding } from './landingHandover';
 import { makeTestStore, recordScenes, type OpenedScene } from './sessionTesting';
 
 beforeAll(async () => {
@@ -63,6 +64,36 @@ describe('the login panel', () => {
     advance(1);
     advance(1000);
     expect(panelRight()).toBe(0);
+  });
+
+  test('says once that it is in, when its slide has ended', () => {
+    const onPanelIn = jest.fn();
+    render(
+      <Provider store={makeTestStore().store}>
+        <Landing onPanelIn={onPanelIn} />
+      </Provider>,
+    );
+    advance(LOGIN_PANEL_DELAY_MS + 200);
+    expect(onPanelIn).not.toHaveBeenCalled();
+    advance(1000);
+    expect(onPanelIn).toHaveBeenCalledTimes(1);
+  });
+
+  test('taking over from the landing drawn by itself, it starts with the panel in and shows no second screen view', () => {
+    handOverLanding();
+    const t = renderLanding();
+    expect(panelRight()).toBe(0);
+    advance(2000);
+    expect(panelRight()).toBe(0);
+    const views = (productAnalyticsPlatform.get() as FakeProductAnalytics).record.calls;
+    expect(views.filter((c) => c.kind === 'screen')).toEqual([]);
+    expect(calendar.record.permissionRequests).toBe(0);
+    expect(t.types()).toEqual([]);
+    // The one after it (a logout's) starts afresh.
+    screen.unmount();
+    renderLanding();
+    expect(panelRight()).toBe(-panelWidth());
+    expect(views).toContainEqual({ kind: 'screen', name: 'landing' });
   });
 });
 

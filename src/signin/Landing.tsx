@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { CONFIG } from '@/app/config';
-import { openScene } from '@/app/navigation';
+import { openScene } from '@/app/sceneOpener';
 import { resumeCrashCollection } from '@/settings/settingsActions';
 import { useAppDispatch } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
@@ -11,32 +11,42 @@ import { useScreenSize } from '@/ui/screenSize';
 import { colors, latoBold } from '@/ui/theme';
 
 import { askCalendarAccess } from './askCalendarAccess';
+import { landingHandedOver, landingTakenOver } from './landingHandover';
 import { LandingPicture } from './LandingPicture';
 
 export const LOGIN_PANEL_DELAY_MS = 500;
 const SLIDE_MS = 400;
 const SLANT = 100;
 
-/** The gym's picture with the LOGIN panel sliding in from the right edge. */
-export function Landing() {
+/** The gym's picture with the LOGIN panel sliding in from the right edge; `onPanelIn` once it is in. */
+export function Landing({ onPanelIn }: { onPanelIn?: () => void }) {
   const dispatch = useAppDispatch();
   const { width, height } = useScreenSize();
-  const [showLoginButton, setShowLoginButton] = useState(false);
+  // Taking over from the landing drawn by itself (landingHandover.ts): the panel is in already.
+  const [takesOver] = useState(landingHandedOver);
+  const [showLoginButton, setShowLoginButton] = useState(takesOver);
   const panelWidth = width / 4;
-  const [right] = useState(() => new Animated.Value(-panelWidth));
+  const [right] = useState(() => new Animated.Value(takesOver ? 0 : -panelWidth));
 
   useEffect(() => {
+    if (takesOver) {
+      landingTakenOver();
+      return;
+    }
     Analytics.firebase.screen('landing_screen', 'Landing');
     Analytics.screen('landing');
     void dispatch(resumeCrashCollection());
     void dispatch(askCalendarAccess());
     const timer = setTimeout(() => setShowLoginButton(true), LOGIN_PANEL_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [dispatch]);
+  }, [dispatch, takesOver]);
 
   useEffect(() => {
-    if (showLoginButton) Animated.timing(right, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
-  }, [showLoginButton, right]);
+    if (!showLoginButton || takesOver) return;
+    Animated.timing(right, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start(({ finished }) => {
+      if (finished) onPanelIn?.();
+    });
+  }, [showLoginButton, right, takesOver, onPanelIn]);
 
   const wedgeHeight = height * (Platform.OS === 'android' ? 1.4 : 2);
   const wedge = { width: panelWidth, borderTopWidth: wedgeHeight, borderLeftWidth: SLANT };

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 // Telemetry must never carry a credential: no bearer token, password, request
 // header or body, and no URL query or token path piece. Everything bound for
@@ -58,7 +58,7 @@ export function cleanFailure(failure: unknown): CleanFailure {
   clean.name = source?.name || 'Error';
   clean.stack = source?.stack ? scrubText(source.stack) : undefined;
 
-  if (isAxiosError(failure)) {
+  if (isRequestFailure(failure)) {
     const status = failure.response?.status;
     if (typeof status === 'number') clean.status = status;
     if (failure.code) clean.code = failure.code;
@@ -67,6 +67,14 @@ export function cleanFailure(failure: unknown): CleanFailure {
     if (config?.url !== undefined) clean.url = cleanUrl(joinUrl(config.baseURL, config.url));
   }
   return clean;
+}
+
+// The request library's own mark on its failures, read without loading the library:
+// crash reports are set up from the first moment of a start, before any request.
+function isRequestFailure(failure: unknown): failure is AxiosError {
+  return (
+    typeof failure === 'object' && failure !== null && (failure as { isAxiosError?: unknown }).isAxiosError === true
+  );
 }
 
 function failureText(failure: unknown): string | undefined {
