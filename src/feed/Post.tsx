@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, SectionList, type SectionListData, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -73,6 +73,41 @@ function retarget(state: Composing, reply: SocialUser | null, edit: Reaction | n
 }
 
 type Section = SectionListData<Reaction, { key: string; post: Activity }>;
+
+interface CommentEvents {
+  commentTextTapped: (postId: string, commentId: FeedId) => void;
+  replyToComment: (postId: string, target: { user: SocialUser | undefined }) => void;
+  addEmoji: (id: string, emoji?: string, commentId?: string) => unknown;
+  removeEmoji: (id: string, reactionId: string, emoji: string, commentId?: string) => unknown;
+}
+
+/**
+ * One comment, its length reported once laid out. The list draws every row it holds again each time it takes
+ * new lengths in: memoised on stable properties, only new or changed comments are drawn.
+ */
+const MeasuredComment = memo(function MeasuredComment({
+  comment,
+  events,
+  measured,
+}: {
+  comment: Reaction;
+  events: CommentEvents;
+  measured: (key: string, event: LayoutChangeEvent) => void;
+}) {
+  const onLayout = useCallback((event: LayoutChangeEvent) => measured(String(comment.id), event), [measured, comment]);
+  return (
+    <View style={styles.row} onLayout={onLayout}>
+      <CommentReaction
+        comment={comment}
+        userTapped={openAuthor}
+        textTapped={events.commentTextTapped}
+        addNewReaction={events.addEmoji}
+        removeReaction={events.removeEmoji}
+        replyToComment={events.replyToComment}
+      />
+    </View>
+  );
+});
 
 function PostScreen({ postId, autoFocusComment = false, commentReplyTarget, commentEditTargetId }: PostProps) {
   const dispatch = useAppDispatch();
@@ -259,18 +294,7 @@ function PostScreen({ postId, autoFocusComment = false, commentReplyTarget, comm
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: Reaction }) => (
-      <View style={styles.row} onLayout={(event) => measured(String(item.id), event)}>
-        <CommentReaction
-          comment={item}
-          userTapped={openAuthor}
-          textTapped={events.commentTextTapped}
-          addNewReaction={events.addEmoji}
-          removeReaction={events.removeEmoji}
-          replyToComment={events.replyToComment}
-        />
-      </View>
-    ),
+    ({ item }: { item: Reaction }) => <MeasuredComment comment={item} events={events} measured={measured} />,
     [events, measured],
   );
 
