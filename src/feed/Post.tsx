@@ -27,6 +27,8 @@ import { useCreatePostOpener } from './useCreatePostOpener';
 /** Free space after the last comment, so the composer never covers it. */
 export const POST_END_SPACE = 200;
 export const SCROLL_DELAY_MS = 300;
+/** Comments kept drawn: the screenful in view and two either side (each drawn row costs the page's layout). */
+const POST_WINDOW_SIZE = 5;
 
 export const POSTING_FAILED = 'there was a problem posting your reaction';
 export const REMOVING_FAILED = 'there was a problem removing your reaction';
@@ -314,6 +316,7 @@ function PostScreen({ postId, autoFocusComment = false, commentReplyTarget, comm
           stickySectionHeadersEnabled={false}
           keyboardShouldPersistTaps="always"
           getItemLayout={getItemLayout}
+          windowSize={POST_WINDOW_SIZE}
           extraData={laidOut}
           ListFooterComponent={<View style={styles.end} />}
         />

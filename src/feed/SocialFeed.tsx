@@ -28,6 +28,11 @@ import { showWelcomeMessageOnce } from './welcomeMessage';
 
 /** Posts laid out at once, and at least as many more at each step. */
 export const FEED_POSTS_PER_BATCH = 50;
+/**
+ * Rows kept drawn: the screenful in view and two either side. Every row the list holds is looked at again whenever
+ * it moves on, and each costs the page's layout; the first batch stays drawn whatever the window.
+ */
+const FEED_WINDOW_SIZE = 5;
 // A section is its post, its rows and its footer in the list's count of items.
 const ITEMS_PER_SECTION = FEED_COMMENT_ROWS + 2;
 
@@ -226,6 +231,7 @@ function SocialFeedScreen() {
         keyboardShouldPersistTaps="always"
         initialNumToRender={initialNumToRender}
         maxToRenderPerBatch={FEED_POSTS_PER_BATCH * ITEMS_PER_SECTION}
+        windowSize={FEED_WINDOW_SIZE}
         refreshControl={gymRefreshControl(loading, refresh, gymColor)}
       />
     </View>
