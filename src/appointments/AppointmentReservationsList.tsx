@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -16,7 +16,7 @@ import type { ReservationAction } from './AppointmentManageReservationSheet';
 import { selectUpcomingReservations } from './appointmentSelectors';
 import { AppointmentSessionCard } from './AppointmentSessionCard';
 import { DialogModal } from './DialogModal';
-import { checkInOpen, isLate } from './reservationRules';
+import { cardTypeUuid, checkInOpen, isLate } from './reservationRules';
 import type { Reservation } from './types';
 import { useToggle } from './useToggle';
 
@@ -24,9 +24,12 @@ import { useToggle } from './useToggle';
 export const RESCHEDULE_DELAY_MS = 450;
 const MINUTE_MS = 60_000;
 
-/** The height of a reservation's row (its card and the line below it); the list places its rows by it. */
+/**
+ * The height of a reservation's row (its card and the line below it); the list places its rows by it. A card whose
+ * type is not known (yet) draws its type line empty, a line lower.
+ */
 export const RESERVATION_ROW_HEIGHT = 107;
-const rowHeight = () => RESERVATION_ROW_HEIGHT;
+export const UNNAMED_TYPE_ROW_HEIGHT = 92;
 
 interface Choice {
   reservation: Reservation;
@@ -49,9 +52,11 @@ function useUpcomingReservations(): readonly Reservation[] {
 /** One reservation's card; a tap opens its sheet. Drawn again only when the reservation or the handler changes. */
 const ReservationRow = memo(function ReservationRow({
   reservation,
+  height,
   onPress,
 }: {
   reservation: Reservation;
+  height: number;
   onPress: (reservation: Reservation) => void;
 }) {
   const press = useCallback(() => onPress(reservation), [onPress, reservation]);
@@ -60,7 +65,7 @@ const ReservationRow = memo(function ReservationRow({
       testID={`reservation-${reservation.uuid}`}
       accessibilityRole="button"
       onPress={press}
-      style={[styles.line, styles.row]}
+      style={[styles.line, styles.row, { height }]}
     >
       <AppointmentSessionCard session={reservation} />
     </Pressable>
@@ -174,9 +179,14 @@ export function AppointmentReservationsList() {
     [selectReservation],
   );
 
+  const types = useAppSelector((state) => state.appointmentsv2.appointmentTypes);
+  const rowHeight = useMemo(() => {
+    const named = new Set(types.filter((t) => t.name).map((t) => t.uuid));
+    return (r: Reservation) => (named.has(cardTypeUuid(r) ?? '') ? RESERVATION_ROW_HEIGHT : UNNAMED_TYPE_ROW_HEIGHT);
+  }, [types]);
   const renderItem = useCallback<ListRenderItem<Reservation>>(
-    ({ item }) => <ReservationRow reservation={item} onPress={showActionSheet} />,
-    [showActionSheet],
+    ({ item }) => <ReservationRow reservation={item} height={rowHeight(item)} onPress={showActionSheet} />,
+    [showActionSheet, rowHeight],
   );
   const getItemLayout = useFixedRowLayout(reservations, rowHeight);
 
@@ -223,7 +233,7 @@ export function AppointmentReservationsList() {
 
 const styles = StyleSheet.create({
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
-  row: { height: RESERVATION_ROW_HEIGHT, overflow: 'hidden' },
+  row: { overflow: 'hidden' },
   empty: { ...latoBold, paddingHorizontal: spacing(3), paddingVertical: spacing(2) },
 });
 

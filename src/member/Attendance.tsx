@@ -24,7 +24,7 @@ import { gymRefreshControl } from '@/ui/gymRefreshControl';
 import { colors, floatingShadow, latoBold, spacing } from '@/ui/theme';
 
 import { AttendanceEmailForm, type SendAttendance } from './AttendanceEmailForm';
-import { type AttendanceEntry, attendanceRowsOf, withMonthDividers } from './attendanceRows';
+import { type AttendanceEntry, attendanceRowsOf, entriesOfFixedHeights, withMonthDividers } from './attendanceRows';
 import { CHECK_IN_ROW_HEIGHT, CheckInItem } from './CheckInItem';
 import { FullScreenLoader } from './FullScreenLoader';
 import { PaperPlaneGlyph } from './ProfileIcons';
@@ -39,9 +39,9 @@ export const REPORT_SENT_TEXT = 'Attendance emailed successfully!';
 export const MONTH_DIVIDER_HEIGHT = 32;
 const entryHeight = (entry: AttendanceEntry) => (entry.kind === 'month' ? MONTH_DIVIDER_HEIGHT : CHECK_IN_ROW_HEIGHT);
 
-const MonthDivider = memo(function MonthDivider({ text }: { text: string }) {
+const MonthDivider = memo(function MonthDivider({ text, fixedHeight }: { text: string; fixedHeight: boolean }) {
   return (
-    <View style={styles.month}>
+    <View style={[styles.month, fixedHeight && styles.fixedMonth]}>
       <Text style={styles.monthText}>{text}</Text>
     </View>
   );
@@ -106,11 +106,13 @@ export function Attendance({ user, style }: AttendanceProps) {
     });
   };
 
+  // Placed by their heights when those are known; otherwise measured as they are drawn.
+  const fixed = useMemo(() => entriesOfFixedHeights(entries), [entries]);
   const getItemLayout = useFixedRowLayout(entries, entryHeight);
   const renderItem = useCallback<ListRenderItem<AttendanceEntry>>(
     ({ item }) =>
       item.kind === 'month' ? (
-        <MonthDivider text={item.text} />
+        <MonthDivider text={item.text} fixedHeight={fixed} />
       ) : (
         <ErrorBoundary>
           <CheckInItem
@@ -123,7 +125,7 @@ export function Attendance({ user, style }: AttendanceProps) {
           />
         </ErrorBoundary>
       ),
-    [gymColor],
+    [gymColor, fixed],
   );
 
   return (
@@ -134,7 +136,7 @@ export function Attendance({ user, style }: AttendanceProps) {
         keyExtractor={(entry) => entry.key}
         renderItem={renderItem}
         contentContainerStyle={styles.listContent}
-        getItemLayout={getItemLayout}
+        getItemLayout={fixed ? getItemLayout : undefined}
         {...LONG_LIST_WINDOW}
         initialNumToRender={16}
         refreshControl={gymRefreshControl(loading && refreshed, onRefresh, gymColor)}
@@ -163,12 +165,8 @@ const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: colors.white },
   // An empty list still fills the tab, so it can be pulled; the last row clears the button.
   listContent: { flexGrow: 1, paddingBottom: spacing(10) },
-  month: {
-    height: MONTH_DIVIDER_HEIGHT,
-    justifyContent: 'center',
-    backgroundColor: colors.wolfGray,
-    paddingHorizontal: spacing(2),
-  },
+  month: { backgroundColor: colors.wolfGray, paddingHorizontal: spacing(2), paddingVertical: spacing(1) },
+  fixedMonth: { height: MONTH_DIVIDER_HEIGHT, paddingVertical: 0, justifyContent: 'center' },
   monthText: { ...latoBold, fontSize: 13, letterSpacing: 1, color: colors.wolf600 },
   fab: {
     position: 'absolute',

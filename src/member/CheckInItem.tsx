@@ -12,6 +12,8 @@ export interface CheckInItemProps {
   type: string;
   successfulCheckin: boolean;
   color: string;
+  /** Drawn `CHECK_IN_ROW_HEIGHT` high, for a list that places its rows by that height. */
+  fixedHeight?: boolean;
   testID?: string;
 }
 
@@ -25,10 +27,11 @@ export const CheckInItem = memo(function CheckInItem({
   type,
   successfulCheckin,
   color,
+  fixedHeight = false,
   testID,
 }: CheckInItemProps) {
   return (
-    <View style={[profileStyles.row, styles.row]} testID={testID}>
+    <View style={[profileStyles.row, fixedHeight && styles.fixed]} testID={testID}>
       <View style={profileStyles.rowTexts}>
         <Text style={profileStyles.rowTitle} numberOfLines={1}>
           {title}
@@ -49,7 +52,7 @@ export const CheckInItem = memo(function CheckInItem({
 });
 
 const styles = StyleSheet.create({
-  row: { height: CHECK_IN_ROW_HEIGHT, overflow: 'hidden' },
+  fixed: { height: CHECK_IN_ROW_HEIGHT, overflow: 'hidden' },
 });
 
 export default CheckInItem;
