@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
   // An empty list still fills the tab, so it can be pulled; the last row clears the button.
   listContent: { flexGrow: 1, paddingBottom: spacing(10) },
   month: { backgroundColor: colors.wolfGray, paddingHorizontal: spacing(2), paddingVertical: spacing(1) },
-  fixedMonth: { height: MONTH_DIVIDER_HEIGHT, paddingVertical: 0, justifyContent: 'center' },
+  fixedMonth: { height: MONTH_DIVIDER_HEIGHT, overflow: 'hidden' },
   monthText: { ...latoBold, fontSize: 13, letterSpacing: 1, color: colors.wolf600 },
   fab: {
     position: 'absolute',
