@@ -121,6 +121,7 @@ export function Attendance({ user, style }: AttendanceProps) {
             type={item.row.type}
             successfulCheckin={item.row.checkedIn}
             color={gymColor}
+            fixedHeight={fixed}
             testID={`attendance-row-${item.key}`}
           />
         </ErrorBoundary>
