@@ -2,7 +2,10 @@ import type { Browser } from '@playwright/test';
 
 import { signInThroughScreens } from '../e2e/session';
 
-// The feed's bench: the time from a tap on Social to its first card in a long feed.
+import { scrollAtCpu4, type ScrollFigures } from './scrollList';
+
+// The feed's bench: the time from a tap on Social to its first card in a long feed,
+// and scrolling that feed at CPU 4×.
 
 export const FEED_POSTS = Number(process.env.BENCH_FEED_POSTS ?? 500);
 
@@ -48,7 +51,10 @@ export async function signedInWithPosts(
  * The ms from a tap on Social to its first card, with `FEED_POSTS` more posts in
  * the gym's feed, once the feed has loaded: one sign-in, then a reload per run.
  */
-export async function feedTab(browser: Browser, target: BenchTarget): Promise<number[]> {
+export async function feedTab(
+  browser: Browser,
+  target: BenchTarget,
+): Promise<{ times: number[]; scroll: ScrollFigures }> {
   const { context, page } = await signedInWithPosts(browser, target, { count: FEED_POSTS });
   const { loads } = target;
   const times: number[] = [];
@@ -61,8 +67,12 @@ export async function feedTab(browser: Browser, target: BenchTarget): Promise<nu
       const ms = await page.evaluate<number>(TAP_TO_FIRST_CARD);
       times.push(Math.round(ms));
     }
+    const welcome = page.getByTestId('welcome-dialog-ok');
+    if (await welcome.isVisible()) await welcome.click();
+    await page.waitForLoadState('networkidle');
+    const scroll = await scrollAtCpu4(page, '[data-testid="feed-list"]');
+    return { times, scroll };
   } finally {
     await context.close();
   }
-  return times;
 }

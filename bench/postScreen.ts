@@ -1,9 +1,11 @@
 import type { Browser } from '@playwright/test';
 
 import { type BenchTarget, signedInWithPosts } from './feedTab';
+import { scrollAtCpu4, type ScrollFigures } from './scrollList';
 
 // The post screen's bench: the time from a tap on "View N comments" to the last of
-// a long discussion's comments in view (the screen scrolls to the end by itself).
+// a long discussion's comments in view (the screen scrolls to the end by itself),
+// and scrolling that discussion from its top at CPU 4×.
 
 export const POST_COMMENTS = Number(process.env.BENCH_POST_COMMENTS ?? 300);
 
@@ -34,7 +36,10 @@ const tapToLastComment = (postId: string, last: string) => `new Promise((resolve
  * The ms from a tap on "View N comments" to the last comment in view, for a new post
  * with `POST_COMMENTS` comments: one sign-in, then a reload per run.
  */
-export async function postScreen(browser: Browser, target: BenchTarget): Promise<number[]> {
+export async function postScreen(
+  browser: Browser,
+  target: BenchTarget,
+): Promise<{ times: number[]; scroll: ScrollFigures }> {
   const {
     ids: [postId],
     context,
@@ -54,8 +59,9 @@ export async function postScreen(browser: Browser, target: BenchTarget): Promise
       const ms = await page.evaluate<number>(tapToLastComment(postId, `Comment ${POST_COMMENTS} of ${POST_COMMENTS}`));
       times.push(Math.round(ms));
     }
+    const scroll = await scrollAtCpu4(page, '[data-testid="post-list"]');
+    return { times, scroll };
   } finally {
     await context.close();
   }
-  return times;
 }

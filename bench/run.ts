@@ -27,7 +27,16 @@ import { gifSheet } from './gifSheet';
 import { POST_COMMENTS, postScreen } from './postScreen';
 import type { ProbeResult } from './probe';
 import { applyProfile, coldPage, PHONE, type Profile, THROTTLED } from './profiles';
-import { formatSpread, median, percentile, ratio, spread, table } from './stats';
+import {
+  SCROLL_FRAMES,
+  SCROLL_PASSES,
+  SCROLL_STEP,
+  scrollAtCpu4,
+  type ScrollFigures,
+  scrollList,
+  scrollTable,
+} from './scrollList';
+import { formatSpread, ratio, spread, table } from './stats';
 
 // The member app beside a blank app built by the same toolchain, in one run: cold
 // loads alternating between the two (after a warm-up load of each that is not
@@ -54,11 +63,6 @@ const VIEWPORT = { width: 390, height: 844 };
 const APP_OUT = 'dist/bench';
 const BLANK_OUT = 'dist/bench-blank';
 const RESULTS = 'bench/results';
-
-const SCROLL_FRAMES = 150;
-const SCROLL_STEP = 40;
-const SCROLL_PASSES = 3;
-const SLOW_FRAME_MS = 17;
 
 type Target = 'app' | 'blank';
 
@@ -253,36 +257,6 @@ async function signIns(browser: Browser, url: string, sandboxUrl: string, profil
   };
 }
 
-interface ScrollFigures {
-  slow: number[];
-  p95: number[];
-  frames: number[];
-}
-
-async function scrollList(page: Page, selector: string): Promise<ScrollFigures> {
-  const figures: ScrollFigures = { slow: [], p95: [], frames: [] };
-  // A phone has no pointer hovering over the rows: the mouse waits in the corner above the list.
-  await page.mouse.move(1, 1);
-  for (let pass = 0; pass < SCROLL_PASSES; pass++) {
-    await page.waitForTimeout(1500);
-    const lengths = await page.evaluate(([sel, frames, step]) => window.__bench.scroll(sel, frames, step), [
-      selector,
-      SCROLL_FRAMES,
-      SCROLL_STEP,
-    ] as const);
-    figures.slow.push(lengths.filter((l) => l > SLOW_FRAME_MS).length);
-    figures.p95.push(percentile(lengths, 0.95));
-    figures.frames.push(lengths.length);
-    await page.evaluate((sel) => {
-      const root = document.querySelector<HTMLElement>(sel);
-      for (const el of [root, ...Array.from(root?.querySelectorAll<HTMLElement>('*') ?? [])]) {
-        if (el && el.scrollTop > 0) el.scrollTop = 0;
-      }
-    }, selector);
-  }
-  return figures;
-}
-
 async function scrolling(browser: Browser, url: string, sandboxUrl: string) {
   const { page, context } = await signInToSchedule(browser, url, sandboxUrl, PHONE);
   const results: Record<string, ScrollFigures> = {};
@@ -302,16 +276,7 @@ async function scrolling(browser: Browser, url: string, sandboxUrl: string) {
   } finally {
     await context.close();
   }
-  const text = table([
-    ['CPU 4×', `frames past ${SLOW_FRAME_MS} ms`, 'p95 frame', 'frames'],
-    ...Object.entries(results).map(([name, f]) => [
-      name,
-      `${median(f.slow)} (${Math.min(...f.slow)}–${Math.max(...f.slow)})`,
-      formatSpread(spread(f.p95), ' ms'),
-      `${median(f.frames)}`,
-    ]),
-  ]);
-  return { results, text };
+  return { results, text: scrollTable(results) };
 }
 
 interface HiddenTab {
@@ -321,6 +286,8 @@ interface HiddenTab {
   tab: string;
   /** What the tab's list draws, one per entry. */
   entries: string;
+  /** The tab's list, scrolled at CPU 4× on the last load. */
+  list: string;
   /** Steps from the drawer's screen to the tabbed one, when it lies further in. */
   reach?: (page: Page) => Promise<void>;
 }
@@ -330,9 +297,10 @@ interface HiddenTab {
  * (built with the screen) holds its entries, then times the tap on the tab to its
  * first entry in view, and counts the entries mounted then.
  */
-async function tabTimes(browser: Browser, webUrl: string, { row, screen, tab, entries, reach }: HiddenTab) {
+async function tabTimes(browser: Browser, webUrl: string, { row, screen, tab, entries, list, reach }: HiddenTab) {
   const times: number[] = [];
   let mounted = 0;
+  let scroll: ScrollFigures | undefined;
   for (let i = 0; i < LOADS; i++) {
     const context = await browser.newContext({ viewport: VIEWPORT, baseURL: webUrl });
     const page = await context.newPage();
@@ -350,9 +318,10 @@ async function tabTimes(browser: Browser, webUrl: string, { row, screen, tab, en
     await page.locator(entries).first().waitFor({ state: 'visible' });
     times.push(Date.now() - started);
     mounted = await page.locator(entries).count();
+    if (i === LOADS - 1) scroll = await scrollAtCpu4(page, `[data-testid="${list}"]`);
     await context.close();
   }
-  return { times, mounted };
+  return { times, mounted, scroll: scroll! };
 }
 
 /**
@@ -371,6 +340,7 @@ async function reservedTab(browser: Browser, sandbox: RunningSandbox, webUrl: st
     screen: 'appointments-screen',
     tab: 'appointments-tab-reserved',
     entries: '[data-testid="appointment-session-card"]',
+    list: 'appointment-reservations-list',
   });
 }
 
@@ -421,6 +391,7 @@ async function attendanceTab(browser: Browser, sandbox: RunningSandbox, webUrl: 
     screen: 'profile',
     tab: 'profile-tab-attendance',
     entries: '[data-testid^="attendance-row-"]',
+    list: 'attendance-list',
   });
 }
 
@@ -459,6 +430,7 @@ async function closedInvoicesTab(browser: Browser, sandbox: RunningSandbox, webU
     screen: 'invoices',
     tab: 'invoices-tab-closed',
     entries: '[data-testid^="receipt-B-"]',
+    list: 'receipts-list',
     reach: async (page) => {
       await page.getByTestId('profile-tab-payments').click();
       await page.getByTestId('payments-invoices').click();
@@ -494,6 +466,7 @@ async function main() {
   );
 
   const json: Record<string, unknown> = { app, blank };
+  const listScrolls: Record<string, ScrollFigures> = {};
   let sandbox: RunningSandbox = await startSandbox({ port: SANDBOX_PORT, webDomain: `localhost:${SANDBOX_PORT}` });
   const appServer = await serveStatic(APP_OUT, WEB_PORT);
   const blankServer = await serveStatic(BLANK_OUT, 0);
@@ -517,6 +490,7 @@ async function main() {
     if (PARTS.has('appointments')) {
       const reserved = await reservedTab(browser, sandbox, urls.app.replace(/\/$/, ''));
       json.appointments = reserved;
+      listScrolls[`appointments, reserved (${RESERVATIONS})`] = reserved.scroll;
       say(
         `\nRESERVED appointments with ${RESERVATIONS} sessions, tap to first card over ${LOADS} loads: ` +
           `${formatSpread(spread(reserved.times), ' ms')}; ${reserved.mounted} of ${RESERVATIONS} cards mounted`,
@@ -526,6 +500,7 @@ async function main() {
       const building = attendanceRowBuilding(sandbox);
       const attendance = await attendanceTab(browser, sandbox, urls.app.replace(/\/$/, ''));
       json.attendance = { building, attendance };
+      listScrolls[`attendance (${CHECKINS} check-ins)`] = attendance.scroll;
       say(
         `\nattendance rows of ${CHECKINS} check-ins (${building.entries} entries with dividers), built over ${LOADS} runs: ` +
           `${formatSpread(spread(building.times), ' ms')}`,
@@ -538,6 +513,7 @@ async function main() {
     if (PARTS.has('invoices')) {
       const closed = await closedInvoicesTab(browser, sandbox, urls.app.replace(/\/$/, ''));
       json.invoices = closed;
+      listScrolls[`invoices, closed (${RECEIPTS} receipts)`] = closed.scroll;
       say(
         `\nCLOSED invoices with ${RECEIPTS} receipts, tap to first row over ${LOADS} loads: ` +
           `${formatSpread(spread(closed.times), ' ms')}; ${closed.mounted} of ${RECEIPTS} rows mounted`,
@@ -546,15 +522,23 @@ async function main() {
     if (PARTS.has('feed')) {
       const feed = await feedTab(browser, { sandboxUrl: sandbox.url, webPort: WEB_PORT, loads: LOADS });
       json.feed = feed;
+      listScrolls[`feed (${FEED_POSTS} more posts)`] = feed.scroll;
       say(
-        `\nSocial tap to the first card, ${FEED_POSTS} posts added to the feed, over ${LOADS} runs: ${formatSpread(spread(feed), ' ms')}`,
+        `\nSocial tap to the first card, ${FEED_POSTS} posts added to the feed, over ${LOADS} runs: ${formatSpread(spread(feed.times), ' ms')}`,
       );
     }
     if (PARTS.has('post')) {
       const post = await postScreen(browser, { sandboxUrl: sandbox.url, webPort: WEB_PORT, loads: LOADS });
       json.post = post;
+      listScrolls[`comments (${POST_COMMENTS})`] = post.scroll;
       say(
-        `\n"View ${POST_COMMENTS} comments" tap to the last comment in view, over ${LOADS} runs: ${formatSpread(spread(post), ' ms')}`,
+        `\n"View ${POST_COMMENTS} comments" tap to the last comment in view, over ${LOADS} runs: ${formatSpread(spread(post.times), ' ms')}`,
+      );
+    }
+    if (Object.keys(listScrolls).length) {
+      json.listScrolls = listScrolls;
+      say(
+        `\nscrolling the screens' long lists (${SCROLL_FRAMES} frames of ${SCROLL_STEP} points, ${SCROLL_PASSES} passes), medians (min–max)\n${scrollTable(listScrolls)}`,
       );
     }
     if (PARTS.has('gifs')) {

@@ -3,6 +3,7 @@ import { DateTime } from 'luxon';
 
 import { manage, openAppointments, openDrawerRow, openWithSession, settled } from './appointmentFlows';
 import { injectFault, resetSandbox, SANDBOX_URL } from './sandbox';
+import { expectContentHeight } from './screens';
 
 // The appointments in the browser, against the stand-in: the drawer row, the BOOK
 // and RESERVED tabs, the manage sheet's check-in, cancel and reschedule with the
@@ -73,6 +74,8 @@ test('from the drawer to the appointments: BOOK, RESERVED, check in, the cancel 
   const halfPast = reserved.getByTestId(`reservation-${ids.halfPastMidnight}`);
   await expect(halfPast.getByTestId('session-day')).toHaveText(tomorrow);
   await expect(halfPast.getByTestId('session-time')).toHaveText('12:30 am');
+  // Placed by one height, every card shows whole.
+  await expectContentHeight(reserved.getByTestId(/^reservation-/));
   await page.screenshot({ path: 'e2e/artifacts/appointments-reserved.png' });
 
   await manage(page, ids.underWay, 'checkin', 'appointments-manage-sheet.png');

@@ -5,6 +5,7 @@ import { emptyPaymentSheetRecord } from '../src/platform/paymentSheet/memory';
 import type { PaymentSheetRecord } from '../src/platform/paymentSheet/types';
 
 import { injectFault, resetSandbox, SANDBOX_URL } from './sandbox';
+import { expectContentHeight } from './screens';
 import { openWithStoredState, storedSessionAt, storedSessionWithAccounts } from './session';
 
 // The profile screen in the browser, against the stand-in: its four tabs from
@@ -240,6 +241,9 @@ for (const timezoneId of ['America/Chicago', 'Asia/Tokyo']) {
         .filter({ hasText: 'Personal Training with Rosa Marin' })
         .filter({ hasText: day.toFormat('LLLL d, yyyy') });
       await expect(session.getByText('10:00 am')).toBeVisible();
+      // Placed by their heights, every row and month divider shows whole.
+      await expectContentHeight(list.getByTestId(/^attendance-row-/));
+      await expectContentHeight(list.getByText(day.toFormat('LLLL yyyy').toUpperCase()).first().locator('..'));
       if (timezoneId === 'America/Chicago') await page.screenshot({ path: 'e2e/artifacts/profile-attendance.png' });
 
       // SEND with the form's days: last month at the device.

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { SAMPLE_LOGIN } from '../sandbox/data';
 
@@ -58,4 +58,30 @@ export async function shoot(page: Page, name: string) {
     await page.screenshot({ path: `e2e/artifacts/${name}-${viewport.width}.png` });
   }
   await page.setViewportSize(size);
+}
+
+/**
+ * The height each of the elements is drawn at, and the height its content would give it unconstrained. A list that
+ * places its rows by fixed heights shows each row whole and without a gap only while the two agree.
+ */
+export function drawnAndNaturalHeights(elements: Locator): Promise<{ drawn: number; natural: number }[]> {
+  return elements.evaluateAll((els) =>
+    (els as HTMLElement[]).map((el) => {
+      const drawn = el.getBoundingClientRect().height;
+      const { height, overflow } = el.style;
+      el.style.height = 'auto';
+      el.style.overflow = 'visible';
+      const natural = el.getBoundingClientRect().height;
+      el.style.height = height;
+      el.style.overflow = overflow;
+      return { drawn, natural };
+    }),
+  );
+}
+
+/** Each of the elements (rows of a list placed by fixed heights) is drawn as high as its content makes it. */
+export async function expectContentHeight(elements: Locator) {
+  const heights = await drawnAndNaturalHeights(elements);
+  expect(heights.length).toBeGreaterThan(0);
+  expect(heights).toEqual(heights.map(({ natural }) => ({ drawn: natural, natural })));
 }

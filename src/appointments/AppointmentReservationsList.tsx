@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -7,6 +7,7 @@ import { showToastError } from '@/settings/toasts';
 import { actions } from '@/store/actions';
 import { type RootState, useAppDispatch, useAppSelector } from '@/store/types';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
+import { LONG_LIST_WINDOW, useFixedRowLayout } from '@/ui/fixedRows';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
 import { colors, latoBold, spacing } from '@/ui/theme';
 
@@ -15,13 +16,20 @@ import type { ReservationAction } from './AppointmentManageReservationSheet';
 import { selectUpcomingReservations } from './appointmentSelectors';
 import { AppointmentSessionCard } from './AppointmentSessionCard';
 import { DialogModal } from './DialogModal';
-import { checkInOpen, isLate } from './reservationRules';
+import { cardTypeUuid, checkInOpen, isLate } from './reservationRules';
 import type { Reservation } from './types';
 import { useToggle } from './useToggle';
 
 /** The sheet's closing slide takes 300 ms; the time selection opens after it. */
 export const RESCHEDULE_DELAY_MS = 450;
 const MINUTE_MS = 60_000;
+
+/**
+ * The height of a reservation's row (its card and the line below it); the list places its rows by it. A card whose
+ * type is not known (yet) draws its type line empty, a line lower.
+ */
+export const RESERVATION_ROW_HEIGHT = 107;
+export const UNNAMED_TYPE_ROW_HEIGHT = 92;
 
 interface Choice {
   reservation: Reservation;
@@ -40,6 +48,29 @@ function useUpcomingReservations(): readonly Reservation[] {
   const select = useCallback((state: RootState) => selectUpcomingReservations(state), [minute]);
   return useAppSelector(select);
 }
+
+/** One reservation's card; a tap opens its sheet. Drawn again only when the reservation or the handler changes. */
+const ReservationRow = memo(function ReservationRow({
+  reservation,
+  height,
+  onPress,
+}: {
+  reservation: Reservation;
+  height: number;
+  onPress: (reservation: Reservation) => void;
+}) {
+  const press = useCallback(() => onPress(reservation), [onPress, reservation]);
+  return (
+    <Pressable
+      testID={`reservation-${reservation.uuid}`}
+      accessibilityRole="button"
+      onPress={press}
+      style={[styles.line, styles.row, { height }]}
+    >
+      <AppointmentSessionCard session={reservation} />
+    </Pressable>
+  );
+});
 
 /** The RESERVED tab: the member's coming sessions, and what a tap on one leads to. */
 export function AppointmentReservationsList() {
@@ -148,19 +179,16 @@ export function AppointmentReservationsList() {
     [selectReservation],
   );
 
+  const types = useAppSelector((state) => state.appointmentsv2.appointmentTypes);
+  const rowHeight = useMemo(() => {
+    const named = new Set(types.filter((t) => t.name).map((t) => t.uuid));
+    return (r: Reservation) => (named.has(cardTypeUuid(r) ?? '') ? RESERVATION_ROW_HEIGHT : UNNAMED_TYPE_ROW_HEIGHT);
+  }, [types]);
   const renderItem = useCallback<ListRenderItem<Reservation>>(
-    ({ item }) => (
-      <Pressable
-        testID={`reservation-${item.uuid}`}
-        accessibilityRole="button"
-        onPress={() => showActionSheet(item)}
-        style={styles.row}
-      >
-        <AppointmentSessionCard session={item} />
-      </Pressable>
-    ),
-    [showActionSheet],
+    ({ item }) => <ReservationRow reservation={item} height={rowHeight(item)} onPress={showActionSheet} />,
+    [showActionSheet, rowHeight],
   );
+  const getItemLayout = useFixedRowLayout(reservations, rowHeight);
 
   return (
     <ErrorBoundary>
@@ -169,8 +197,10 @@ export function AppointmentReservationsList() {
         data={reservations}
         keyExtractor={(r) => r.uuid}
         renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        {...LONG_LIST_WINDOW}
         ListEmptyComponent={
-          <View style={styles.row}>
+          <View style={styles.line}>
             <Text style={styles.empty}>No Reservations</Text>
           </View>
         }
@@ -202,7 +232,8 @@ export function AppointmentReservationsList() {
 }
 
 const styles = StyleSheet.create({
-  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  row: { overflow: 'hidden' },
   empty: { ...latoBold, paddingHorizontal: spacing(3), paddingVertical: spacing(2) },
 });
 

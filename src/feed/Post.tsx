@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, SectionList, type SectionListData, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -27,6 +27,8 @@ import { useCreatePostOpener } from './useCreatePostOpener';
 /** Free space after the last comment, so the composer never covers it. */
 export const POST_END_SPACE = 200;
 export const SCROLL_DELAY_MS = 300;
+/** Comments kept drawn: the screenful in view and two either side (each drawn row costs the page's layout). */
+const POST_WINDOW_SIZE = 5;
 
 export const POSTING_FAILED = 'there was a problem posting your reaction';
 export const REMOVING_FAILED = 'there was a problem removing your reaction';
@@ -73,6 +75,41 @@ function retarget(state: Composing, reply: SocialUser | null, edit: Reaction | n
 }
 
 type Section = SectionListData<Reaction, { key: string; post: Activity }>;
+
+interface CommentEvents {
+  commentTextTapped: (postId: string, commentId: FeedId) => void;
+  replyToComment: (postId: string, target: { user: SocialUser | undefined }) => void;
+  addEmoji: (id: string, emoji?: string, commentId?: string) => unknown;
+  removeEmoji: (id: string, reactionId: string, emoji: string, commentId?: string) => unknown;
+}
+
+/**
+ * One comment, its length reported once laid out. The list draws every row it holds again each time it takes
+ * new lengths in: memoised on stable properties, only new or changed comments are drawn.
+ */
+const MeasuredComment = memo(function MeasuredComment({
+  comment,
+  events,
+  measured,
+}: {
+  comment: Reaction;
+  events: CommentEvents;
+  measured: (key: string, event: LayoutChangeEvent) => void;
+}) {
+  const onLayout = useCallback((event: LayoutChangeEvent) => measured(String(comment.id), event), [measured, comment]);
+  return (
+    <View style={styles.row} onLayout={onLayout}>
+      <CommentReaction
+        comment={comment}
+        userTapped={openAuthor}
+        textTapped={events.commentTextTapped}
+        addNewReaction={events.addEmoji}
+        removeReaction={events.removeEmoji}
+        replyToComment={events.replyToComment}
+      />
+    </View>
+  );
+});
 
 function PostScreen({ postId, autoFocusComment = false, commentReplyTarget, commentEditTargetId }: PostProps) {
   const dispatch = useAppDispatch();
@@ -259,18 +296,7 @@ function PostScreen({ postId, autoFocusComment = false, commentReplyTarget, comm
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: Reaction }) => (
-      <View style={styles.row} onLayout={(event) => measured(String(item.id), event)}>
-        <CommentReaction
-          comment={item}
-          userTapped={openAuthor}
-          textTapped={events.commentTextTapped}
-          addNewReaction={events.addEmoji}
-          removeReaction={events.removeEmoji}
-          replyToComment={events.replyToComment}
-        />
-      </View>
-    ),
+    ({ item }: { item: Reaction }) => <MeasuredComment comment={item} events={events} measured={measured} />,
     [events, measured],
   );
 
@@ -290,6 +316,7 @@ function PostScreen({ postId, autoFocusComment = false, commentReplyTarget, comm
           stickySectionHeadersEnabled={false}
           keyboardShouldPersistTaps="always"
           getItemLayout={getItemLayout}
+          windowSize={POST_WINDOW_SIZE}
           extraData={laidOut}
           ListFooterComponent={<View style={styles.end} />}
         />

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAppSelector } from '@/store/types';
@@ -26,8 +26,11 @@ export interface PostContentProps {
   testID?: string;
 }
 
-/** One post: author and time, text, picture and reaction bar. Every tap goes to the screen. */
-export function PostContent({
+/**
+ * One post: author and time, text, picture and reaction bar. Every tap goes to the screen. Drawn again only when
+ * its properties change, so a long list drawing its next rows leaves the cards it has alone.
+ */
+export const PostContent = memo(function PostContent({
   post,
   postOptionsTapped,
   userProfileTapped,
@@ -68,7 +71,7 @@ export function PostContent({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   text: { marginTop: 12 },

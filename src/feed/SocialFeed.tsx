@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, SectionList, type SectionListData, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -28,6 +28,11 @@ import { showWelcomeMessageOnce } from './welcomeMessage';
 
 /** Posts laid out at once, and at least as many more at each step. */
 export const FEED_POSTS_PER_BATCH = 50;
+/**
+ * Rows kept drawn: the screenful in view and two either side. Every row the list holds is looked at again whenever
+ * it moves on, and each costs the page's layout; the first batch stays drawn whatever the window.
+ */
+const FEED_WINDOW_SIZE = 5;
 // A section is its post, its rows and its footer in the list's count of items.
 const ITEMS_PER_SECTION = FEED_COMMENT_ROWS + 2;
 
@@ -91,14 +96,40 @@ function useFeedEvents(dispatch: AppDispatch, store: { getState(): RootState }, 
 
 type FeedEvents = ReturnType<typeof useFeedEvents>;
 
-function ViewCommentsButton({ postId, count, events }: { postId: string; count: number; events: FeedEvents }) {
+// The list draws every row it holds again whenever it moves on: each row is memoised on
+// stable properties, so only new or changed rows are drawn.
+
+const ViewCommentsButton = memo(function ViewCommentsButton({
+  postId,
+  count,
+  events,
+}: {
+  postId: string;
+  count: number;
+  events: FeedEvents;
+}) {
   const tapped = useTapGuard(() => events.viewComments(postId));
   return (
     <Pressable testID={`feed-view-comments-${postId}`} accessibilityRole="button" style={styles.view} onPress={tapped}>
       <Text style={styles.viewText}>{`View ${count} comments`}</Text>
     </Pressable>
   );
-}
+});
+
+const FeedComment = memo(function FeedComment({ comment, events }: { comment: Reaction; events: FeedEvents }) {
+  return (
+    <View style={styles.row}>
+      <CommentReaction
+        comment={comment}
+        userTapped={events.authorTapped}
+        textTapped={events.commentTextTapped}
+        addNewReaction={events.addEmoji}
+        removeReaction={events.removeEmoji}
+        replyToComment={events.replyToComment}
+      />
+    </View>
+  );
+});
 
 function SocialFeedScreen() {
   const dispatch = useAppDispatch();
@@ -140,7 +171,7 @@ function SocialFeedScreen() {
     ({ section }: { section: Section }) => (
       <PostContent
         post={section.post}
-        style={[styles.post, section.key !== firstKey && styles.divider]}
+        style={section.key === firstKey ? styles.post : laterPostStyle}
         postOptionsTapped={events.postOptionsTapped}
         userProfileTapped={events.authorTapped}
         addEmojiReaction={events.addEmoji}
@@ -152,18 +183,7 @@ function SocialFeedScreen() {
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: Reaction }) => (
-      <View style={styles.row}>
-        <CommentReaction
-          comment={item}
-          userTapped={events.authorTapped}
-          textTapped={events.commentTextTapped}
-          addNewReaction={events.addEmoji}
-          removeReaction={events.removeEmoji}
-          replyToComment={events.replyToComment}
-        />
-      </View>
-    ),
+    ({ item }: { item: Reaction }) => <FeedComment comment={item} events={events} />,
     [events],
   );
 
@@ -211,6 +231,7 @@ function SocialFeedScreen() {
         keyboardShouldPersistTaps="always"
         initialNumToRender={initialNumToRender}
         maxToRenderPerBatch={FEED_POSTS_PER_BATCH * ITEMS_PER_SECTION}
+        windowSize={FEED_WINDOW_SIZE}
         refreshControl={gymRefreshControl(loading, refresh, gymColor)}
       />
     </View>
@@ -242,5 +263,8 @@ const styles = StyleSheet.create({
   },
   viewText: { ...latoRegular, fontSize: 12, color: colors.wolf800 },
 });
+
+// One style object for every post after the first, so their cards keep equal properties.
+const laterPostStyle = [styles.post, styles.divider];
 
 export default SocialFeed;

@@ -1,5 +1,15 @@
-import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StatusBar, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  StatusBar,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { useGymColor } from '@/appointments/accountSelectors';
 import { selectAppointmentCheckIns } from '@/appointments/appointmentSelectors';
@@ -9,12 +19,13 @@ import { useAppDispatch, useAppSelector } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { CustomModal } from '@/ui/CustomModal';
+import { LONG_LIST_WINDOW, useFixedRowLayout } from '@/ui/fixedRows';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
 import { colors, floatingShadow, latoBold, spacing } from '@/ui/theme';
 
 import { AttendanceEmailForm, type SendAttendance } from './AttendanceEmailForm';
-import { type AttendanceEntry, attendanceRowsOf, withMonthDividers } from './attendanceRows';
-import { CheckInItem } from './CheckInItem';
+import { type AttendanceEntry, attendanceRowsOf, entriesOfFixedHeights, withMonthDividers } from './attendanceRows';
+import { CHECK_IN_ROW_HEIGHT, CheckInItem } from './CheckInItem';
 import { FullScreenLoader } from './FullScreenLoader';
 import { PaperPlaneGlyph } from './ProfileIcons';
 import { profileStyles } from './profileStyles';
@@ -23,6 +34,18 @@ import { useTabLoad } from './useTabLoad';
 type Row = Record<string, any>;
 
 export const REPORT_SENT_TEXT = 'Attendance emailed successfully!';
+
+/** The height of a month's divider; the list places its rows by it and by the rows' own. */
+export const MONTH_DIVIDER_HEIGHT = 32;
+const entryHeight = (entry: AttendanceEntry) => (entry.kind === 'month' ? MONTH_DIVIDER_HEIGHT : CHECK_IN_ROW_HEIGHT);
+
+const MonthDivider = memo(function MonthDivider({ text, fixedHeight }: { text: string; fixedHeight: boolean }) {
+  return (
+    <View style={[styles.month, fixedHeight && styles.fixedMonth]}>
+      <Text style={styles.monthText}>{text}</Text>
+    </View>
+  );
+});
 
 export interface AttendanceProps {
   /** The member record. */
@@ -83,23 +106,28 @@ export function Attendance({ user, style }: AttendanceProps) {
     });
   };
 
-  const renderItem = ({ item }: { item: AttendanceEntry }) =>
-    item.kind === 'month' ? (
-      <View style={styles.month}>
-        <Text style={styles.monthText}>{item.text}</Text>
-      </View>
-    ) : (
-      <ErrorBoundary>
-        <CheckInItem
-          title={item.row.title}
-          start={item.row.start}
-          type={item.row.type}
-          successfulCheckin={item.row.checkedIn}
-          color={gymColor}
-          testID={`attendance-row-${item.key}`}
-        />
-      </ErrorBoundary>
-    );
+  // Placed by their heights when those are known; otherwise measured as they are drawn.
+  const fixed = useMemo(() => entriesOfFixedHeights(entries), [entries]);
+  const getItemLayout = useFixedRowLayout(entries, entryHeight);
+  const renderItem = useCallback<ListRenderItem<AttendanceEntry>>(
+    ({ item }) =>
+      item.kind === 'month' ? (
+        <MonthDivider text={item.text} fixedHeight={fixed} />
+      ) : (
+        <ErrorBoundary>
+          <CheckInItem
+            title={item.row.title}
+            start={item.row.start}
+            type={item.row.type}
+            successfulCheckin={item.row.checkedIn}
+            color={gymColor}
+            fixedHeight={fixed}
+            testID={`attendance-row-${item.key}`}
+          />
+        </ErrorBoundary>
+      ),
+    [gymColor, fixed],
+  );
 
   return (
     <View style={[styles.tab, style]} testID="attendance">
@@ -109,6 +137,8 @@ export function Attendance({ user, style }: AttendanceProps) {
         keyExtractor={(entry) => entry.key}
         renderItem={renderItem}
         contentContainerStyle={styles.listContent}
+        getItemLayout={fixed ? getItemLayout : undefined}
+        {...LONG_LIST_WINDOW}
         initialNumToRender={16}
         refreshControl={gymRefreshControl(loading && refreshed, onRefresh, gymColor)}
         ListEmptyComponent={<Text style={profileStyles.empty}>No Check-ins</Text>}
@@ -137,6 +167,7 @@ const styles = StyleSheet.create({
   // An empty list still fills the tab, so it can be pulled; the last row clears the button.
   listContent: { flexGrow: 1, paddingBottom: spacing(10) },
   month: { backgroundColor: colors.wolfGray, paddingHorizontal: spacing(2), paddingVertical: spacing(1) },
+  fixedMonth: { height: MONTH_DIVIDER_HEIGHT, overflow: 'hidden' },
   monthText: { ...latoBold, fontSize: 13, letterSpacing: 1, color: colors.wolf600 },
   fab: {
     position: 'absolute',

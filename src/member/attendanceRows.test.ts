@@ -4,6 +4,7 @@ import {
   attendanceRowsOf,
   checkInDateText,
   checkInTimeText,
+  entriesOfFixedHeights,
   reportDefaults,
   withMonthDividers,
 } from './attendanceRows';
@@ -171,6 +172,32 @@ describe('the month dividers', () => {
     );
     const keys = withMonthDividers(rows).map((e) => e.key);
     expect(new Set(keys).size).toBe(keys.length);
+  });
+});
+
+describe('whether the list can place its entries by fixed heights', () => {
+  const withTitle = (title: string) => ({
+    calendar_item: { title, start_timestamp: wallClock('2025-03-02T10:00:00') },
+  });
+  test.each([
+    [
+      'check-ins and sessions with every line',
+      [checkin('a', '2025-03-02T10:00:00')],
+      [reservation('r', '2025-03-01T16:00:00Z')],
+      true,
+    ],
+    ['nothing at all', [], [], true],
+    ['a check-in without a title draws no title line', [checkin('a', '2025-03-02T10:00:00', withTitle(''))], [], false],
+    // Neither its date nor its time, nor its month's divider, has a text.
+    ['a session without a readable start', [], [reservation('r', 'not a time')], false],
+    [
+      'a check-in without a start',
+      [checkin('a', '2025-03-02T10:00:00', { calendar_item: { title: 'Spin' } })],
+      [],
+      false,
+    ],
+  ])('%s', (_label, checkins, sessions, fixed) => {
+    expect(entriesOfFixedHeights(withMonthDividers(attendanceRowsOf(checkins, sessions, GYM)))).toBe(fixed);
   });
 });
 

@@ -123,6 +123,16 @@ export function withMonthDividers(rows: readonly AttendanceRow[]): AttendanceEnt
   return entries;
 }
 
+/**
+ * Whether every entry draws each of its lines: then all rows are one height, and all dividers another. A row
+ * without a title or a readable time, or a divider without its month, draws an empty line lower.
+ */
+export function entriesOfFixedHeights(entries: readonly AttendanceEntry[]): boolean {
+  return entries.every((entry) =>
+    entry.kind === 'month' ? entry.text !== '' : entry.row.title !== '' && entry.row.start.isValid,
+  );
+}
+
 export function checkInDateText(start: DateTime): string {
   return start.isValid ? formatDate(start, 'MMMM D, YYYY') : '';
 }

@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+
+import { installProbe } from './probe';
+import { applyProfile } from './profiles';
+import { median, percentile, spread, formatSpread, table } from './stats';
+
+// Scrolling a list at CPU 4×: each frame's length while the list moves down a
+// fixed step per frame, over a few passes from the top.
+
+export const SCROLL_FRAMES = 150;
+export const SCROLL_STEP = 40;
+export const SCROLL_PASSES = 3;
+export const SLOW_FRAME_MS = 17;
+
+export interface ScrollFigures {
+  slow: number[];
+  p95: number[];
+  frames: number[];
+}
+
+/** Every scrolled element at or inside `selector` back to the top. */
+async function toTop(page: Page, selector: string) {
+  await page.evaluate((sel) => {
+    const root = document.querySelector<HTMLElement>(sel);
+    for (const el of [root, ...Array.from(root?.querySelectorAll<HTMLElement>('*') ?? [])]) {
+      if (el && el.scrollTop > 0) el.scrollTop = 0;
+    }
+  }, selector);
+}
+
+export async function scrollList(page: Page, selector: string): Promise<ScrollFigures> {
+  const figures: ScrollFigures = { slow: [], p95: [], frames: [] };
+  // A phone has no pointer hovering over the rows: the mouse waits in the corner above the list.
+  await page.mouse.move(1, 1);
+  await toTop(page, selector);
+  for (let pass = 0; pass < SCROLL_PASSES; pass++) {
+    await page.waitForTimeout(1500);
+    const lengths = await page.evaluate(([sel, frames, step]) => window.__bench.scroll(sel, frames, step), [
+      selector,
+      SCROLL_FRAMES,
+      SCROLL_STEP,
+    ] as const);
+    figures.slow.push(lengths.filter((l) => l > SLOW_FRAME_MS).length);
+    figures.p95.push(percentile(lengths, 0.95));
+    figures.frames.push(lengths.length);
+    await toTop(page, selector);
+  }
+  return figures;
+}
+
+/** The same at CPU 4×, on a page opened with or without the probe (it is installed then). */
+export async function scrollAtCpu4(page: Page, selector: string): Promise<ScrollFigures> {
+  // The source as Node holds it may name functions through a helper of the TypeScript runner.
+  await page.evaluate(`var __name = (f) => f; if (!window.__bench) (${installProbe.toString()})();`);
+  await applyProfile(page, { name: 'cpu', cpu: 4 });
+  try {
+    return await scrollList(page, selector);
+  } finally {
+    await applyProfile(page, { name: 'cpu', cpu: 1 });
+  }
+}
+
+export function scrollTable(results: Record<string, ScrollFigures>): string {
+  return table([
+    ['CPU 4×', `frames past ${SLOW_FRAME_MS} ms`, 'p95 frame', 'frames'],
+    ...Object.entries(results).map(([name, f]) => [
+      name,
+      `${median(f.slow)} (${Math.min(...f.slow)}–${Math.max(...f.slow)})`,
+      formatSpread(spread(f.p95), ' ms'),
+      `${median(f.frames)}`,
+    ]),
+  ]);
+}
