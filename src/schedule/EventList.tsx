@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { MemberRecord } from '@/signin/types';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
-import { LONG_LIST_WINDOW, useFixedRowLayout } from '@/ui/fixedRows';
+import { LONG_LIST_WINDOW, RowCell, useBatchesAfterScroll, useFixedRowLayout } from '@/ui/fixedRows';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
 import { colors, latoBold, latoRegular } from '@/ui/theme';
 
@@ -40,6 +40,7 @@ export function EventDayList({
   testID,
 }: EventDayListProps) {
   const entries = useMemo(() => (events ? withDaySeparators(events) : []), [events]);
+  const onScroll = useBatchesAfterScroll();
   const getItemLayout = useFixedRowLayout(entries, heightOf);
   const renderItem = useCallback(
     ({ item }: { item: EventListEntry }) =>
@@ -61,6 +62,8 @@ export function EventDayList({
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       {...LONG_LIST_WINDOW}
+      CellRendererComponent={RowCell}
+      onScroll={onScroll}
       initialNumToRender={16}
       // The first load at first show runs without the busy indicator.
       refreshControl={gymRefreshControl(loading && didLoad, onRefresh, gymColor)}
