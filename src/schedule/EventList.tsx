@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { MemberRecord } from '@/signin/types';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
-import { LONG_LIST_WINDOW, RowCell, useBatchesAfterScroll, useFixedRowLayout } from '@/ui/fixedRows';
+import { LONG_LIST_WINDOW, useBatchesAfterScroll, useFixedRowLayout } from '@/ui/fixedRows';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
 import { colors, latoBold, latoRegular } from '@/ui/theme';
 
@@ -62,7 +62,6 @@ export function EventDayList({
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       {...LONG_LIST_WINDOW}
-      CellRendererComponent={RowCell}
       onScroll={onScroll}
       initialNumToRender={16}
       // The first load at first show runs without the busy indicator.

@@ -3,7 +3,7 @@ import { FlatList, type ListRenderItem, Text, View } from 'react-native';
 
 import type { UserState } from '@/signin/userReducer';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
-import { LONG_LIST_WINDOW, RowCell, useBatchesAfterScroll, useFixedRowLayout, useHeaderHeight } from '@/ui/fixedRows';
+import { LONG_LIST_WINDOW, useBatchesAfterScroll, useFixedRowLayout, useHeaderHeight } from '@/ui/fixedRows';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
 
 import { CLASS_ROW_HEIGHT, ClassListItem, DAY_SEPARATOR_HEIGHT, DaySeparator, rowStyles } from './ClassListItem';
@@ -68,7 +68,6 @@ export function ListExample({
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         {...LONG_LIST_WINDOW}
-        CellRendererComponent={RowCell}
         onScroll={onScroll}
         ListHeaderComponent={ListHeaderComponent ? <View onLayout={onHeaderLayout}>{ListHeaderComponent}</View> : null}
         ListEmptyComponent={<Text style={rowStyles.empty}>{loading ? 'One moment...' : 'No Classes'}</Text>}

@@ -3,7 +3,7 @@ import { FlatList, type ListRenderItem, Text } from 'react-native';
 
 import type { UserState } from '@/signin/userReducer';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
-import { LONG_LIST_WINDOW, RowCell, useBatchesAfterScroll, useFixedRowLayout } from '@/ui/fixedRows';
+import { LONG_LIST_WINDOW, useBatchesAfterScroll, useFixedRowLayout } from '@/ui/fixedRows';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
 
 import { DAY_SEPARATOR_HEIGHT, DaySeparator, rowStyles } from './ClassListItem';
@@ -82,7 +82,6 @@ export function ReservedList({
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         {...LONG_LIST_WINDOW}
-        CellRendererComponent={RowCell}
         onScroll={onScroll}
         ListEmptyComponent={<Text style={rowStyles.empty}>No Reserved Classes</Text>}
         refreshControl={gymRefreshControl(loading, onRefresh, gymColor)}

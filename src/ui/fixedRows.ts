@@ -1,15 +1,5 @@
-import {
-  createElement,
-  isValidElement,
-  memo,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import { InteractionManager, type LayoutChangeEvent, Platform, View, type ViewProps } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { InteractionManager, type LayoutChangeEvent, Platform } from 'react-native';
 
 // Long lists whose rows each have a height known beforehand. The list then places
 // every row from the sums of the heights above it instead of measuring each drawn
@@ -64,47 +54,6 @@ export const LONG_LIST_WINDOW = {
   updateCellsBatchingPeriod: 200,
   windowSize: 11,
 } as const;
-
-/** What a list hands the component that wraps each of its rows. */
-export interface RowCellProps extends ViewProps {
-  index: number;
-  item: unknown;
-  cellKey: string;
-  onFocusCapture?: unknown;
-  children?: ReactNode;
-}
-
-function sameProps(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((k) => (k === 'children' ? sameNode(a[k], b[k]) : Object.is(a[k], b[k])));
-}
-
-/** Two renderings that draw the same: the same values, or elements of one type, key and props (children alike). */
-export function sameNode(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((n, i) => sameNode(n, b[i]));
-  if (!isValidElement(a) || !isValidElement(b)) return false;
-  return a.type === b.type && a.key === b.key && sameProps(a.props as never, b.props as never);
-}
-
-/**
- * The wrapper of each row (a list's `CellRendererComponent`). A list redraws every wrapper each time it draws a batch
- * of new rows; this one is skipped while its row would draw the same, so a batch costs only its new rows. The focus
- * handler is left out of the comparison: the list makes it afresh on every draw, for the same row and the same call.
- */
-export const RowCell = memo(
-  function RowCell({ index: _index, item: _item, cellKey: _key, children, ...view }: RowCellProps) {
-    return createElement(View, view, children);
-  },
-  (prev, next) =>
-    prev.index === next.index &&
-    prev.item === next.item &&
-    prev.cellKey === next.cellKey &&
-    prev.style === next.style &&
-    prev.onLayout === next.onLayout &&
-    sameNode(prev.children, next.children),
-);
 
 /** How long after its last scroll event a list counts as still. */
 const SCROLL_SETTLE_MS = 150;
