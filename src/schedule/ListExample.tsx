@@ -3,7 +3,8 @@ import { FlatList, type ListRenderItem, Text, View } from 'react-native';
 
 import type { UserState } from '@/signin/userReducer';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
-import { LONG_LIST_WINDOW, useBatchesAfterScroll, useFixedRowLayout, useHeaderHeight } from '@/ui/fixedRows';
+import { useBatchesAfterScroll } from '@/ui/batchesAfterScroll';
+import { LONG_LIST_WINDOW, useFixedRowLayout, useHeaderHeight } from '@/ui/fixedRows';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
 
 import { CLASS_ROW_HEIGHT, ClassListItem, DAY_SEPARATOR_HEIGHT, DaySeparator, rowStyles } from './ClassListItem';

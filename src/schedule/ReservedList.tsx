@@ -3,7 +3,8 @@ import { FlatList, type ListRenderItem, Text } from 'react-native';
 
 import type { UserState } from '@/signin/userReducer';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
-import { LONG_LIST_WINDOW, useBatchesAfterScroll, useFixedRowLayout } from '@/ui/fixedRows';
+import { useBatchesAfterScroll } from '@/ui/batchesAfterScroll';
+import { LONG_LIST_WINDOW, useFixedRowLayout } from '@/ui/fixedRows';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
 
 import { DAY_SEPARATOR_HEIGHT, DaySeparator, rowStyles } from './ClassListItem';

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { InteractionManager, type LayoutChangeEvent, Platform } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 
 // Long lists whose rows each have a height known beforehand. The list then places
 // every row from the sums of the heights above it instead of measuring each drawn
@@ -52,32 +52,5 @@ export const LONG_LIST_WINDOW = {
   initialNumToRender: 12,
   maxToRenderPerBatch: 24,
   updateCellsBatchingPeriod: 200,
-  windowSize: 11,
+  windowSize: 21,
 } as const;
-
-/** How long after its last scroll event a list counts as still. */
-const SCROLL_SETTLE_MS = 150;
-
-/**
- * In a browser the rows are drawn on the thread that scrolls the page, so a batch of new rows drawn mid-scroll drops
- * frames. The handler this hook gives (a list's `onScroll`) holds the list's batches back while the list moves, and
- * lets them run once it has been still a moment; with rows drawn far ahead while still, a scroll meets rows already
- * there. A list about to run out of rows still draws at once. On phones the scroll runs on its own thread: nothing.
- */
-export function useBatchesAfterScroll(): (() => void) | undefined {
-  const handle = useRef<number | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const release = useCallback(() => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-    if (handle.current !== null) InteractionManager.clearInteractionHandle(handle.current);
-    handle.current = null;
-  }, []);
-  useEffect(() => release, [release]);
-  const onScroll = useCallback(() => {
-    handle.current ??= InteractionManager.createInteractionHandle();
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(release, SCROLL_SETTLE_MS);
-  }, [release]);
-  return Platform.OS === 'web' ? onScroll : undefined;
-}
