@@ -48,6 +48,7 @@ import { formatSpread, ratio, spread, table } from './stats';
 //   BENCH_SIGNINS                      sign-ins per profile (5)
 //   BENCH_PARTS                        which parts to run: loads,signin,scroll,appointments,attendance,invoices,feed,post,gifs (all)
 //   BENCH_SKIP_EXPORT                  use the exports already in dist/
+//   BENCH_SCROLL_FRAMES                frames of each scroll (150; more reach past the rows drawn ahead)
 
 const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4321);
@@ -257,9 +258,26 @@ async function signIns(browser: Browser, url: string, sandboxUrl: string, profil
   };
 }
 
+/** The same scroll over a plain page of as many rows: what the browser alone costs, the floor of the figures. */
+async function plainRows(browser: Browser, url: string): Promise<ScrollFigures> {
+  const { page, context } = await coldPage(browser, {});
+  try {
+    await page.goto(url);
+    const rows = Array.from(
+      { length: 2000 },
+      (_, i) => `<div style="height:80px;border-bottom:1px solid #ddd">Row ${i}</div>`,
+    );
+    await page.setContent(`<div data-testid="plain-list" style="height:100vh;overflow-y:auto">${rows.join('')}</div>`);
+    await applyProfile(page, { name: 'cpu', cpu: 4 });
+    return await scrollList(page, '[data-testid="plain-list"]');
+  } finally {
+    await context.close();
+  }
+}
+
 async function scrolling(browser: Browser, url: string, sandboxUrl: string) {
+  const results: Record<string, ScrollFigures> = { 'plain page (floor)': await plainRows(browser, url) };
   const { page, context } = await signInToSchedule(browser, url, sandboxUrl, PHONE);
-  const results: Record<string, ScrollFigures> = {};
   try {
     await applyProfile(page, { name: 'cpu', cpu: 4 });
     results['schedule (200 classes)'] = await scrollList(page, '[data-testid="schedule-list"]');

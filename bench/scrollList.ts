@@ -7,7 +7,7 @@ import { median, percentile, spread, formatSpread, table } from './stats';
 // Scrolling a list at CPU 4×: each frame's length while the list moves down a
 // fixed step per frame, over a few passes from the top.
 
-export const SCROLL_FRAMES = 150;
+export const SCROLL_FRAMES = Number(process.env.BENCH_SCROLL_FRAMES ?? 150);
 export const SCROLL_STEP = 40;
 export const SCROLL_PASSES = 3;
 export const SLOW_FRAME_MS = 17;

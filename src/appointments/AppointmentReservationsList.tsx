@@ -7,6 +7,7 @@ import { showToastError } from '@/settings/toasts';
 import { actions } from '@/store/actions';
 import { type RootState, useAppDispatch, useAppSelector } from '@/store/types';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
+import { useBatchesAfterScroll } from '@/ui/batchesAfterScroll';
 import { LONG_LIST_WINDOW, useFixedRowLayout } from '@/ui/fixedRows';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
 import { colors, latoBold, spacing } from '@/ui/theme';
@@ -188,6 +189,7 @@ export function AppointmentReservationsList() {
     ({ item }) => <ReservationRow reservation={item} height={rowHeight(item)} onPress={showActionSheet} />,
     [showActionSheet, rowHeight],
   );
+  const onScroll = useBatchesAfterScroll();
   const getItemLayout = useFixedRowLayout(reservations, rowHeight);
 
   return (
@@ -199,6 +201,7 @@ export function AppointmentReservationsList() {
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         {...LONG_LIST_WINDOW}
+        onScroll={onScroll}
         ListEmptyComponent={
           <View style={styles.line}>
             <Text style={styles.empty}>No Reservations</Text>

@@ -18,6 +18,7 @@ import { actions } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
+import { useBatchesAfterScroll } from '@/ui/batchesAfterScroll';
 import { CustomModal } from '@/ui/CustomModal';
 import { LONG_LIST_WINDOW, useFixedRowLayout } from '@/ui/fixedRows';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
@@ -128,6 +129,7 @@ export function Attendance({ user, style }: AttendanceProps) {
       ),
     [gymColor, fixed],
   );
+  const onScroll = useBatchesAfterScroll();
 
   return (
     <View style={[styles.tab, style]} testID="attendance">
@@ -140,6 +142,7 @@ export function Attendance({ user, style }: AttendanceProps) {
         getItemLayout={fixed ? getItemLayout : undefined}
         {...LONG_LIST_WINDOW}
         initialNumToRender={16}
+        onScroll={onScroll}
         refreshControl={gymRefreshControl(loading && refreshed, onRefresh, gymColor)}
         ListEmptyComponent={<Text style={profileStyles.empty}>No Check-ins</Text>}
       />

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { MemberRecord } from '@/signin/types';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
+import { useBatchesAfterScroll } from '@/ui/batchesAfterScroll';
 import { LONG_LIST_WINDOW, useFixedRowLayout } from '@/ui/fixedRows';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
 import { colors, latoBold, latoRegular } from '@/ui/theme';
@@ -40,6 +41,7 @@ export function EventDayList({
   testID,
 }: EventDayListProps) {
   const entries = useMemo(() => (events ? withDaySeparators(events) : []), [events]);
+  const onScroll = useBatchesAfterScroll();
   const getItemLayout = useFixedRowLayout(entries, heightOf);
   const renderItem = useCallback(
     ({ item }: { item: EventListEntry }) =>
@@ -61,6 +63,7 @@ export function EventDayList({
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       {...LONG_LIST_WINDOW}
+      onScroll={onScroll}
       initialNumToRender={16}
       // The first load at first show runs without the busy indicator.
       refreshControl={gymRefreshControl(loading && didLoad, onRefresh, gymColor)}

@@ -3,6 +3,7 @@ import { FlatList, type ListRenderItem, Text, View } from 'react-native';
 
 import type { UserState } from '@/signin/userReducer';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
+import { useBatchesAfterScroll } from '@/ui/batchesAfterScroll';
 import { LONG_LIST_WINDOW, useFixedRowLayout, useHeaderHeight } from '@/ui/fixedRows';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
 
@@ -48,6 +49,7 @@ export function ListExample({
     [classList, zone],
   );
   const [headerHeight, onHeaderLayout] = useHeaderHeight();
+  const onScroll = useBatchesAfterScroll();
   const getItemLayout = useFixedRowLayout(entries, heightOf, headerHeight);
   const renderItem = useCallback<ListRenderItem<Entry>>(
     ({ item }) =>
@@ -67,6 +69,7 @@ export function ListExample({
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         {...LONG_LIST_WINDOW}
+        onScroll={onScroll}
         ListHeaderComponent={ListHeaderComponent ? <View onLayout={onHeaderLayout}>{ListHeaderComponent}</View> : null}
         ListEmptyComponent={<Text style={rowStyles.empty}>{loading ? 'One moment...' : 'No Classes'}</Text>}
         refreshControl={gymRefreshControl(loading, onRefresh, gymColor)}

@@ -3,6 +3,7 @@ import { FlatList, type ListRenderItem, Text } from 'react-native';
 
 import type { UserState } from '@/signin/userReducer';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
+import { useBatchesAfterScroll } from '@/ui/batchesAfterScroll';
 import { LONG_LIST_WINDOW, useFixedRowLayout } from '@/ui/fixedRows';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
 
@@ -57,6 +58,7 @@ export function ReservedList({
   );
   // The selected day's entry of each class, looked up once for all rows.
   const dayItems = useMemo(() => byUuid(calendarItems), [calendarItems]);
+  const onScroll = useBatchesAfterScroll();
   const getItemLayout = useFixedRowLayout(entries, heightOf);
   const renderItem = useCallback<ListRenderItem<Entry>>(
     ({ item }) =>
@@ -81,6 +83,7 @@ export function ReservedList({
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         {...LONG_LIST_WINDOW}
+        onScroll={onScroll}
         ListEmptyComponent={<Text style={rowStyles.empty}>No Reserved Classes</Text>}
         refreshControl={gymRefreshControl(loading, onRefresh, gymColor)}
       />

@@ -13,8 +13,18 @@ export { dayKeyOf, dayKeyOfTimestamp } from './dayKeys';
 // from the device's own midnight. Each helper names its zone explicitly, so the
 // process-wide default that the schedule sets cannot leak in.
 
+// A zone's name stays valid or not for the whole run; asking the date library costs a
+// formatter call, which the long lists would otherwise pay on every row they draw.
+const zoneValidity = new Map<string, boolean>();
+
 export function isValidZone(zone: unknown): zone is string {
-  return typeof zone === 'string' && zone !== '' && DateTime.now().setZone(zone).isValid;
+  if (typeof zone !== 'string' || zone === '') return false;
+  let valid = zoneValidity.get(zone);
+  if (valid === undefined) {
+    valid = DateTime.now().setZone(zone).isValid;
+    zoneValidity.set(zone, valid);
+  }
+  return valid;
 }
 
 /** The gym's IANA zone from the selected member record, when it has one. */

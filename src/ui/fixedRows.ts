@@ -45,12 +45,14 @@ export function useHeaderHeight(): [number, (event: LayoutChangeEvent) => void] 
 
 /**
  * How many rows a long list draws: a screenful and a bit at first, then two dozen at a time, a fifth of a second
- * apart, keeping about five screens either side of the visible one. In a browser every batch of new rows costs a
- * layout of the whole list, so a few large batches scroll more smoothly than many small ones.
+ * apart, keeping about ten screens either side of the visible one (the phones' own default). In a browser every batch
+ * of new rows costs a layout of the whole list, so a few large batches scroll more smoothly than many small ones, and
+ * with `useBatchesAfterScroll` they are drawn while the list is still: a scroll of a few screens meets rows already
+ * drawn.
  */
 export const LONG_LIST_WINDOW = {
   initialNumToRender: 12,
   maxToRenderPerBatch: 24,
   updateCellsBatchingPeriod: 200,
-  windowSize: 11,
+  windowSize: 21,
 } as const;
