@@ -123,6 +123,9 @@ describe('BOOK', () => {
 
   test('a pull reloads the types and credits, not the packages', async () => {
     await showAppointments();
+    // Held a moment, so the pull's spinner is there to see however busy the machine is.
+    fault({ path: '/v2/appointments/appointment_type/*', delayMs: 300, times: 1 });
+    fault({ path: '/v2/appointments/appointment_credit/*', delayMs: 300, times: 1 });
     const before = sandbox.requests().length;
     const list = screen.getByTestId('appointment-types-list');
     await act(() => list.props.refreshControl.props.onRefresh());
