@@ -173,6 +173,7 @@ describe('the comment row', () => {
       screen.unmount();
       expect(stopped).toHaveBeenCalledTimes(1);
     } finally {
+      jest.restoreAllMocks();
       jest.useRealTimers();
     }
   });
