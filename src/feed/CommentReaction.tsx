@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fromNowFormat } from '@/settings/fromNowFormat';
 import { ProfileImage } from '@/ui/ProfileImage';
 import { colors, latoBold, latoRegular } from '@/ui/theme';
 
 import { orderedEmojis } from './feedActivity';
 import { FeedText } from './FeedText';
+import { FromNow } from './FromNow';
 import { ReactionBar } from './ReactionBar';
 import { toCount } from './reactionRules';
 import { COMMENT_WORD_LIMIT } from './textCut';
@@ -52,7 +52,7 @@ export function CommentReaction({
           <Text style={styles.name} numberOfLines={1}>
             {comment.user?.data?.name ?? ''}
           </Text>
-          <Text style={styles.time}>{time ? fromNowFormat(time) : ''}</Text>
+          <FromNow time={time} style={styles.time} />
         </Pressable>
         <FeedText
           text={text}

@@ -7,6 +7,7 @@ import { actions } from '@/store/actions';
 import { type RootState, useAppDispatch, useAppSelector } from '@/store/types';
 import { useStoreListener } from '@/store/useStoreListener';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
+import { useBatchesAfterScroll } from '@/ui/batchesAfterScroll';
 import { NavBar } from '@/ui/NavBar';
 import { usePopScene } from '@/ui/popScene';
 import { colors } from '@/ui/theme';
@@ -193,6 +194,7 @@ function PostScreen({ postId, autoFocusComment = false, commentReplyTarget, comm
 
   // To the end of the discussion, 300 ms after each new version of the post.
   const listRef = useRef<SectionList<Reaction, { key: string; post: Activity }>>(null);
+  const onScroll = useBatchesAfterScroll();
   useEffect(() => {
     const count = sections[0]?.data.length ?? 0;
     if (count === 0) return undefined;
@@ -317,6 +319,7 @@ function PostScreen({ postId, autoFocusComment = false, commentReplyTarget, comm
           keyboardShouldPersistTaps="always"
           getItemLayout={getItemLayout}
           windowSize={POST_WINDOW_SIZE}
+          onScroll={onScroll}
           extraData={laidOut}
           ListFooterComponent={<View style={styles.end} />}
         />

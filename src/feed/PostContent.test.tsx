@@ -5,6 +5,7 @@ import { recordScenes } from '@/signin/sessionTesting';
 
 import { CommentReaction } from './CommentReaction';
 import { activity, comment, emoji, feedStoreWith, JONAH, MAYA, PRIYA, renderWith } from './feedTesting';
+import { FROM_NOW_TICK_MS } from './FromNow';
 import { PostContent } from './PostContent';
 import type { Activity, Reaction } from './types';
 
@@ -156,6 +157,25 @@ describe('the comment row', () => {
     expect(events.replyToComment).toHaveBeenCalledWith('p1', { commentId: record.id, user: JONAH });
     expect(events.textTapped).toHaveBeenCalledWith('p1', record.id);
     expect(screen.getByTestId('icon-add-emoji').props.width).toBe(24);
+  });
+
+  test.each([
+    ['a post card', (written: string) => drawPost(activity('p1', JONAH, { time: written }))],
+    ['a comment', (written: string) => drawComment(comment('p1', MAYA, 'Nice', { created_at: written }))],
+  ])('the time on %s keeps up while it stays on screen, and its clock stops with it', (_name, draw) => {
+    jest.useFakeTimers({ now: new Date('2026-03-10T18:00:00Z') });
+    try {
+      draw(DateTime.utc().toISO());
+      expect(screen.getByText(/ ago$/)).toHaveTextContent('a few seconds ago');
+      act(() => jest.advanceTimersByTime(FROM_NOW_TICK_MS * 4));
+      expect(screen.getByText(/ ago$/)).toHaveTextContent('2 mins ago');
+      const stopped = jest.spyOn(global, 'clearInterval');
+      screen.unmount();
+      expect(stopped).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.restoreAllMocks();
+      jest.useRealTimers();
+    }
   });
 
   test('a comment without an author shows an empty name and no initials', () => {

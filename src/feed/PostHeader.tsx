@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fromNowFormat } from '@/settings/fromNowFormat';
 import { ProfileImage } from '@/ui/ProfileImage';
 import { colors, latoBold, latoRegular } from '@/ui/theme';
 
 import { Kebab } from './FeedIcons';
+import { FromNow } from './FromNow';
 import type { SocialUser } from './types';
 import { useTapGuard } from './useTapGuard';
 
@@ -38,7 +38,7 @@ export function PostHeader({
         <Text style={styles.name} numberOfLines={1}>
           {user?.data?.name ?? ''}
         </Text>
-        <Text style={styles.time}>{created_at ? fromNowFormat(created_at) : ''}</Text>
+        <FromNow time={created_at} style={styles.time} />
       </Pressable>
       {showOptions && optionsTapped ? (
         <Pressable

@@ -7,6 +7,7 @@ import { SCENE } from '@/app/scenes';
 import { actions } from '@/store/actions';
 import { type AppDispatch, type RootState, useAppDispatch, useAppSelector } from '@/store/types';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
+import { useBatchesAfterScroll } from '@/ui/batchesAfterScroll';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
 import { NavBar } from '@/ui/NavBar';
 import { colors, latoRegular } from '@/ui/theme';
@@ -147,6 +148,7 @@ function SocialFeedScreen() {
   const shownPostIds = useCallback(() => new Set(Object.keys(store.getState().feed.feedItems)), [store]);
   const { openNew, openEdit } = useCreatePostOpener(shownPostIds);
   const events = useFeedEvents(dispatch, store, openEdit);
+  const onScroll = useBatchesAfterScroll();
 
   // Whenever the feed is shown afresh, it counts as seen; not while the member is
   // elsewhere or a sheet lies over it.
@@ -232,6 +234,7 @@ function SocialFeedScreen() {
         initialNumToRender={initialNumToRender}
         maxToRenderPerBatch={FEED_POSTS_PER_BATCH * ITEMS_PER_SECTION}
         windowSize={FEED_WINDOW_SIZE}
+        onScroll={onScroll}
         refreshControl={gymRefreshControl(loading, refresh, gymColor)}
       />
     </View>
