@@ -91,6 +91,37 @@ test("the first track's cards, the picker, and a day without workouts keeping th
   await expect(trackName(page)).toHaveText('CrossFit WOD');
 });
 
+// The GraphQL library comes in a file of its own, asked for only when the screen opens.
+const LIBRARY_FILE = /\/_expo\/static\/js\/web\/graphqlLibrary-[^/]+\.js$/;
+
+test('the library of the workouts comes only with the screen, and a dropped fetch of it is asked again', async ({
+  page,
+  request,
+}) => {
+  let asked = 0;
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(LIBRARY_FILE, async (route) => {
+    asked += 1;
+    if (asked === 1) return route.abort('connectionreset');
+    await held;
+    return route.continue();
+  });
+  await openWithStoredState(page, (await storedSessionWithAccounts(request)).state, 'app-root');
+  await expect(page.getByTestId('tab-classTab')).toBeVisible({ timeout: 20_000 });
+  expect(asked).toBe(0);
+
+  await page.getByTestId('tab-workoutTab').click();
+  // The screen's bar and spinner stand in while the file is dropped and then held.
+  await expect(page.getByTestId('workouts-loading')).toBeVisible();
+  await expect.poll(() => asked, { timeout: 10_000 }).toBe(2);
+  await expect(page.getByTestId('workouts-screen').getByText('Workouts')).toBeVisible();
+  release();
+  await expect(cards(page)).toHaveText(TODAYS_CARDS);
+  await expect(trackName(page)).toHaveText('CrossFit WOD');
+  expect(asked).toBe(2);
+});
+
 test('the companion button opens its dynamic link with the workout in it', async ({ page, request }) => {
   await openWorkouts(page, request);
   await expect(cards(page)).toHaveText(TODAYS_CARDS);

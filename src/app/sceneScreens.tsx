@@ -42,6 +42,7 @@ import { Settings } from '@/settings/Settings';
 import { Landing } from '@/signin/Landing';
 import { Login } from '@/signin/Login';
 import { SelectAccount } from '@/signin/SelectAccount';
+import { LazyWorkouts } from '@/workouts/LazyWorkouts';
 
 import { DrawerContent } from './DrawerContent';
 import type { SceneKey } from './scenes';
@@ -53,14 +54,6 @@ import { ClassesTabIcon, DrawerTabIcon, HomeTabIcon, SocialTabIcon, WorkoutsTabI
 /** A scene's screen: given the scene's properties (callbacks included), `navigation` and `route`. */
 export type SceneScreen = ComponentType<any>;
 
-// The workouts screen brings the GraphQL library, the largest of all: its modules run
-// when the screen is first drawn, not with the rest of the table.
-function Workouts(props: Record<string, unknown>) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Workouts: Screen } = require('@/workouts/Workouts') as typeof import('@/workouts/Workouts');
-  return <Screen {...props} />;
-}
-
 /** A tab's icon, in the tab bar's colour; the Social icon also gets its dot. */
 export type TabIcon = ComponentType<{ color: string; size: number; focused: boolean; badge?: boolean }>;
 
@@ -71,7 +64,7 @@ export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
   feed: SocialFeed,
   classes: Classes,
   classDetails: ClassDetails,
-  workout: Workouts,
+  workout: LazyWorkouts,
   profile: Profile,
   invoices: Invoices,
   plans: Plans,

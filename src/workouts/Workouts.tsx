@@ -1,4 +1,3 @@
-import { useApolloClient, useLazyQuery, useQuery } from '@apollo/client/react';
 import { DateTime } from 'luxon';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
@@ -17,12 +16,16 @@ import { colors, latoBold, latoRegular, spacing } from '@/ui/theme';
 
 import { CheckIcon } from './CheckIcon';
 import { DropdownIcon } from './DropdownIcon';
+import { graphQL } from './loadGraphQL';
 import type { Track, WorkoutItem } from './types';
 import { useMovaraLinkSteps } from './useMovaraLinkSteps';
 import { WorkoutCard } from './WorkoutCard';
 import { WorkoutClientProvider } from './workoutClient';
 import { WORKOUTS_FOR_TYPES, workoutsForDateAndTypeQueryArgs, workoutTypesByDateQuery } from './workoutQueries';
 import { workoutItems, workoutTrackIsPublished } from './workoutRules';
+
+// Drawn only once the library is loaded (LazyWorkouts.tsx).
+const { useApolloClient, useLazyQuery, useQuery } = graphQL();
 
 export interface WorkoutsProps {
   /** The day shown first; today at the gym when absent. */

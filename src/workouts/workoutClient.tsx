@@ -1,6 +1,4 @@
-import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
-import { SetContextLink } from '@apollo/client/link/context';
-import { ApolloProvider } from '@apollo/client/react';
+import type { ApolloClient } from '@apollo/client';
 import type { ReactNode } from 'react';
 
 import {
@@ -9,6 +7,9 @@ import {
   type WorkoutClientSource,
   workoutAuthorization,
 } from './GraphQLProvider';
+import { graphQL } from './loadGraphQL';
+
+const { ApolloLink, ApolloProvider, HttpLink, InMemoryCache, SetContextLink } = graphQL();
 
 /**
  * A client of the workout service with a cache of its own. The token is read as
@@ -19,7 +20,7 @@ export function createWorkoutClient(readUser: () => TokenHolder | undefined, uri
     const authorization = workoutAuthorization(readUser());
     return authorization ? { headers: { ...previous.headers, authorization } } : {};
   });
-  return new ApolloClient({
+  return new (graphQL().ApolloClient)({
     link: ApolloLink.from([signed, new HttpLink({ uri, fetch: fetchImpl })]),
     cache: new InMemoryCache(),
   });

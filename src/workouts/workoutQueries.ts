@@ -1,10 +1,13 @@
-import { gql, type TypedDocumentNode } from '@apollo/client';
+import type { TypedDocumentNode } from '@apollo/client';
 import type { DateTime } from 'luxon';
 
+import { graphQL } from './loadGraphQL';
 import type { WorkoutsForTypesAnswer, WorkoutTypesAnswer } from './types';
 
 // The two queries of the Workouts screen and the builders that pair each with its
 // variables.
+
+const { gql } = graphQL();
 
 export interface WorkoutTypesVariables {
   date: string;
