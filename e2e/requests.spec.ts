@@ -82,13 +82,18 @@ async function toScheduleRows(page: Page) {
   await expect(page.locator('[data-testid^="class-row-"]').first()).toBeVisible();
 }
 
-async function signInToSchedule(page: Page) {
+/** From the landing through the form to the first gym's account, which opens on Home. */
+async function signIn(page: Page) {
   await page.goto('/');
   await page.getByTestId('landing-login').click();
   await page.getByTestId('login-email').fill(SAMPLE_LOGIN.username);
   await page.getByTestId('login-password').fill(SAMPLE_LOGIN.password);
   await page.getByTestId('login-continue').click();
   await page.getByTestId('select-account').getByText('Fenmoor Gym', { exact: true }).first().click();
+}
+
+async function signInToSchedule(page: Page) {
+  await signIn(page);
   await toScheduleRows(page);
 }
 
@@ -133,12 +138,7 @@ test('a day that failed for Home is asked again when the classes screen opens, w
 }) => {
   await injectFault(request, { path: '/v1/calendar/today', status: 500, times: 1 });
   const calls = recordCalls(page);
-  await page.goto('/');
-  await page.getByTestId('landing-login').click();
-  await page.getByTestId('login-email').fill(SAMPLE_LOGIN.username);
-  await page.getByTestId('login-password').fill(SAMPLE_LOGIN.password);
-  await page.getByTestId('login-continue').click();
-  await page.getByTestId('select-account').getByText('Fenmoor Gym', { exact: true }).first().click();
+  await signIn(page);
   const days = () => calls.filter((c) => c.what.startsWith('GET /v1/calendar/today?'));
   // Home's load has failed before the member opens the classes.
   await expect.poll(() => days().filter((c) => c.done < Infinity).length).toBe(1);
