@@ -116,6 +116,7 @@ test('the library of the workouts comes only with the screen, and a dropped fetc
   await expect(page.getByTestId('workouts-loading')).toBeVisible();
   await expect.poll(() => asked, { timeout: 10_000 }).toBe(2);
   await expect(page.getByTestId('workouts-screen').getByText('Workouts')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/workouts-library-coming.png' });
   release();
   await expect(cards(page)).toHaveText(TODAYS_CARDS);
   await expect(trackName(page)).toHaveText('CrossFit WOD');
