@@ -1,6 +1,9 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { settled } from './screens';
 import { openWithStoredState, storedSessionWithAccounts } from './session';
+
+export { settled };
 
 // Steps the appointment flows share: the stored session, the drawer row, the
 // manage sheet, and waiting for a sliding sheet or drawer to come to rest.
@@ -10,23 +13,6 @@ export async function openWithSession(page: Page, request: APIRequestContext) {
   await openWithStoredState(page, state, 'app-root');
   await expect(page.getByTestId('tab-drawerTab')).toBeVisible({ timeout: 20_000 });
   return { gym: login.clients[0] };
-}
-
-/** Waits until the element has stopped moving (a drawer, sheet or modal animation has ended). */
-export async function settled(page: Page, testID: string) {
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const box = await page.getByTestId(testID).boundingBox();
-        const where = box ? `${box.x},${box.y}` : '';
-        const still = where !== '' && where === last;
-        last = where;
-        return still;
-      },
-      { intervals: [100] },
-    )
-    .toBe(true);
 }
 
 export async function openDrawerRow(page: Page, row: string) {

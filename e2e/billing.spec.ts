@@ -121,6 +121,7 @@ test.describe('plans', () => {
     const frame = page.frameLocator('iframe[data-testid="plans-web-view"]');
     await expect(frame.locator('h1')).toHaveText('Intro Week');
     await shoot(page, 'plans-sign-up-page');
+    await settled(page, 'plans-web-view');
     await frame.locator('#subscribe').click();
     await expect(frame.locator('#subscribe-success')).toBeVisible();
     await expect(badge).toHaveText(String(before + 1));
@@ -178,6 +179,7 @@ test.describe('plans', () => {
     await injectFault(request, { path: '/v1/subscriptions', status: 503, times: 1 });
     const asked = async () => (await loggedPaths(request)).filter((p) => p === '/v1/subscriptions').length;
     const before = await asked();
+    await settled(page, 'plans-web-view');
     await frame.locator('#subscribe').click();
     await expect(frame.locator('#subscribe-success')).toBeVisible();
     await expect.poll(asked).toBe(before + 1);
@@ -208,6 +210,7 @@ test.describe('pre-orders', () => {
     const frame = page.frameLocator('iframe[data-testid="preorder-web-view"]');
     await expect(frame.locator('h1')).toHaveText('Club Hoodie');
     await shoot(page, 'preorders-page');
+    await settled(page, 'preorder-web-view');
     await frame.locator('#place-order').click();
     await expect(frame.locator('#preorder-placed')).toBeVisible();
     await page.getByTestId('custom-modal-close').click();
@@ -231,6 +234,7 @@ test.describe('pre-orders', () => {
     await page.getByTestId('preorders-open-list').getByRole('button', { name: 'ORDER' }).first().click();
     const frame = page.frameLocator('iframe[data-testid="preorder-web-view"]');
     await expect(frame.locator('h1')).toHaveText('Club Hoodie');
+    await settled(page, 'preorder-web-view');
     await frame.locator('#place-order').click();
     await expect(frame.locator('#preorder-placed')).toBeVisible();
     await injectFault(request, { path: '/v1/preorders/orders', status: 503, times: 1 });

@@ -213,6 +213,7 @@ test('a package bought from its details page with the second card, then two sess
     .toBe(true);
 
   await expect(frame.locator('body')).not.toHaveAttribute('data-ran');
+  await settled(page, 'package-details-page');
   await frame.getByText('Claim a bonus session').click();
   await page.waitForTimeout(300);
   await expect(frame.locator('body')).not.toHaveAttribute('data-ran');

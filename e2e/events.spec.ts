@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { resetSandbox } from './sandbox';
-import { openDrawer } from './screens';
+import { openDrawer, settled } from './screens';
 import { openWithStoredState, storedSessionWithAccounts } from './session';
 
 // The drawer and the events in the browser, against the stand-in: Menu opens the
@@ -53,6 +53,7 @@ test('from the drawer to the events, an event page reserved in its frame, and an
   expect(new URL(src!).host).toMatch(/^fenmoor\.localhost:\d+$/);
   await page.screenshot({ path: 'e2e/artifacts/event-page.png' });
 
+  await settled(page, 'events-web-view');
   await frame.locator('#event-reserve').click();
   await expect(frame.locator('#event-notice')).toHaveText('Your spot is reserved.');
   await page.screenshot({ path: 'e2e/artifacts/event-page-reserved.png' });

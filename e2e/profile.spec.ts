@@ -5,7 +5,7 @@ import { emptyPaymentSheetRecord } from '../src/platform/paymentSheet/memory';
 import type { PaymentSheetRecord } from '../src/platform/paymentSheet/types';
 
 import { injectFault, resetSandbox, SANDBOX_URL } from './sandbox';
-import { expectContentHeight } from './screens';
+import { expectContentHeight, settled } from './screens';
 import { openWithStoredState, storedSessionAt, storedSessionWithAccounts } from './session';
 
 // The profile screen in the browser, against the stand-in: its four tabs from
@@ -204,6 +204,7 @@ test('DOCUMENTS: a waiver blocks the check-in, is signed on the gym’s page, an
   expect(new URL(src!).host).toBe(`${opened.client.subdomain}.localhost:${new URL(SANDBOX_URL).port}`);
   expect(new URL(src!).pathname).toMatch(/^\/open\/documents\/[^/]+\/[^/]+$/);
   await page.screenshot({ path: 'e2e/artifacts/profile-document-page.png' });
+  await settled(page, 'documents-web-view');
   await frame.locator('#sign-document').click();
   await expect(frame.locator('#document-signed')).toContainText('Signed.');
   await page.getByTestId('custom-modal-close').click();

@@ -20,15 +20,16 @@ export async function signIn(page: Page, account: RegExp = /Maya Lindqvist/) {
   await expect(tabs).toBeVisible();
 }
 
-/** Waits until the element has stopped moving (a drawer or modal animation has ended). */
+/** Waits until the element has stopped moving (a drawer or modal animation has ended): a tap inside a page that still slides in lands beside it. */
 export async function settled(page: Page, testID: string) {
-  let last = Number.NaN;
+  let last = '';
   await expect
     .poll(
       async () => {
         const box = await page.getByTestId(testID).boundingBox();
-        const still = box !== null && box.x === last;
-        last = box?.x ?? Number.NaN;
+        const at = box ? `${box.x},${box.y}` : '';
+        const still = at !== '' && at === last;
+        last = at;
         return still;
       },
       { intervals: [100] },
