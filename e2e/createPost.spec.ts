@@ -161,7 +161,8 @@ test('a refused post: the retry toast, the text kept; Back cancels and New Post 
 }) => {
   await openFeed(page);
   await openNewPost(page);
-  await injectFault(request, { path: '/v2/social-feed/feedActivity', method: 'POST', status: 500, delayMs: 300 });
+  // Long enough that Close and Back are pressed while the answer is still coming.
+  await injectFault(request, { path: '/v2/social-feed/feedActivity', method: 'POST', status: 500, delayMs: 1500 });
   await field(page).pressSequentially('Kettlebell swings at noon');
   await submit(page).click();
   // Waiting for the answer, nothing closes the screen.

@@ -23,7 +23,8 @@ test('a start without a session draws the landing at once and loads the other sc
   );
   await eventually(() => expect(screen.getByTestId('landing-screen')).toBeTruthy());
   expect(sceneTableState()).toBe('not asked');
-  await eventually(() => expect(sceneTableState()).toBe('loaded'), LOAD_SCREENS_AFTER_MS + 2000);
+  // Loading the table runs every screen's module for the first time in this file: slow on a busy machine.
+  await eventually(() => expect(sceneTableState()).toBe('loaded'), LOAD_SCREENS_AFTER_MS + 10_000);
   expect(sandbox.requests()).toEqual([]);
 });
 

@@ -1,6 +1,6 @@
 // Installs a recording fake in every platform slot before each test, so no test
 // reaches a vendor SDK or a device service. Each layer adds its fake here.
-import { cleanupAsync } from '@testing-library/react-native/pure';
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 
 import { actionSheetPlatform } from '@/platform/actionSheet';
 import { FakeActionSheet } from '@/platform/actionSheet/fake';
@@ -72,6 +72,9 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
 // These tests draw whole navigators and talk to a real stand-in over HTTP: on a
 // loaded machine that outlasts Jest's 5 s default, which suits pure functions.
 jest.setTimeout(20_000);
+// Waits for a screen to settle get the same slack: 1 s is short for a reply that
+// crosses real HTTP while other test files fill every core.
+configure({ asyncUtilTimeout: 5000 });
 
 // Testing Library's own clean-up first waits a turn of the event loop outside act:
 // a timer or a reply that lands then changes a screen no test is looking at, and
