@@ -296,7 +296,17 @@ test('after an account switch the profile shows the other gym’s records', asyn
   await expect(
     page.getByTestId('attendance-list').getByText('Nutrition Consult with Ines Okafor').first(),
   ).toBeVisible();
+  await tab(page, 'payments').click();
+  await openInvoices(page);
+  await expect(page.getByTestId('open-invoices-list').getByTestId(/^open-invoice-/)).toHaveCount(2);
+  await page.getByTestId('invoices-tab-closed').click();
+  await expect(page.getByTestId('receipts-list').getByTestId(/^receipt-FG-/)).toHaveCount(4);
+  await page.goBack();
+  await expect(page.getByTestId('profile')).toBeVisible();
 
+  // The new account's invoices can't be fetched: the first account's must not stand in for them.
+  await injectFault(request, { path: '/v1/invoices', status: 503, times: 1000 });
+  await injectFault(request, { path: '/v1/orders', status: 503, times: 1000 });
   const drawer = await openDrawer(page);
   await drawer.getByTestId('drawer-account').click();
   await page.getByTestId('select-account').getByText('Fenmoor Harbour').first().click();
@@ -311,4 +321,18 @@ test('after an account switch the profile shows the other gym’s records', asyn
   await expect(page.getByTestId('attendance-list').getByText('Nutrition Consult with Ines Okafor')).toHaveCount(0);
   await tab(page, 'documents').click();
   await expect(page.getByTestId('documents').getByText('Liability Waiver 2025')).toBeVisible();
+
+  await tab(page, 'payments').click();
+  await openInvoices(page);
+  await expect(page.getByText('No Open Invoices')).toBeVisible();
+  await expect(page.getByTestId(/^open-invoice-/)).toHaveCount(0);
+  await page.getByTestId('invoices-tab-closed').click();
+  await expect(page.getByText('No Closed Invoices')).toBeVisible();
+  await expect(page.getByTestId(/^receipt-FG-/)).toHaveCount(0);
 });
+
+async function openInvoices(page: Page) {
+  await page.getByTestId('payments-invoices').click();
+  await expect(page.getByTestId('invoices')).toBeVisible();
+  await settled(page, 'invoices');
+}

@@ -128,16 +128,26 @@ describe('session actions', () => {
     expect(reduce(initialState, { type: 'USER_REQUESTED', payload: null }).newAccountId).toBeNull();
   });
 
-  test('SELECTED_ACCOUNT forgets only the payment methods, the attendance and the documents', () => {
+  test("SELECTED_ACCOUNT forgets the previous account's own records and keeps the rest", () => {
     const state: UserState = {
       ...initialState,
       paymentMethod: { data: [{ uuid: 'pm' }] },
       attendance: [{ uuid: 'checkin' }],
       documents: { count: 1, data: [{ uuid: 'copy' }] },
+      openInvoices: { count: 1, data: [{ uuid: 'inv' }] },
       receipts: [{ id: 1 }],
+      availablePlans: [{ uuid: 'plan' }],
+      socialUser: { id: 'social' },
+      privileges: ['checkin'],
     };
     const next = reduce(state, { type: 'SELECTED_ACCOUNT' });
-    const { documents: _documents, ...rest } = state;
+    const {
+      documents: _documents,
+      openInvoices: _openInvoices,
+      receipts: _receipts,
+      availablePlans: _availablePlans,
+      ...rest
+    } = state;
     expect(next).toEqual({ ...rest, paymentMethod: { data: [] }, attendance: [] });
   });
 

@@ -156,10 +156,14 @@ export const userReducer = createReducer(initialState, (builder) => {
     .addCase('USER_REJECTED', rejected)
     .addCase('SELECTED_ACCOUNT', (state) => {
       state.paymentMethod = { data: [] };
-      // Another account's check-ins and documents (a linked child's, say) must not
-      // show under this one until its own arrive.
+      // Another account's check-ins, documents, invoices, receipts and plans (a
+      // linked child's, say) must not show under this one, nor stay there when
+      // this account's own can't be fetched.
       state.attendance = [];
       delete state.documents;
+      delete state.openInvoices;
+      delete state.receipts;
+      delete state.availablePlans;
     })
     .addCase('ACCOUNT_VERIFIED', (state, action: With<{ privileges: string[] }>) => {
       state.privileges = action.privileges;
