@@ -379,6 +379,10 @@ describe('another account selected while the screen is shown', () => {
   test("it loads the new gym's today, classes, reservations and locations, in that gym's colour", async () => {
     const t = await signedInAtFirstGym(sandbox);
     const data = sandbox.current.state.data;
+    // Tonight's spin at either gym drops out of the count once it has begun, at an hour
+    // that differs between the gyms: only later classes are reserved here.
+    const tonight = new Set([t.first, t.second].map((gym) => seedClass(sandbox, gym, 0, 'Evening Spin').uuid));
+    data.registrations = data.registrations.filter((r) => !tonight.has(r.calendar_item_uuid));
     // Harbour's classes carry its name, so the list tells the gyms apart; and the member
     // holds one reservation fewer at the first gym.
     for (const item of data.calendarItems) if (item.gym_uuid === t.second.uuid) item.title = `Harbour ${item.title}`;
