@@ -1,7 +1,6 @@
 // First, before the flows' helpers load (see the module).
 import './sandboxPort';
 
-import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -13,9 +12,17 @@ import { DateTime } from 'luxon';
 
 import { settled } from '../e2e/screens';
 import { openWithStoredState, storedSessionWithAccounts } from '../e2e/session';
-import { iso } from '../sandbox/appointmentsData';
 import { SAMPLE_LOGIN } from '../sandbox/data';
-import { wallClockSeconds } from '../sandbox/scheduleData';
+import {
+  manyCheckins,
+  SCALED_CHECKINS as CHECKINS,
+  SCALED_OPEN_INVOICES as OPEN_INVOICES,
+  SCALED_RECEIPTS as RECEIPTS,
+  SCALED_SESSIONS as RESERVATIONS,
+  scaleOpenInvoices,
+  scaleReceipts,
+  scaleSessions,
+} from '../sandbox/scaledData';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { exportWeb } from '../scripts/ports';
@@ -57,9 +64,6 @@ const SIGNINS = Number(process.env.BENCH_SIGNINS ?? 5);
 const PARTS = new Set(
   (process.env.BENCH_PARTS ?? 'loads,signin,scroll,appointments,attendance,invoices,feed,post,gifs').split(','),
 );
-const RESERVATIONS = 300;
-const CHECKINS = 1000;
-const RECEIPTS = 100;
 const VIEWPORT = { width: 390, height: 844 };
 const APP_OUT = 'dist/bench';
 const BLANK_OUT = 'dist/bench-blank';
@@ -310,6 +314,23 @@ interface HiddenTab {
   reach?: (page: Page) => Promise<void>;
 }
 
+/** A signed-in start, then the screen opened from the drawer (and the steps further in). */
+async function openFromDrawer(
+  browser: Browser,
+  webUrl: string,
+  { row, screen, reach }: Omit<HiddenTab, 'tab' | 'entries' | 'list'>,
+) {
+  const context = await browser.newContext({ viewport: VIEWPORT, baseURL: webUrl });
+  const page = await context.newPage();
+  const { state } = await storedSessionWithAccounts(context.request);
+  await openWithStoredState(page, state, 'app-root');
+  await page.getByTestId('tab-drawerTab').click();
+  await page.getByTestId(`drawer-row-${row}`).click();
+  await reach?.(page);
+  await page.getByTestId(screen).waitFor({ state: 'visible' });
+  return { context, page };
+}
+
 /**
  * Over cold loads: opens the screen from the drawer, waits until its hidden tab
  * (built with the screen) holds its entries, then times the tap on the tab to its
@@ -320,14 +341,7 @@ async function tabTimes(browser: Browser, webUrl: string, { row, screen, tab, en
   let mounted = 0;
   let scroll: ScrollFigures | undefined;
   for (let i = 0; i < LOADS; i++) {
-    const context = await browser.newContext({ viewport: VIEWPORT, baseURL: webUrl });
-    const page = await context.newPage();
-    const { state } = await storedSessionWithAccounts(context.request);
-    await openWithStoredState(page, state, 'app-root');
-    await page.getByTestId('tab-drawerTab').click();
-    await page.getByTestId(`drawer-row-${row}`).click();
-    await reach?.(page);
-    await page.getByTestId(screen).waitFor({ state: 'visible' });
+    const { context, page } = await openFromDrawer(browser, webUrl, { row, screen, reach });
     await page.waitForFunction((selector) => document.querySelectorAll(selector).length > 0, entries, {
       timeout: 20_000,
     });
@@ -347,12 +361,7 @@ async function tabTimes(browser: Browser, webUrl: string, { row, screen, tab, en
  * how many cards the list has mounted then (it draws only what is near the view).
  */
 async function reservedTab(browser: Browser, sandbox: RunningSandbox, webUrl: string) {
-  const seed = sandbox.state.data.appointments;
-  const template = seed.reservations.find((r) => r.eventStatus === 'SCHEDULED')!;
-  seed.reservations = Array.from({ length: RESERVATIONS }, (_, i) => {
-    const start = DateTime.now().plus({ hours: i + 1 });
-    return { ...template, uuid: randomUUID(), startTime: iso(start), endTime: iso(start.plus({ minutes: 45 })) };
-  });
+  scaleSessions(sandbox.state.data, DateTime.now());
   return tabTimes(browser, webUrl, {
     row: 'Appointments',
     screen: 'appointments-screen',
@@ -362,32 +371,12 @@ async function reservedTab(browser: Browser, sandbox: RunningSandbox, webUrl: st
   });
 }
 
-/** 1,000 class check-ins of the past year, one every eight hours or so, newest first as the service sends them. */
-function manyCheckins(sandbox: RunningSandbox) {
-  const data = sandbox.state.data;
-  const gym = data.gyms[0];
-  const member = data.customers.find((c) => c.gym_uuid === gym.uuid && !c.is_subaccount)!;
-  const now = DateTime.now().setZone(gym.timezone);
-  return Array.from({ length: CHECKINS }, (_, i) => {
-    const at = now.minus({ hours: 8 * i + 1 });
-    return {
-      uuid: randomUUID(),
-      customer_uuid: member.uuid,
-      checkin_timestamp: Math.round(at.toSeconds()),
-      successful_checkin: '1' as const,
-      calendar_item: {
-        uuid: randomUUID(),
-        title: `Class ${i}`,
-        start_timestamp: wallClockSeconds(at),
-        session_type: { id: '2', type: 'Class' },
-      },
-    };
-  });
-}
-
 /** Building the attendance tab's rows and month dividers of 1,000 check-ins, in this process. */
 function attendanceRowBuilding(sandbox: RunningSandbox) {
-  const records = manyCheckins(sandbox).map(({ customer_uuid: _c, ...r }) => ({ object: 'checkin', ...r }));
+  const records = manyCheckins(sandbox.state.data, DateTime.now()).map(({ customer_uuid: _c, ...r }) => ({
+    object: 'checkin',
+    ...r,
+  }));
   const times: number[] = [];
   let entries = 0;
   for (let i = 0; i < LOADS; i++) {
@@ -403,7 +392,7 @@ function attendanceRowBuilding(sandbox: RunningSandbox) {
  * the tab has loaded them, and how many rows the list has mounted then.
  */
 async function attendanceTab(browser: Browser, sandbox: RunningSandbox, webUrl: string) {
-  sandbox.state.data.member.checkins = manyCheckins(sandbox);
+  sandbox.state.data.member.checkins = manyCheckins(sandbox.state.data, DateTime.now());
   return tabTimes(browser, webUrl, {
     row: 'Profile',
     screen: 'profile',
@@ -417,45 +406,40 @@ async function attendanceTab(browser: Browser, sandbox: RunningSandbox, webUrl: 
  * With 100 receipts (the most the service is asked for): the time from the CLOSED
  * tap to its first row, and how many rows the list has mounted then.
  */
+const INVOICES_SCREEN = {
+  row: 'Profile',
+  screen: 'invoices',
+  reach: async (page: Page) => {
+    await page.getByTestId('profile-tab-payments').click();
+    await page.getByTestId('payments-invoices').click();
+    // The pushed screen slides in first; the tap is timed once it lies still.
+    await settled(page, 'invoices');
+  },
+};
+
 async function closedInvoicesTab(browser: Browser, sandbox: RunningSandbox, webUrl: string) {
-  const data = sandbox.state.data;
-  const gym = data.gyms[0];
-  const member = data.customers.find((c) => c.gym_uuid === gym.uuid && !c.is_subaccount)!;
-  const now = DateTime.now();
-  for (let i = 0; i < RECEIPTS; i++) {
-    const closed = Math.round(now.minus({ days: 3 * i + 1 }).toSeconds());
-    const invoice = {
-      uuid: randomUUID(),
-      customer_uuid: member.uuid,
-      description: `Order ${i}`,
-      total: `${10 + i}.00`,
-      open_timestamp: closed - 3600,
-      close_timestamp: closed,
-      paid: '1' as const,
-    };
-    data.member.invoices.push(invoice);
-    data.member.orders.push({
-      uuid: randomUUID(),
-      customer_uuid: member.uuid,
-      receipt_id: `B-${i}`,
-      create_timestamp: closed + 10_000,
-      total: invoice.total,
-      invoice_uuid: invoice.uuid,
-    });
-  }
+  scaleReceipts(sandbox.state.data, DateTime.now());
   return tabTimes(browser, webUrl, {
-    row: 'Profile',
-    screen: 'invoices',
+    ...INVOICES_SCREEN,
     tab: 'invoices-tab-closed',
     entries: '[data-testid^="receipt-B-"]',
     list: 'receipts-list',
-    reach: async (page) => {
-      await page.getByTestId('profile-tab-payments').click();
-      await page.getByTestId('payments-invoices').click();
-      // The pushed screen slides in first; the tap is timed once it lies still.
-      await settled(page, 'invoices');
-    },
   });
+}
+
+/** With 100 unpaid invoices as well: the OPEN tab (shown first, every row drawn at once) scrolled at CPU 4×. */
+async function openInvoicesScroll(browser: Browser, sandbox: RunningSandbox, webUrl: string) {
+  scaleOpenInvoices(sandbox.state.data, DateTime.now());
+  const { context, page } = await openFromDrawer(browser, webUrl, INVOICES_SCREEN);
+  try {
+    await page
+      .locator('[data-testid^="open-invoice-"]')
+      .nth(OPEN_INVOICES - 1)
+      .waitFor({ state: 'attached' });
+    return await scrollAtCpu4(page, '[data-testid="open-invoices-list"]');
+  } finally {
+    await context.close();
+  }
 }
 
 function listen(server: http.Server): string {
@@ -532,6 +516,11 @@ async function main() {
       const closed = await closedInvoicesTab(browser, sandbox, urls.app.replace(/\/$/, ''));
       json.invoices = closed;
       listScrolls[`invoices, closed (${RECEIPTS} receipts)`] = closed.scroll;
+      listScrolls[`invoices, open (${OPEN_INVOICES})`] = await openInvoicesScroll(
+        browser,
+        sandbox,
+        urls.app.replace(/\/$/, ''),
+      );
       say(
         `\nCLOSED invoices with ${RECEIPTS} receipts, tap to first row over ${LOADS} loads: ` +
           `${formatSpread(spread(closed.times), ' ms')}; ${closed.mounted} of ${RECEIPTS} rows mounted`,

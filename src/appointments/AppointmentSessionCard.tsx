@@ -69,7 +69,9 @@ const styles = StyleSheet.create({
   card: { paddingHorizontal: spacing(3), paddingVertical: spacing(2), backgroundColor: colors.white },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   details: { marginTop: spacing(1) },
-  when: { ...latoRegular },
+  // Not positioned: in a browser two positioned texts side by side gave every drawn card a compositing layer of its
+  // own, which the browser worked out again each time a scroll moved half a screen on.
+  when: { ...latoRegular, position: 'static' },
   block: { flexShrink: 1 },
   small: { ...latoRegular, fontSize: 12 },
   staffRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing(1) },

@@ -1,7 +1,8 @@
-import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  type ListRenderItem,
   Pressable,
   type RefreshControlProps,
   ScrollView,
@@ -17,6 +18,8 @@ import { useAppDispatch, useAppSelector } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
 import { Crashlytics } from '@/telemetry/Crashlytics';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
+import { useBatchesAfterScroll } from '@/ui/batchesAfterScroll';
+import { LONG_LIST_WINDOW } from '@/ui/fixedRows';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
 import { NavBar } from '@/ui/NavBar';
 import { TabBar, TabPage, twoTabStart } from '@/ui/TabBar';
@@ -41,7 +44,7 @@ export interface InvoicesProps {
 function useMoney(user: Row) {
   const { formatCurrency } = useLocaleFormatting();
   const currency = textOf(user?.client?.currency_iso) || undefined;
-  return (total: unknown) => formatCurrency(amountOf(total), currency);
+  return useCallback((total: unknown) => formatCurrency(amountOf(total), currency), [formatCurrency, currency]);
 }
 
 function InvoiceRow({
@@ -114,6 +117,37 @@ export function OpenInvoices({
   );
 }
 
+/** One receipt, under its month's divider when it is the month's first; drawn again only when its props change. */
+const ReceiptRow = memo(function ReceiptRow({
+  receipt,
+  index,
+  divider,
+  money,
+  userColor,
+  onSelectInvoice,
+}: {
+  receipt: Row;
+  index: number;
+  divider: string | null;
+  money: (total: unknown) => string;
+  userColor: string;
+  onSelectInvoice: (receiptId: unknown) => void;
+}) {
+  return (
+    <ErrorBoundary>
+      {divider ? <ListDivider title={divider} testID={`receipts-month-${index}`} /> : null}
+      <InvoiceRow
+        testID={`receipt-${receiptKey(receipt, index)}`}
+        invoice={receipt.invoice ?? {}}
+        detail={formatDateTime(receipt.invoice?.close_timestamp)}
+        amount={money(receipt.invoice?.total)}
+        badge={<StateBadge label="PAID" color={userColor} filled />}
+        onPress={() => onSelectInvoice(receipt.receipt_id)}
+      />
+    </ErrorBoundary>
+  );
+});
+
 export interface ClosedInvoicesProps {
   user: Row;
   receipts: readonly Row[] | null | undefined;
@@ -137,6 +171,20 @@ export function ClosedInvoices({
   const money = useMoney(user);
   const list = useMemo(() => (Array.isArray(receipts) ? receipts : []), [receipts]);
   const dividers = useMemo(() => receiptDividers(list), [list]);
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({ item, index }) => (
+      <ReceiptRow
+        receipt={item}
+        index={index}
+        divider={dividers[index] ?? null}
+        money={money}
+        userColor={userColor}
+        onSelectInvoice={onSelectInvoice}
+      />
+    ),
+    [dividers, money, userColor, onSelectInvoice],
+  );
+  const onScroll = useBatchesAfterScroll();
   if (list.length === 0 && (loading || loadingReceipts))
     return <ActivityIndicator style={styles.spinner} size="large" color={userColor} testID="receipts-loading" />;
   if (list.length === 0) return <Text style={styles.emptyText}>No Closed Invoices</Text>;
@@ -145,21 +193,11 @@ export function ClosedInvoices({
       testID="receipts-list"
       data={list}
       keyExtractor={receiptKey}
+      {...LONG_LIST_WINDOW}
       initialNumToRender={10}
+      onScroll={onScroll}
       refreshControl={refreshControl}
-      renderItem={({ item, index }) => (
-        <ErrorBoundary>
-          {dividers[index] ? <ListDivider title={dividers[index]} testID={`receipts-month-${index}`} /> : null}
-          <InvoiceRow
-            testID={`receipt-${receiptKey(item, index)}`}
-            invoice={item.invoice ?? {}}
-            detail={formatDateTime(item.invoice?.close_timestamp)}
-            amount={money(item.invoice?.total)}
-            badge={<StateBadge label="PAID" color={userColor} filled />}
-            onPress={() => onSelectInvoice(item.receipt_id)}
-          />
-        </ErrorBoundary>
-      )}
+      renderItem={renderItem}
     />
   );
 }
@@ -210,15 +248,19 @@ function InvoicesScreen({ tab }: InvoicesProps) {
     setTabIndex(tabIndex === 0 ? 1 : 0);
   };
 
-  const openWebView = (receiptId: unknown) => {
-    const address = receiptPageAddress(user?.client, receiptId);
-    if (!address) return;
-    Analytics.firebase.event('invoice_webview_open', { userId: user?.uuid });
-    Analytics.screen('invoice_webview');
-    Crashlytics.log('invoice_webview_open');
-    setUrl(address);
-    setShowModal(true);
-  };
+  // Stable, so the receipts' rows are not drawn again with each change of the screen.
+  const openWebView = useCallback(
+    (receiptId: unknown) => {
+      const address = receiptPageAddress(user?.client, receiptId);
+      if (!address) return;
+      Analytics.firebase.event('invoice_webview_open', { userId: user?.uuid });
+      Analytics.screen('invoice_webview');
+      Crashlytics.log('invoice_webview_open');
+      setUrl(address);
+      setShowModal(true);
+    },
+    [user],
+  );
 
   const closeWebView = () => setShowModal(false);
 
