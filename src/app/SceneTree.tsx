@@ -45,7 +45,7 @@ import { PendingScreen, PendingSheet } from './PendingScreen';
 import { sceneRouterFor, setRouterEnvironment } from './sceneRouter';
 import { childrenOf, isNavigatorKey, type NavigatorKey, sceneSpec, type SceneKey } from './scenes';
 import type { TabIcon } from './sceneScreens';
-import { FIRST_SCREENS, loadSceneTable, readyScreens, useSceneTable } from './sceneTable';
+import { FIRST_SCREENS, loadSceneTable, useSceneTable } from './sceneTable';
 import { fromSceneParams, takeCallback } from './sheetResults';
 import { hiddenTabs, socialIconLook } from './tabConditions';
 
@@ -109,8 +109,6 @@ const TAB_BAR_HEIGHT = 49;
 const TAB_TOP_INSET = 4;
 /** How long after a start without a session the other screens begin loading. */
 export const LOAD_SCREENS_AFTER_MS = 1000;
-/** The screens a sign-in goes on to: readied while signed out, once the screen is idle (the member typing). */
-const AFTER_SIGN_IN: readonly SceneKey[] = ['selectAccount', 'home'];
 
 const Stack = createStackNavigator<ParamListBase>();
 const Tabs = createBottomTabNavigator<ParamListBase>();
@@ -495,15 +493,7 @@ export function SceneTree({ inputs }: { inputs: SceneTreeInputs }) {
   useEffect(() => {
     const load = () => void loadSceneTable().catch(() => {});
     if (signedIn) return load();
-    const timer = setTimeout(
-      () =>
-        void afterInteractions()
-          .then(() => loadSceneTable())
-          .then(afterInteractions)
-          .then(() => readyScreens(AFTER_SIGN_IN))
-          .catch(() => {}),
-      LOAD_SCREENS_AFTER_MS,
-    );
+    const timer = setTimeout(() => void afterInteractions().then(load), LOAD_SCREENS_AFTER_MS);
     return () => clearTimeout(timer);
   }, [signedIn]);
   return (

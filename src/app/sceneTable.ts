@@ -40,11 +40,6 @@ export function loadSceneTable(): Promise<SceneTable> {
   return loading;
 }
 
-/** Runs the modules of these scenes' screens now (once the table is there), so that their first draw is quicker. */
-export function readyScreens(keys: readonly SceneKey[]): void {
-  for (const key of keys) void table?.SCENE_SCREENS[key];
-}
-
 /** Whether the table has been asked for yet, and whether it is there. */
 export function sceneTableState(): 'not asked' | 'loading' | 'loaded' {
   return table ? 'loaded' : loading ? 'loading' : 'not asked';
