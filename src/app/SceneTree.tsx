@@ -440,7 +440,7 @@ function plainScene(key: SceneKey) {
     const Screen = !table
       ? FIRST_SCREENS[key]
       : key === 'appointments' && !tree.isV2AppointmentsEnabled
-        ? table.APPOINTMENTS_V1_SCREEN
+        ? table.appointmentsV1Screen()
         : table.SCENE_SCREENS[key];
     if (!Screen) return <PendingScreen title={pendingTitle(key)} />;
     return <Screen {...props} navigation={navigation} route={route} />;

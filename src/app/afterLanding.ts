@@ -6,7 +6,7 @@ import type * as SceneScreens from './sceneScreens';
 
 export { SessionRouter } from './SessionRouter';
 
-/** The scene table; its screens' modules run only when it is first asked for. */
+/** The scene table; each screen's module runs only when the screen is first drawn (sceneScreens.tsx). */
 export function sceneScreens(): typeof SceneScreens {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('./sceneScreens') as typeof SceneScreens;

@@ -1,48 +1,7 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 
-import { AppointmentConfirmation } from '@/appointments/AppointmentConfirmation';
-import { AppointmentManageReservationSheet } from '@/appointments/AppointmentManageReservationSheet';
-import { AppointmentPackageDetails } from '@/appointments/AppointmentPackageDetails';
-import { AppointmentPackagePayment } from '@/appointments/AppointmentPackagePayment';
-import { AppointmentPackagesList } from '@/appointments/AppointmentPackagesList';
-import { Appointments } from '@/appointments/Appointments';
-import { AppointmentStaffSelection } from '@/appointments/AppointmentStaffSelection';
-import { AppointmentsV1 } from '@/appointments/AppointmentsV1';
-import { AppointmentTimeSelection } from '@/appointments/AppointmentTimeSelection';
-import { ActionSheet } from '@/feed/ActionSheet';
-import { ConfirmDialog } from '@/feed/ConfirmDialog';
-import { ContentMetrics } from '@/feed/ContentMetrics';
-import { CreatePost } from '@/feed/CreatePost';
-import { EmojiKeyboard } from '@/feed/EmojiKeyboard';
-import { GifKeyboard } from '@/feed/GifKeyboard';
-import { Post } from '@/feed/Post';
-import { SettingsSocialFeed } from '@/feed/SettingsSocialFeed';
-import { SocialFeed } from '@/feed/SocialFeed';
-import { UserProfile } from '@/feed/UserProfile';
-import { UserSelectorSheet } from '@/feed/UserSelectorSheet';
-import { WelcomeMessageDialog } from '@/feed/WelcomeMessageDialog';
-import { EmergencyContactEditForm } from '@/member/EmergencyContactEditForm';
-import { Home } from '@/member/Home';
-import { Invoices } from '@/member/Invoices';
-import { LoginEditForm } from '@/member/LoginEditForm';
-import { MembershipModal } from '@/member/MembershipModal';
-import { Photo } from '@/member/Photo';
-import { PlanInfo } from '@/member/PlanInfo';
-import { Plans } from '@/member/Plans';
-import { Preorders } from '@/member/Preorders';
-import { Profile } from '@/member/Profile';
-import { UserInfoEditForm } from '@/member/UserInfoEditForm';
-import { ClassDetails } from '@/schedule/ClassDetails';
-import { Classes } from '@/schedule/Classes';
-import { Events } from '@/schedule/Events';
-import { FilterClasses } from '@/schedule/FilterClasses';
-import { Diagnostics } from '@/settings/Diagnostics';
-import { Settings } from '@/settings/Settings';
 import { Landing } from '@/signin/Landing';
-import { Login } from '@/signin/Login';
-import { SelectAccount } from '@/signin/SelectAccount';
-import { LazyWorkouts } from '@/workouts/LazyWorkouts';
 
 import { DrawerContent } from './DrawerContent';
 import type { SceneKey } from './scenes';
@@ -57,52 +16,109 @@ export type SceneScreen = ComponentType<any>;
 /** A tab's icon, in the tab bar's colour; the Social icon also gets its dot. */
 export type TabIcon = ComponentType<{ color: string; size: number; focused: boolean; badge?: boolean }>;
 
-export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = {
-  landing: Landing,
-  login: Login,
-  home: Home,
-  feed: SocialFeed,
-  classes: Classes,
-  classDetails: ClassDetails,
-  workout: LazyWorkouts,
-  profile: Profile,
-  invoices: Invoices,
-  plans: Plans,
-  planInfo: PlanInfo,
-  appointments: Appointments,
-  events: Events,
-  preorders: Preorders,
-  settings: Settings,
-  diagnostics: Diagnostics,
-  settingsSocialFeed: SettingsSocialFeed,
-  post: Post,
-  createPost: CreatePost,
-  selectAccount: SelectAccount,
-  editPersonalInfo: UserInfoEditForm,
-  emergencyContactInfo: EmergencyContactEditForm,
-  loginEditForm: LoginEditForm,
-  editProfilePic: Photo,
-  contentMetrics: ContentMetrics,
-  filterClasses: FilterClasses,
-  appointmentsPackages: AppointmentPackagesList,
-  appointmentPackageDetails: AppointmentPackageDetails,
-  appointmentPackagePayment: AppointmentPackagePayment,
-  appointmentTimeSelection: AppointmentTimeSelection,
-  appointmentConfirmation: AppointmentConfirmation,
-  appointmentStaffSelection: AppointmentStaffSelection,
-  membershipModal: MembershipModal,
-  userProfile: UserProfile,
-  appointmentManageReservation: AppointmentManageReservationSheet,
-  actionSheet: ActionSheet,
-  emojiKeyboard: EmojiKeyboard,
-  gifKeyboard: GifKeyboard,
-  userSelector: UserSelectorSheet,
-  socialWelcomeMessage: WelcomeMessageDialog,
-  confirmDialog: ConfirmDialog,
+// Each screen's module (and what only it needs) runs when the screen is first drawn, not when the table loads: LOGIN
+// waits for the table, and most screens are never on the way to the first tabs.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const SCREEN_MODULES: Partial<Record<SceneKey, () => SceneScreen>> = {
+  landing: () => Landing,
+  login: () => (require('@/signin/Login') as typeof import('@/signin/Login')).Login,
+  home: () => (require('@/member/Home') as typeof import('@/member/Home')).Home,
+  feed: () => (require('@/feed/SocialFeed') as typeof import('@/feed/SocialFeed')).SocialFeed,
+  classes: () => (require('@/schedule/Classes') as typeof import('@/schedule/Classes')).Classes,
+  classDetails: () => (require('@/schedule/ClassDetails') as typeof import('@/schedule/ClassDetails')).ClassDetails,
+  workout: () => (require('@/workouts/LazyWorkouts') as typeof import('@/workouts/LazyWorkouts')).LazyWorkouts,
+  profile: () => (require('@/member/Profile') as typeof import('@/member/Profile')).Profile,
+  invoices: () => (require('@/member/Invoices') as typeof import('@/member/Invoices')).Invoices,
+  plans: () => (require('@/member/Plans') as typeof import('@/member/Plans')).Plans,
+  planInfo: () => (require('@/member/PlanInfo') as typeof import('@/member/PlanInfo')).PlanInfo,
+  appointments: () =>
+    (require('@/appointments/Appointments') as typeof import('@/appointments/Appointments')).Appointments,
+  events: () => (require('@/schedule/Events') as typeof import('@/schedule/Events')).Events,
+  preorders: () => (require('@/member/Preorders') as typeof import('@/member/Preorders')).Preorders,
+  settings: () => (require('@/settings/Settings') as typeof import('@/settings/Settings')).Settings,
+  diagnostics: () => (require('@/settings/Diagnostics') as typeof import('@/settings/Diagnostics')).Diagnostics,
+  settingsSocialFeed: () =>
+    (require('@/feed/SettingsSocialFeed') as typeof import('@/feed/SettingsSocialFeed')).SettingsSocialFeed,
+  post: () => (require('@/feed/Post') as typeof import('@/feed/Post')).Post,
+  createPost: () => (require('@/feed/CreatePost') as typeof import('@/feed/CreatePost')).CreatePost,
+  selectAccount: () => (require('@/signin/SelectAccount') as typeof import('@/signin/SelectAccount')).SelectAccount,
+  editPersonalInfo: () =>
+    (require('@/member/UserInfoEditForm') as typeof import('@/member/UserInfoEditForm')).UserInfoEditForm,
+  emergencyContactInfo: () =>
+    (require('@/member/EmergencyContactEditForm') as typeof import('@/member/EmergencyContactEditForm'))
+      .EmergencyContactEditForm,
+  loginEditForm: () => (require('@/member/LoginEditForm') as typeof import('@/member/LoginEditForm')).LoginEditForm,
+  editProfilePic: () => (require('@/member/Photo') as typeof import('@/member/Photo')).Photo,
+  contentMetrics: () => (require('@/feed/ContentMetrics') as typeof import('@/feed/ContentMetrics')).ContentMetrics,
+  filterClasses: () => (require('@/schedule/FilterClasses') as typeof import('@/schedule/FilterClasses')).FilterClasses,
+  appointmentsPackages: () =>
+    (require('@/appointments/AppointmentPackagesList') as typeof import('@/appointments/AppointmentPackagesList'))
+      .AppointmentPackagesList,
+  appointmentPackageDetails: () =>
+    (require('@/appointments/AppointmentPackageDetails') as typeof import('@/appointments/AppointmentPackageDetails'))
+      .AppointmentPackageDetails,
+  appointmentPackagePayment: () =>
+    (require('@/appointments/AppointmentPackagePayment') as typeof import('@/appointments/AppointmentPackagePayment'))
+      .AppointmentPackagePayment,
+  appointmentTimeSelection: () =>
+    (require('@/appointments/AppointmentTimeSelection') as typeof import('@/appointments/AppointmentTimeSelection'))
+      .AppointmentTimeSelection,
+  appointmentConfirmation: () =>
+    (require('@/appointments/AppointmentConfirmation') as typeof import('@/appointments/AppointmentConfirmation'))
+      .AppointmentConfirmation,
+  appointmentStaffSelection: () =>
+    (require('@/appointments/AppointmentStaffSelection') as typeof import('@/appointments/AppointmentStaffSelection'))
+      .AppointmentStaffSelection,
+  membershipModal: () =>
+    (require('@/member/MembershipModal') as typeof import('@/member/MembershipModal')).MembershipModal,
+  userProfile: () => (require('@/feed/UserProfile') as typeof import('@/feed/UserProfile')).UserProfile,
+  appointmentManageReservation: () =>
+    (
+      require('@/appointments/AppointmentManageReservationSheet') as typeof import('@/appointments/AppointmentManageReservationSheet')
+    ).AppointmentManageReservationSheet,
+  actionSheet: () => (require('@/feed/ActionSheet') as typeof import('@/feed/ActionSheet')).ActionSheet,
+  emojiKeyboard: () => (require('@/feed/EmojiKeyboard') as typeof import('@/feed/EmojiKeyboard')).EmojiKeyboard,
+  gifKeyboard: () => (require('@/feed/GifKeyboard') as typeof import('@/feed/GifKeyboard')).GifKeyboard,
+  userSelector: () =>
+    (require('@/feed/UserSelectorSheet') as typeof import('@/feed/UserSelectorSheet')).UserSelectorSheet,
+  socialWelcomeMessage: () =>
+    (require('@/feed/WelcomeMessageDialog') as typeof import('@/feed/WelcomeMessageDialog')).WelcomeMessageDialog,
+  confirmDialog: () => (require('@/feed/ConfirmDialog') as typeof import('@/feed/ConfirmDialog')).ConfirmDialog,
 };
 
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** A table whose entries are each taken from their loader when first read; an entry set in place of one stays. */
+function takenWhenRead<K extends string, V>(loaders: Partial<Record<K, () => V>>): Partial<Record<K, V>> {
+  const entries = {} as Partial<Record<K, V>>;
+  for (const key of Object.keys(loaders) as K[]) {
+    let value: V | undefined;
+    let taken = false;
+    Object.defineProperty(entries, key, {
+      enumerable: true,
+      get: () => {
+        if (!taken) {
+          value = loaders[key]!();
+          taken = true;
+        }
+        return value;
+      },
+      set: (next: V) => {
+        value = next;
+        taken = true;
+      },
+    });
+  }
+  return entries;
+}
+
+export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = takenWhenRead(SCREEN_MODULES);
+
 /** The older appointments screen, shown in `appointments` while the gym has not switched. */
-export const APPOINTMENTS_V1_SCREEN: SceneScreen | null = AppointmentsV1;
+export function appointmentsV1Screen(): SceneScreen {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('@/appointments/AppointmentsV1') as typeof import('@/appointments/AppointmentsV1')).AppointmentsV1;
+}
 
 /** The drawer's rows. */
 export const DRAWER_CONTENT: ComponentType<DrawerContentComponentProps> | null = DrawerContent;

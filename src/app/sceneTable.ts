@@ -8,8 +8,9 @@ import type * as SceneScreens from './sceneScreens';
 
 // The scene table (sceneScreens.tsx), with every screen it names, is loaded apart
 // from the start: the web export puts it, with the navigation, into the file that
-// comes after the landing (afterLanding.ts), and its modules run once the first
-// screen shows (or once a scene needs it). Until it is there, the
+// comes after the landing (afterLanding.ts), and it is started once the first
+// screen shows (or once a scene needs it); each screen's own module runs at its
+// first draw. Until it is there, the
 // screen a start without a session draws first comes from here; every other scene
 // shows a blank page and is drawn as soon as the table arrives. On phones the
 // table is in the one bundle and only its modules' start is put off.
