@@ -104,8 +104,11 @@ describe('BOOK', () => {
     await settle();
 
     const list = screen.getByTestId('appointment-types-list');
-    expect(within(list).getByTestId(`appointment-type-${typeNamed('Personal Training').uuid}`)).toHaveTextContent(
-      'Personal TrainingSession Credits: 2BOOK',
+    // The credits come in a reply of their own, which may land after the types'.
+    await waitFor(() =>
+      expect(within(list).getByTestId(`appointment-type-${typeNamed('Personal Training').uuid}`)).toHaveTextContent(
+        'Personal TrainingSession Credits: 2BOOK',
+      ),
     );
     expect(within(list).getByText('Session Credits: 0')).toBeTruthy();
     // Credits held, but no package on the member app.

@@ -37,9 +37,10 @@ import {
 const sandbox = withSessionSandbox();
 let service: HeldService;
 
-// Each answer goes through two servers in this process, on a machine that runs other test files at the same time.
-configure({ asyncUtilTimeout: 8000 });
-jest.setTimeout(30_000);
+// Each answer goes through two servers in this process, on a machine that runs other test files at the same time:
+// with every core busy one answer was seen to take 6-10 s.
+configure({ asyncUtilTimeout: 20_000 });
+jest.setTimeout(60_000);
 
 beforeAll(async () => {
   await loadAsync(APP_FONTS);
