@@ -4,6 +4,8 @@ const transformIgnorePatterns = [
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Building the stand-in's data (the large set above all) takes seconds on a busy machine, hooks included.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -11,7 +11,6 @@ async function get<T>(token: string, path: string): Promise<T> {
   return (await res.json()) as T;
 }
 
-// Building the large set twice takes a few seconds alone, more on a busy machine.
 test('the scaled data set: a full day of classes, the member’s 2,000 reservations and 500 events, also after a reset', async () => {
   for (const round of [1, 2]) {
     const [first, second] = await accounts(sandbox);
@@ -41,4 +40,4 @@ test('the scaled data set: a full day of classes, the member’s 2,000 reservati
     expect(data.calendarItems.filter((i) => i.gym_uuid === second.gym.uuid).length).toBeLessThan(300);
     if (round === 1) await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
   }
-}, 30_000);
+});
