@@ -1,0 +1,65 @@
+import { useLayoutEffect, useRef } from 'react';
+import { type LayoutChangeEvent, View, type ViewProps } from 'react-native';
+
+// react-native-web answers each resized view's `onLayout` in a task of its own that walks
+// the view's offsets up the page twice, each walk a fresh layout once the page has changed
+// since: a long list's new rows cost one forced layout each. Here one observer reads every
+// resized view's border box as the browser hands it over, right after its layout, and the
+// view's place in its parent then costs no layout of its own.
+
+type Handler = (event: LayoutChangeEvent) => void;
+
+const handlers = new WeakMap<Element, Handler>();
+let observer: ResizeObserver | null = null;
+
+function report(entries: ResizeObserverEntry[]) {
+  // Every entry is read before any handler runs, so no handler's change costs a layout of the next read.
+  const frames = entries.flatMap((entry) => {
+    const node = entry.target as HTMLElement;
+    const onLayout = handlers.get(node);
+    if (!onLayout || !node.isConnected) return [];
+    const box = entry.borderBoxSize?.[0];
+    const width = box ? box.inlineSize : node.offsetWidth;
+    const height = box ? box.blockSize : node.offsetHeight;
+    return [{ node, onLayout, layout: { x: node.offsetLeft, y: node.offsetTop, width, height } }];
+  });
+  for (const { node, onLayout, layout } of frames) {
+    onLayout({ nativeEvent: { layout, target: node }, timeStamp: Date.now() } as unknown as LayoutChangeEvent);
+  }
+}
+
+function shared(): ResizeObserver | null {
+  if (typeof ResizeObserver === 'undefined') return null;
+  observer ??= new ResizeObserver(report);
+  return observer;
+}
+
+/** A view whose `onLayout` reports its frame (its place in its parent and its border box). */
+export function MeasuredView({ onLayout, ...props }: ViewProps) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as Element | null;
+    if (!node) return;
+    if (onLayout) handlers.set(node, onLayout);
+    else handlers.delete(node);
+  }, [onLayout]);
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as Element | null;
+    const watching = shared();
+    if (!node || !watching) return undefined;
+    watching.observe(node);
+    return () => watching.unobserve(node);
+  }, []);
+  return <View ref={ref} {...props} />;
+}
+
+interface CellProps extends ViewProps {
+  cellKey?: string;
+  index?: number;
+  item?: unknown;
+}
+
+/** A list's `CellRendererComponent` that reports each cell's frame through the shared observer. */
+export function MeasuredCell({ cellKey: _key, index: _index, item: _item, ...props }: CellProps) {
+  return <MeasuredView {...props} />;
+}
