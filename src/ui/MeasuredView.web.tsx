@@ -13,19 +13,24 @@ const handlers = new WeakMap<Element, Handler>();
 let observer: ResizeObserver | null = null;
 
 function report(entries: ResizeObserverEntry[]) {
-  // Every entry is read before any handler runs, so no handler's change costs a layout of the next read.
+  // Every entry is read while the page's layout is fresh; the handlers run after the frame is drawn, as
+  // react-native-web's own do, so a first screenful of rows is on screen before the list looks at their lengths.
   const frames = entries.flatMap((entry) => {
     const node = entry.target as HTMLElement;
-    const onLayout = handlers.get(node);
-    if (!onLayout || !node.isConnected) return [];
+    if (!handlers.has(node) || !node.isConnected) return [];
     const box = entry.borderBoxSize?.[0];
     const width = box ? box.inlineSize : node.offsetWidth;
     const height = box ? box.blockSize : node.offsetHeight;
-    return [{ node, onLayout, layout: { x: node.offsetLeft, y: node.offsetTop, width, height } }];
+    return [{ node, layout: { x: node.offsetLeft, y: node.offsetTop, width, height } }];
   });
-  for (const { node, onLayout, layout } of frames) {
-    onLayout({ nativeEvent: { layout, target: node }, timeStamp: Date.now() } as unknown as LayoutChangeEvent);
-  }
+  if (frames.length === 0) return;
+  setTimeout(() => {
+    for (const { node, layout } of frames) {
+      const onLayout = handlers.get(node);
+      if (!onLayout || !node.isConnected) continue;
+      onLayout({ nativeEvent: { layout, target: node }, timeStamp: Date.now() } as unknown as LayoutChangeEvent);
+    }
+  }, 0);
 }
 
 function shared(): ResizeObserver | null {
