@@ -89,9 +89,9 @@ export async function expectContentHeight(elements: Locator) {
 
 /**
  * Scrolls the list `listTestID` to `at` (points from its top; past the end stops at the end) and, once its new rows
- * are in, checks what is drawn in its box: the rows (test ids matching `rows`) follow one another at `step` points from one's bottom to the
- * next one's top (no overlap, no gap), and no empty stretch the list leaves for rows it has not drawn lies in view.
- * Answers the texts of the rows in view.
+ * are in, checks what is drawn in its box: the rows (test ids matching `rows`) follow one another at `step` points
+ * from one's bottom to the next one's top (no overlap, no gap), and no empty stretch the list leaves for rows it has
+ * not drawn lies in view. Answers the texts of the rows in view.
  */
 export async function expectRowsEdgeToEdge(page: Page, listTestID: string, rows: RegExp, at: number, step: number) {
   const list = page.getByTestId(listTestID);
