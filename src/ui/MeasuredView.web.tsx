@@ -48,13 +48,15 @@ export function MeasuredView({ onLayout, ...props }: ViewProps) {
     if (onLayout) handlers.set(node, onLayout);
     else handlers.delete(node);
   }, [onLayout]);
+  // Watched only while someone listens (a list with its rows' lengths given passes no `onLayout` to its cells).
+  const measuring = onLayout !== undefined;
   useLayoutEffect(() => {
     const node = ref.current as unknown as Element | null;
     const watching = shared();
-    if (!node || !watching) return undefined;
+    if (!measuring || !node || !watching) return undefined;
     watching.observe(node);
     return () => watching.unobserve(node);
-  }, []);
+  }, [measuring]);
   return <View ref={ref} {...props} />;
 }
 
