@@ -90,10 +90,17 @@ export async function expectContentHeight(elements: Locator) {
 /**
  * Scrolls the list `listTestID` to `at` (points from its top; past the end stops at the end) and, once its new rows
  * are in, checks what is drawn in its box: the rows (test ids matching `rows`) follow one another at `step` points
- * from one's bottom to the next one's top (no overlap, no gap), and no empty stretch the list leaves for rows it has
- * not drawn lies in view. Answers the texts of the rows in view.
+ * from one's bottom to the next one's top (no overlap, no gap; a function gives the space above the row of that test
+ * id where rows of several kinds follow one another), and no empty stretch the list leaves for rows it has not drawn
+ * lies in view. Answers the texts of the rows in view.
  */
-export async function expectRowsEdgeToEdge(page: Page, listTestID: string, rows: RegExp, at: number, step: number) {
+export async function expectRowsEdgeToEdge(
+  page: Page,
+  listTestID: string,
+  rows: RegExp,
+  at: number,
+  step: number | ((rowTestID: string) => number),
+) {
   const list = page.getByTestId(listTestID);
   await list.evaluate((el, top) => {
     el.scrollTop = top;
@@ -111,13 +118,14 @@ export async function expectRowsEdgeToEdge(page: Page, listTestID: string, rows:
     const ids = [...el.querySelectorAll('[data-testid]')].filter((row) => test.test(row.getAttribute('data-testid')!));
     const boxes = ids.map((row) => {
       const box = row.getBoundingClientRect();
-      return { top: box.top, bottom: box.bottom, text: row.textContent ?? '' };
+      return { top: box.top, bottom: box.bottom, id: row.getAttribute('data-testid')!, text: row.textContent ?? '' };
     });
     // The rows drawn first stay drawn at the top, apart from the rest: only those in view follow one another.
     return { gaps: gaps.length, shown: boxes.filter((b) => b.bottom > view.top && b.top < view.bottom) };
   }, rows.source);
   expect(drawn.gaps, `blank stretch in view at ${at}`).toBe(0);
   const spaces = drawn.shown.slice(1).map((box, i) => Math.round(box.top - drawn.shown[i].bottom));
-  expect(spaces, `spaces between the rows drawn at ${at}`).toEqual(spaces.map(() => step));
+  const above = typeof step === 'number' ? () => step : step;
+  expect(spaces, `spaces between the rows drawn at ${at}`).toEqual(drawn.shown.slice(1).map((box) => above(box.id)));
   return drawn.shown.map((b) => b.text);
 }
