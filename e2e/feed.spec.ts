@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { E2E_SANDBOX_PORT } from '../scripts/ports';
 
 import { injectFault, resetSandbox, SANDBOX_URL } from './sandbox';
+import { expectRowsEdgeToEdge } from './screens';
 import { signInThroughScreens } from './session';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
@@ -232,6 +233,42 @@ for (const zone of ZONES) {
       await expect(count).toHaveText('3');
       await expect(run.getByTestId('reaction-bar-bubble-👍').first()).not.toHaveCSS('border-top-color', OWN_OUTLINE);
       await expect(page.getByTestId('scene-root')).toBeVisible();
+    });
+
+    test('a long feed is drawn card after card while it scrolls, also once its pictures have come', async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(180_000); // some sixty stops, each waiting for the list to draw
+      await request.post(`${SANDBOX_URL}/__sandbox/feed/posts`, { data: { count: 150, authorId: 9001 } });
+      await openFeed(page);
+      // A card 16 points below what stands over it (its top margin), a comment row 12, "View N comments" 10.
+      const space = (id: string) => (id.startsWith('post-') ? 16 : id.startsWith('comment-') ? 12 : 10);
+      const rows = /^(post-[0-9a-f-]{36}|comment-[0-9a-f]{8}-.+|feed-view-comments-.+)$/;
+      const shown = new Set<string>();
+      const edgeToEdge = async (at: number) => {
+        for (const text of await expectRowsEdgeToEdge(page, 'feed-list', rows, at, space)) shown.add(text);
+      };
+      // The list grows as it lays out more posts: its end is read again at each stop.
+      const end = () => page.getByTestId('feed-list').evaluate((el) => el.scrollHeight - el.clientHeight);
+      for (let at = 0; at < (await end()); at += 1500) await edgeToEdge(at);
+      await edgeToEdge(await end());
+
+      // The oldest posts, last, have pictures: drawn square until loaded, then at their own shape (600 by 400).
+      const pictures = feed(page).getByTestId('post-media');
+      await expect(pictures.first()).toBeVisible();
+      await expect
+        .poll(() =>
+          pictures.evaluateAll((all) =>
+            all.map((picture) => Math.round((picture.clientWidth / picture.clientHeight) * 100) / 100),
+          ),
+        )
+        .toEqual((await pictures.all()).map(() => 1.5));
+      await edgeToEdge(await end());
+
+      for (let at = await end(); at > 0; at -= 600) await edgeToEdge(at);
+      await edgeToEdge(0);
+      for (let n = 1; n <= 150; n++) expect([...shown].some((text) => text.includes(`post ${n} of 150`))).toBe(true);
     });
 
     test("a moderator deletes another member's post at the second gym", async ({ page, request }) => {

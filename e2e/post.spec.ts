@@ -1,7 +1,8 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { screenshot } from './flows';
-import { clearFaults, injectFault, loggedRequests, resetSandbox } from './sandbox';
+import { clearFaults, injectFault, loggedRequests, resetSandbox, SANDBOX_URL } from './sandbox';
+import { expectRowsEdgeToEdge } from './screens';
 import { openFeedThroughScreens as openFeed } from './session';
 
 // The post screen: all of a post's comments, the composer with its member
@@ -204,4 +205,44 @@ test('a /feed/post?id= link opens the post over the feed', async ({ page }) => {
   await expect(composerField(page)).not.toBeFocused();
   await postScreen(page).getByTestId('nav-bar-back').click();
   await expect(feed(page)).toBeVisible();
+});
+
+test('a long discussion is drawn row after row while it scrolls, also once a comment has opened whole', async ({
+  page,
+  request,
+}) => {
+  const added = await request.post(`${SANDBOX_URL}/__sandbox/feed/posts`, {
+    data: { count: 1, authorId: 9001, comments: 80 },
+  });
+  const {
+    ids: [id],
+  } = (await added.json()) as { ids: string[] };
+  await openFeed(page);
+  await feed(page).getByTestId(`feed-view-comments-${id}`).click();
+  const comments = postScreen(page).getByTestId(/^comment-[0-9a-f]{8}-/);
+  await expect(comments.filter({ hasText: 'Comment 80 of 80' })).toBeInViewport();
+
+  // A comment cut after its first words, then opened whole: its row grows once drawn.
+  const long =
+    'Squats, lunges, rows, presses, pulls, carries, jumps, sprints and swims, then a long slow cool down together';
+  await composerField(page).click();
+  await composerField(page).pressSequentially(long);
+  await send(page).click();
+  await toastSays(page, 'success', 'Comment Added');
+  const mine = row(postScreen(page), 'Squats, lunges');
+  await mine.getByTestId('comment-text-more').click();
+  await expect(mine).toContainText('slow cool down together');
+
+  // Rows 12 points apart (each row's top padding), from the end to the top and down again.
+  const shown = new Set<string>();
+  const edgeToEdge = async (at: number) => {
+    for (const text of await expectRowsEdgeToEdge(page, 'post-list', /^comment-[0-9a-f]{8}-/, at, 12)) shown.add(text);
+  };
+  const end = await page.getByTestId('post-list').evaluate((el) => el.scrollHeight - el.clientHeight);
+  for (let at = end; at > 0; at -= 500) await edgeToEdge(at);
+  for (let at = 0; at <= end; at += 1500) await edgeToEdge(at);
+  await edgeToEdge(end);
+  for (let n = 1; n <= 80; n++) expect([...shown].some((text) => text.includes(`Comment ${n} of 80`))).toBe(true);
+  await expect(mine).toBeInViewport();
+  await expect(postScreen(page).getByTestId('create-comment-input')).toBeInViewport();
 });

@@ -86,3 +86,46 @@ export async function expectContentHeight(elements: Locator) {
   expect(heights.length).toBeGreaterThan(0);
   expect(heights).toEqual(heights.map(({ natural }) => ({ drawn: natural, natural })));
 }
+
+/**
+ * Scrolls the list `listTestID` to `at` (points from its top; past the end stops at the end) and, once its new rows
+ * are in, checks what is drawn in its box: the rows (test ids matching `rows`) follow one another at `step` points
+ * from one's bottom to the next one's top (no overlap, no gap; a function gives the space above the row of that test
+ * id where rows of several kinds follow one another), and no empty stretch the list leaves for rows it has not drawn
+ * lies in view. Answers the texts of the rows in view.
+ */
+export async function expectRowsEdgeToEdge(
+  page: Page,
+  listTestID: string,
+  rows: RegExp,
+  at: number,
+  step: number | ((rowTestID: string) => number),
+) {
+  const list = page.getByTestId(listTestID);
+  await list.evaluate((el, top) => {
+    el.scrollTop = top;
+  }, at);
+  // The list takes the scroll in and draws the rows it was missing.
+  await page.waitForTimeout(600);
+  const drawn = await list.evaluate((el, pattern) => {
+    const view = el.getBoundingClientRect();
+    const content = el.firstElementChild!;
+    const gaps = [...content.children]
+      .filter((child) => child.childElementCount === 0)
+      .map((child) => child.getBoundingClientRect())
+      .filter((box) => box.height > 0 && box.bottom > view.top + 0.5 && box.top < view.bottom - 0.5);
+    const test = new RegExp(pattern);
+    const ids = [...el.querySelectorAll('[data-testid]')].filter((row) => test.test(row.getAttribute('data-testid')!));
+    const boxes = ids.map((row) => {
+      const box = row.getBoundingClientRect();
+      return { top: box.top, bottom: box.bottom, id: row.getAttribute('data-testid')!, text: row.textContent ?? '' };
+    });
+    // The rows drawn first stay drawn at the top, apart from the rest: only those in view follow one another.
+    return { gaps: gaps.length, shown: boxes.filter((b) => b.bottom > view.top && b.top < view.bottom) };
+  }, rows.source);
+  expect(drawn.gaps, `blank stretch in view at ${at}`).toBe(0);
+  const spaces = drawn.shown.slice(1).map((box, i) => Math.round(box.top - drawn.shown[i].bottom));
+  const above = typeof step === 'number' ? () => step : step;
+  expect(spaces, `spaces between the rows drawn at ${at}`).toEqual(drawn.shown.slice(1).map((box) => above(box.id)));
+  return drawn.shown.map((b) => b.text);
+}

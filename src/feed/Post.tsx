@@ -8,6 +8,7 @@ import { type RootState, useAppDispatch, useAppSelector } from '@/store/types';
 import { useStoreListener } from '@/store/useStoreListener';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { useBatchesAfterScroll } from '@/ui/batchesAfterScroll';
+import { MeasuredView } from '@/ui/MeasuredView';
 import { NavBar } from '@/ui/NavBar';
 import { usePopScene } from '@/ui/popScene';
 import { colors } from '@/ui/theme';
@@ -99,7 +100,7 @@ const MeasuredComment = memo(function MeasuredComment({
 }) {
   const onLayout = useCallback((event: LayoutChangeEvent) => measured(String(comment.id), event), [measured, comment]);
   return (
-    <View style={styles.row} onLayout={onLayout}>
+    <MeasuredView style={styles.row} onLayout={onLayout}>
       <CommentReaction
         comment={comment}
         userTapped={openAuthor}
@@ -108,7 +109,7 @@ const MeasuredComment = memo(function MeasuredComment({
         removeReaction={events.removeEmoji}
         replyToComment={events.replyToComment}
       />
-    </View>
+    </MeasuredView>
   );
 });
 
@@ -283,7 +284,7 @@ function PostScreen({ postId, autoFocusComment = false, commentReplyTarget, comm
 
   const renderSectionHeader = useCallback(
     ({ section }: { section: Section }) => (
-      <View onLayout={(event) => measured(HEAD_KEY, event)}>
+      <MeasuredView onLayout={(event) => measured(HEAD_KEY, event)}>
         <PostContent
           post={section.post}
           style={styles.post}
@@ -292,7 +293,7 @@ function PostScreen({ postId, autoFocusComment = false, commentReplyTarget, comm
           addEmojiReaction={events.addEmoji}
           removeEmojiReaction={events.removeEmoji}
         />
-      </View>
+      </MeasuredView>
     ),
     [events, measured],
   );

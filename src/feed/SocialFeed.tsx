@@ -9,6 +9,7 @@ import { type AppDispatch, type RootState, useAppDispatch, useAppSelector } from
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { useBatchesAfterScroll } from '@/ui/batchesAfterScroll';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
+import { MeasuredCell } from '@/ui/MeasuredView';
 import { NavBar } from '@/ui/NavBar';
 import { colors, latoRegular } from '@/ui/theme';
 import { useGymColor } from '@/ui/useGymColor';
@@ -235,6 +236,7 @@ function SocialFeedScreen() {
         maxToRenderPerBatch={FEED_POSTS_PER_BATCH * ITEMS_PER_SECTION}
         windowSize={FEED_WINDOW_SIZE}
         onScroll={onScroll}
+        CellRendererComponent={MeasuredCell}
         refreshControl={gymRefreshControl(loading, refresh, gymColor)}
       />
     </View>
