@@ -1,15 +1,11 @@
 import { DateTime } from 'luxon';
 
 import { SCALED_CLASSES_PER_DAY, SCALED_EVENTS, SCALED_RESERVATIONS } from './scaledData';
-import { accounts, sandboxForTests } from './testing';
+import { accounts, getAsMember, sandboxForTests } from './testing';
 
 const sandbox = sandboxForTests({ dataSet: 'scaled' });
 
-async function get<T>(token: string, path: string): Promise<T> {
-  const res = await fetch(`${sandbox.url}${path}`, { headers: { authorization: `Bearer ${token}` } });
-  expect(res.status).toBe(200);
-  return (await res.json()) as T;
-}
+const get = <T>(token: string, path: string) => getAsMember<T>(sandbox, token, path);
 
 test('the scaled data set: a full day of classes, the member’s 2,000 reservations and 500 events, also after a reset', async () => {
   for (const round of [1, 2]) {

@@ -1,13 +1,9 @@
 import { SCALED_CHECKINS, SCALED_OPEN_INVOICES, SCALED_RECEIPTS, SCALED_SESSIONS } from './scaledData';
-import { accounts, sandboxForTests } from './testing';
+import { accounts, getAsMember, sandboxForTests } from './testing';
 
 const sandbox = sandboxForTests({ dataSet: 'scaled' });
 
-async function get<T>(token: string, path: string): Promise<T> {
-  const res = await fetch(`${sandbox.url}${path}`, { headers: { authorization: `Bearer ${token}` } });
-  expect(res.status).toBe(200);
-  return (await res.json()) as T;
-}
+const get = <T>(token: string, path: string) => getAsMember<T>(sandbox, token, path);
 
 test('the member’s long lists of the scaled data set, as the service hands them out', async () => {
   const [first] = await accounts(sandbox);

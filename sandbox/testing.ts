@@ -90,6 +90,13 @@ export async function accounts(sandbox: Omit<RunningSandbox, 'close'>): Promise<
   }));
 }
 
+/** A GET with a gym token that must answer 200, read as JSON. */
+export async function getAsMember<T>(sandbox: { url: string }, token: string, path: string): Promise<T> {
+  const res = await fetch(`${sandbox.url}${path}`, { headers: { authorization: `Bearer ${token}` } });
+  expect(res.status).toBe(200);
+  return (await res.json()) as T;
+}
+
 /** Asks the stand-in for a gym web page at `<subdomain>.<web domain>`, as a browser on the gym's host would. */
 export function gymPage(
   sandbox: Omit<RunningSandbox, 'close'>,
