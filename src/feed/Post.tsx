@@ -29,8 +29,15 @@ import { useCreatePostOpener } from './useCreatePostOpener';
 /** Free space after the last comment, so the composer never covers it. */
 export const POST_END_SPACE = 200;
 export const SCROLL_DELAY_MS = 300;
-/** Comments kept drawn: the screenful in view and two either side (each drawn row costs the page's layout). */
+/** Comments kept drawn at first: the screenful in view and two either side, so the jump to the end is not held up. */
 const POST_WINDOW_SIZE = 5;
+/**
+ * Once the screen has come to the end: ten screenfuls either side, drawn batch by batch while the list is still, so
+ * that a scroll finds its rows drawn instead of drawing them in its own frames.
+ */
+const POST_SETTLED_WINDOW_SIZE = 21;
+/** From the first comments until the window grows: the jump's delay, its scroll and the rows it draws at the end. */
+const WINDOW_GROWS_AFTER_MS = SCROLL_DELAY_MS + 1200;
 
 export const POSTING_FAILED = 'there was a problem posting your reaction';
 export const REMOVING_FAILED = 'there was a problem removing your reaction';
@@ -196,6 +203,7 @@ function PostScreen({ postId, autoFocusComment = false, commentReplyTarget, comm
   // To the end of the discussion, 300 ms after each new version of the post.
   const listRef = useRef<SectionList<Reaction, { key: string; post: Activity }>>(null);
   const onScroll = useBatchesAfterScroll();
+  const [settled, setSettled] = useState(false);
   useEffect(() => {
     const count = sections[0]?.data.length ?? 0;
     if (count === 0) return undefined;
@@ -204,6 +212,12 @@ function PostScreen({ postId, autoFocusComment = false, commentReplyTarget, comm
     }, SCROLL_DELAY_MS);
     return () => clearTimeout(timer);
   }, [sections]);
+  const hasComments = (sections[0]?.data.length ?? 0) > 0;
+  useEffect(() => {
+    if (!hasComments || settled) return undefined;
+    const timer = setTimeout(() => setSettled(true), WINDOW_GROWS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [hasComments, settled]);
 
   // Watched in the store itself, so that each answer counts (a saved comment is
   // set and handled by two actions in a row).
@@ -319,7 +333,7 @@ function PostScreen({ postId, autoFocusComment = false, commentReplyTarget, comm
           stickySectionHeadersEnabled={false}
           keyboardShouldPersistTaps="always"
           getItemLayout={getItemLayout}
-          windowSize={POST_WINDOW_SIZE}
+          windowSize={settled ? POST_SETTLED_WINDOW_SIZE : POST_WINDOW_SIZE}
           onScroll={onScroll}
           extraData={laidOut}
           ListFooterComponent={<View style={styles.end} />}

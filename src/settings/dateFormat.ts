@@ -137,9 +137,9 @@ function phrase(milliseconds: number): string {
   return `${years} years`;
 }
 
-// "an hour ago", "in 3 days": how far `dt` lies from `now`.
-export function relativeTime(dt: DateTime, now: DateTime = DateTime.now()): string {
-  const diff = dt.toMillis() - now.toMillis();
+// "an hour ago", "in 3 days": how far `dt` lies from `now` (times or epoch milliseconds).
+export function relativeTime(dt: DateTime | number, now: DateTime | number = Date.now()): string {
+  const diff = (typeof dt === 'number' ? dt : dt.toMillis()) - (typeof now === 'number' ? now : now.toMillis());
   const text = phrase(diff);
   return diff > 0 ? `in ${text}` : `${text} ago`;
 }

@@ -49,6 +49,13 @@ describe('fromNowFormat', () => {
     expect(fromNowFormat(then, DateTime.fromISO(nowText))).toBe('3 hours ago');
   });
 
+  it('counts a text read before from the time now, not from its first reading', () => {
+    const then = '2024-06-15T11:55:00Z';
+    expect(fromNowFormat(then, now)).toBe('5 mins ago');
+    expect(fromNowFormat(then, now.plus({ minutes: 10 }))).toBe('15 mins ago');
+    expect(fromNowFormat(then, now.plus({ hours: 2 }).toMillis())).toBe('2 hours ago');
+  });
+
   it('shows a future time with "in"', () => {
     expect(fromNowFormat(now.plus({ minutes: 5 }).toISO() as string, now)).toBe('in 5 minutes');
   });
