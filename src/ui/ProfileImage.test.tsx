@@ -104,6 +104,14 @@ describe('ProfileImage', () => {
   });
 
   test.each([
+    ['a photo is cut to the circle', 'https://img.example/a.jpg', 'hidden'],
+    ['initials draw their own circle, unclipped', '', undefined],
+  ])('%s', (_case, avatar, overflow) => {
+    render(<ProfileImage user={{ data: { name: 'Ada Lovelace', avatar } }} size={24} />);
+    expect(flat('profile-image').overflow).toBe(overflow);
+  });
+
+  test.each([
     ['a full name', 'Ada Lovelace', 'AL'],
     ['three words', 'mary ann smith', 'MAS'],
     ['one word', 'Cher', 'C'],

@@ -19,8 +19,15 @@ export interface ProfileImageProps {
 /** A circular avatar: the person's photo, cached, or their initials without one. */
 export function ProfileImage({ user, size, style, onPress, testID = 'profile-image' }: ProfileImageProps) {
   const side = size ?? spacing(6);
-  const circle = [styles.circle, { width: side, height: side, borderRadius: side / 2 }, style];
   const avatar = user?.data?.avatar;
+  // Only a photo needs cutting to the circle; the initials draw their own. A browser pays for every rounded clip
+  // each time it paints a long list of avatars again.
+  const circle = [
+    styles.circle,
+    { width: side, height: side, borderRadius: side / 2 },
+    avatar ? styles.clip : null,
+    style,
+  ];
   const content = avatar ? (
     <Image
       testID="profile-image-photo"
@@ -47,7 +54,8 @@ export function ProfileImage({ user, size, style, onPress, testID = 'profile-ima
 }
 
 const styles = StyleSheet.create({
-  circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  clip: { overflow: 'hidden' },
 });
 
 export default ProfileImage;
