@@ -1,5 +1,6 @@
 import { isValidElement, memo, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { type LayoutChangeEvent, View, type ViewProps } from 'react-native';
+import { shallowEqual } from 'react-redux';
 
 // react-native-web answers each resized view's `onLayout` in a task of its own that walks
 // the view's offsets up the page twice, each walk a fresh layout once the page has changed
@@ -67,11 +68,6 @@ interface CellProps extends ViewProps {
   onFocusCapture?: (event: unknown) => void;
 }
 
-function sameProps(a: object, b: object) {
-  const keys = Object.keys(a) as (keyof typeof a)[];
-  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
-}
-
 function sameChildren(a: ReactNode, b: ReactNode) {
   const before: ReactNode[] = Array.isArray(a) ? a : [a];
   const after: ReactNode[] = Array.isArray(b) ? b : [b];
@@ -81,9 +77,7 @@ function sameChildren(a: ReactNode, b: ReactNode) {
       const next = after[i];
       if (Object.is(child, next)) return true;
       if (!isValidElement(child) || !isValidElement(next)) return false;
-      return (
-        child.type === next.type && child.key === next.key && sameProps(child.props as object, next.props as object)
-      );
+      return child.type === next.type && child.key === next.key && shallowEqual(child.props, next.props);
     })
   );
 }
@@ -96,7 +90,7 @@ function sameCell(
   { children, onFocusCapture: _focus, ...props }: CellProps,
   { children: nextChildren, onFocusCapture: _nextFocus, ...next }: CellProps,
 ) {
-  return sameProps(props, next) && sameChildren(children, nextChildren);
+  return shallowEqual(props, next) && sameChildren(children, nextChildren);
 }
 
 /** A list's `CellRendererComponent` that reports each cell's frame through the shared observer. */
