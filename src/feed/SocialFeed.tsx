@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, SectionList, type SectionListData, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, SectionList, type SectionListData, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { currentSceneKey, openScene } from '@/app/navigation';
@@ -35,6 +35,14 @@ export const FEED_POSTS_PER_BATCH = 50;
  * it moves on, and each costs the page's layout; the first batch stays drawn whatever the window.
  */
 const FEED_WINDOW_SIZE = 5;
+/**
+ * A moving browser list draws its next rows at once when the scroll comes within this many half screens of the last
+ * row it has drawn, and each such draw goes over every row it holds: with half a screen left of the two drawn ahead
+ * (not a whole one) it does so every screen and a half of scrolling instead of every screen. Phones keep their
+ * list's own distance.
+ */
+const FEED_DRAW_AHEAD_ON_WEB = 1;
+const drawAhead = Platform.OS === 'web' ? FEED_DRAW_AHEAD_ON_WEB : undefined;
 // A section is its post, its rows and its footer in the list's count of items.
 const ITEMS_PER_SECTION = FEED_COMMENT_ROWS + 2;
 
@@ -236,6 +244,8 @@ function SocialFeedScreen() {
         maxToRenderPerBatch={FEED_POSTS_PER_BATCH * ITEMS_PER_SECTION}
         windowSize={FEED_WINDOW_SIZE}
         onScroll={onScroll}
+        onEndReachedThreshold={drawAhead}
+        onStartReachedThreshold={drawAhead}
         CellRendererComponent={MeasuredCell}
         refreshControl={gymRefreshControl(loading, refresh, gymColor)}
       />

@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef } from 'react';
+import { isValidElement, memo, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { type LayoutChangeEvent, View, type ViewProps } from 'react-native';
+import { shallowEqual } from 'react-redux';
 
 // react-native-web answers each resized view's `onLayout` in a task of its own that walks
 // the view's offsets up the page twice, each walk a fresh layout once the page has changed
@@ -64,9 +65,40 @@ interface CellProps extends ViewProps {
   cellKey?: string;
   index?: number;
   item?: unknown;
+  onFocusCapture?: (event: unknown) => void;
+}
+
+function sameChildren(a: ReactNode, b: ReactNode) {
+  const before: ReactNode[] = Array.isArray(a) ? a : [a];
+  const after: ReactNode[] = Array.isArray(b) ? b : [b];
+  return (
+    before.length === after.length &&
+    before.every((child, i) => {
+      const next = after[i];
+      if (Object.is(child, next)) return true;
+      if (!isValidElement(child) || !isValidElement(next)) return false;
+      return child.type === next.type && child.key === next.key && shallowEqual(child.props, next.props);
+    })
+  );
+}
+
+// The list draws every cell it holds again whenever it moves on, each with a new element for the same row: a cell
+// whose row is drawn from the same properties keeps what it drew, so only the cells that changed are drawn again.
+// The list hands each cell a new focus handler every time, one that tells the list the cell's key: the one a cell
+// kept does the same while its key is the same.
+function sameCell(
+  { children, onFocusCapture: _focus, ...props }: CellProps,
+  { children: nextChildren, onFocusCapture: _nextFocus, ...next }: CellProps,
+) {
+  return shallowEqual(props, next) && sameChildren(children, nextChildren);
 }
 
 /** A list's `CellRendererComponent` that reports each cell's frame through the shared observer. */
-export function MeasuredCell({ cellKey: _key, index: _index, item: _item, ...props }: CellProps) {
+export const MeasuredCell = memo(function MeasuredCell({
+  cellKey: _key,
+  index: _index,
+  item: _item,
+  ...props
+}: CellProps) {
   return <MeasuredView {...props} />;
-}
+}, sameCell);
