@@ -75,6 +75,13 @@ export function MentionInput({
     [pieces, plainText, selection, partTypes],
   );
   const [url, setUrl] = useState<string | null>(null);
+  // The link modal is mounted at the first tap on a link and stays for its closing slide: a long list of read-only
+  // texts would otherwise hold a modal (on the web a portal element) per row.
+  const [linkTapped, setLinkTapped] = useState(false);
+  const openLink = (link: string) => {
+    setLinkTapped(true);
+    setUrl(link);
+  };
   const tapText = useTapGuard(() => textTapped?.());
   const tapTag = useTapGuard((id: string) => userTagTapped?.(id));
 
@@ -117,7 +124,7 @@ export function MentionInput({
   const content = (
     <Text ref={inputRef as Ref<Text>} {...(rest as object)}>
       {pieces.map((piece, i) => (
-        <ReadOnlyPiece key={i} piece={piece} onTag={userTagTapped ? tapTag : undefined} onLink={setUrl} />
+        <ReadOnlyPiece key={i} piece={piece} onTag={userTagTapped ? tapTag : undefined} onLink={openLink} />
       ))}
     </Text>
   );
@@ -132,7 +139,7 @@ export function MentionInput({
         <View testID="mention-input-text">{content}</View>
       )}
       {suggestions(true)}
-      <LinkWebViewModal url={url} onClose={() => setUrl(null)} />
+      {linkTapped ? <LinkWebViewModal url={url} onClose={() => setUrl(null)} /> : null}
     </View>
   );
 }

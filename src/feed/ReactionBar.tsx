@@ -78,7 +78,6 @@ export function ReactionBar({
           {emoji_reaction_count}
         </Text>
       ) : null}
-      <View style={styles.spacer} />
       {addComment ? (
         <Pressable
           testID={`${testID}-add-comment`}
@@ -99,8 +98,8 @@ const styles = StyleSheet.create({
   bubble: { marginLeft: 8 },
   count: { ...latoRegular, fontSize: 14, color: colors.slate, marginLeft: 8 },
   subCount: { fontSize: 12 },
-  spacer: { flex: 1 },
-  commentArea: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  // Pushed to the bar's end by its margin, without a spacer element of its own.
+  commentArea: { width: 24, height: 24, marginLeft: 'auto', alignItems: 'center', justifyContent: 'center' },
 });
 
 export default ReactionBar;

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { SocialPerson } from './convertUserToSocial';
 import { ProfileInitial } from './ProfileInitial';
+import { PHOTO_CIRCLE, ProfilePhoto } from './ProfilePhoto';
 import { spacing } from './theme';
 
 export interface ProfileImageProps {
@@ -25,20 +25,10 @@ export function ProfileImage({ user, size, style, onPress, testID = 'profile-ima
   const circle = [
     styles.circle,
     { width: side, height: side, borderRadius: side / 2 },
-    avatar ? styles.clip : null,
+    avatar ? PHOTO_CIRCLE : null,
     style,
   ];
-  const content = avatar ? (
-    <Image
-      testID="profile-image-photo"
-      source={{ uri: avatar }}
-      cachePolicy="memory-disk"
-      contentFit="cover"
-      style={StyleSheet.absoluteFill}
-    />
-  ) : (
-    <ProfileInitial user={user} size={side} />
-  );
+  const content = avatar ? <ProfilePhoto uri={avatar} /> : <ProfileInitial user={user} size={side} />;
   if (onPress) {
     return (
       <Pressable testID={testID} onPress={onPress} style={circle} accessibilityRole="imagebutton">
@@ -55,7 +45,6 @@ export function ProfileImage({ user, size, style, onPress, testID = 'profile-ima
 
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center' },
-  clip: { overflow: 'hidden' },
 });
 
 export default ProfileImage;

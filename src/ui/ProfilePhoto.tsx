@@ -1,0 +1,18 @@
+import { Image } from 'expo-image';
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+/** The photo fills the avatar's circle, which cuts it round. */
+export function ProfilePhoto({ uri }: { uri: string }) {
+  return (
+    <Image
+      testID="profile-image-photo"
+      source={{ uri }}
+      cachePolicy="memory-disk"
+      contentFit="cover"
+      style={StyleSheet.absoluteFill}
+    />
+  );
+}
+
+/** What the circle around a photo needs: a clip. */
+export const PHOTO_CIRCLE: ViewStyle = { overflow: 'hidden' };

@@ -1,0 +1,24 @@
+import { createElement } from 'react';
+import type { ViewStyle } from 'react-native';
+
+// One element, rounded by itself: a browser paints a long list of avatars again each time it scrolls far enough,
+// and pays for each element and clip (the image component's wrappers are two elements and a clip more).
+export function ProfilePhoto({ uri }: { uri: string }) {
+  return createElement('img', {
+    'data-testid': 'profile-image-photo',
+    src: uri,
+    loading: 'lazy',
+    style: {
+      position: 'absolute',
+      left: 0,
+      top: 0,
+      width: '100%',
+      height: '100%',
+      objectFit: 'cover',
+      borderRadius: '50%',
+    },
+  });
+}
+
+/** The photo rounds itself, so the circle needs no clip. */
+export const PHOTO_CIRCLE: ViewStyle = {};
