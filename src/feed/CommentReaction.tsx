@@ -61,17 +61,16 @@ export function CommentReaction({
           textTapped={textTapped ? () => textTapped(postId, comment.id) : undefined}
           testID="comment-text"
         />
-        <View style={styles.bar}>
-          <ReactionBar
-            isSub
-            postId={postId}
-            emoji_reactions={emojis}
-            emoji_reaction_count={toCount(comment.children_counts?.emoji)}
-            addNewReaction={(id, emoji) => addNewReaction?.(id, emoji, comment.id)}
-            removeReaction={(id, reactionId, emoji) => removeReaction?.(id, reactionId, emoji, comment.id)}
-            addComment={(id) => replyToComment?.(id, { commentId: comment.id, user: comment.user })}
-          />
-        </View>
+        <ReactionBar
+          isSub
+          postId={postId}
+          emoji_reactions={emojis}
+          emoji_reaction_count={toCount(comment.children_counts?.emoji)}
+          addNewReaction={(id, emoji) => addNewReaction?.(id, emoji, comment.id)}
+          removeReaction={(id, reactionId, emoji) => removeReaction?.(id, reactionId, emoji, comment.id)}
+          addComment={(id) => replyToComment?.(id, { commentId: comment.id, user: comment.user })}
+          style={styles.bar}
+        />
       </View>
     </View>
   );

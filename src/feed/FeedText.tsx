@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { openScene } from '@/app/navigation';
 import { SCENE } from '@/app/scenes';
@@ -15,6 +15,8 @@ export interface FeedTextProps {
   text: string;
   /** Words shown until "more" is tapped. */
   wordLimit: number;
+  /** The block's own style (its place in the card). */
+  style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   /** A tap on the text outside mentions and addresses. */
   textTapped?: () => void;
@@ -30,7 +32,7 @@ function openMemberCard(userId: string) {
  * opening the member's card; cut after `wordLimit` words with a "more" button
  * until the member has tapped it.
  */
-export function FeedText({ text, wordLimit, textStyle, textTapped, testID }: FeedTextProps) {
+export function FeedText({ text, wordLimit, style, textStyle, textTapped, testID }: FeedTextProps) {
   const cut = useMemo(() => cutText(text, wordLimit), [text, wordLimit]);
   const [expanded, setExpanded] = useState(!cut.isLong);
   const primary = usePrimary();
@@ -40,7 +42,7 @@ export function FeedText({ text, wordLimit, textStyle, textTapped, testID }: Fee
   );
   const collapsed = cut.isLong && !expanded;
   return (
-    <View testID={testID}>
+    <View testID={testID} style={style}>
       <MentionInput
         isReadOnly
         value={collapsed ? cut.collapsed : text}

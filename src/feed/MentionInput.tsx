@@ -85,7 +85,7 @@ export function MentionInput({
   const tapText = useTapGuard(() => textTapped?.());
   const tapTag = useTapGuard((id: string) => userTagTapped?.(id));
 
-  const suggestions = (bottom: boolean): ReactNode =>
+  const suggestions = (bottom: boolean): ReactNode[] =>
     partTypes
       .filter((p) => isMentionPartType(p) && p.renderSuggestions && !!p.isBottomMentionSuggestionsRender === bottom)
       .map((p) => (
@@ -128,18 +128,32 @@ export function MentionInput({
       ))}
     </Text>
   );
+  const above = suggestions(false);
+  const below = suggestions(true);
+  const shown = textTapped ? (
+    <TouchableOpacity testID="mention-input-text" activeOpacity={0.2} onPress={tapText} accessible={false}>
+      {content}
+    </TouchableOpacity>
+  ) : (
+    <View testID="mention-input-text">{content}</View>
+  );
+  const modal = linkTapped ? <LinkWebViewModal url={url} onClose={() => setUrl(null)} /> : null;
+  // No wrapper of its own without suggestions or a container style: in a long list of texts each element is one more
+  // piece a browser paints again.
+  if (above.length === 0 && below.length === 0 && !containerStyle) {
+    return (
+      <>
+        {shown}
+        {modal}
+      </>
+    );
+  }
   return (
     <View style={containerStyle}>
-      {suggestions(false)}
-      {textTapped ? (
-        <TouchableOpacity testID="mention-input-text" activeOpacity={0.2} onPress={tapText} accessible={false}>
-          {content}
-        </TouchableOpacity>
-      ) : (
-        <View testID="mention-input-text">{content}</View>
-      )}
-      {suggestions(true)}
-      {linkTapped ? <LinkWebViewModal url={url} onClose={() => setUrl(null)} /> : null}
+      {above}
+      {shown}
+      {below}
+      {modal}
     </View>
   );
 }

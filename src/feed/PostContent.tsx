@@ -54,21 +54,24 @@ export const PostContent = memo(function PostContent({
         userPicTapped={userProfileTapped}
       />
       {post.message ? (
-        <View style={styles.text}>
-          <FeedText text={post.message} wordLimit={POST_WORD_LIMIT} textStyle={styles.body} testID="post-text" />
-        </View>
+        <FeedText
+          text={post.message}
+          wordLimit={POST_WORD_LIMIT}
+          style={styles.text}
+          textStyle={styles.body}
+          testID="post-text"
+        />
       ) : null}
       <PostMedia post={post} />
-      <View style={styles.bar}>
-        <ReactionBar
-          postId={post.id}
-          emoji_reactions={emojis}
-          emoji_reaction_count={toCount(post.reaction_counts?.emoji)}
-          addNewReaction={addEmojiReaction}
-          removeReaction={removeEmojiReaction}
-          addComment={addComment}
-        />
-      </View>
+      <ReactionBar
+        postId={post.id}
+        emoji_reactions={emojis}
+        emoji_reaction_count={toCount(post.reaction_counts?.emoji)}
+        addNewReaction={addEmojiReaction}
+        removeReaction={removeEmojiReaction}
+        addComment={addComment}
+        style={styles.bar}
+      />
     </View>
   );
 });

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useAppSelector } from '@/store/types';
 import { colors, latoRegular } from '@/ui/theme';
@@ -24,6 +24,7 @@ export interface ReactionBarProps {
   isSub?: boolean;
   /** When given, the add-comment button shows. */
   addComment?: (postId: string) => void;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -36,6 +37,7 @@ export function ReactionBar({
   removeReaction,
   isSub = false,
   addComment,
+  style,
   testID = 'reaction-bar',
 }: ReactionBarProps) {
   const memberId = useAppSelector((state) => state.user.selectedAccount?.id);
@@ -47,7 +49,7 @@ export function ReactionBar({
   const comment = useTapGuard(() => addComment?.(postId));
 
   return (
-    <View style={styles.bar} testID={testID}>
+    <View style={[styles.bar, style]} testID={testID}>
       <Pressable
         testID={`${testID}-add-emoji`}
         accessibilityRole="button"
