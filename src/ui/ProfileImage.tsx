@@ -20,8 +20,8 @@ export interface ProfileImageProps {
 export function ProfileImage({ user, size, style, onPress, testID = 'profile-image' }: ProfileImageProps) {
   const side = size ?? spacing(6);
   const avatar = user?.data?.avatar;
-  // Only a photo needs cutting to the circle; the initials draw their own. A browser pays for every rounded clip
-  // each time it paints a long list of avatars again.
+  // Only a photo may need cutting to the circle (its own module says); the initials draw their own. A browser pays
+  // for every rounded clip each time it paints a long list of avatars again.
   const circle = [
     styles.circle,
     { width: side, height: side, borderRadius: side / 2 },
