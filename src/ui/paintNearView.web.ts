@@ -4,14 +4,20 @@ import { type RefObject, useEffect } from 'react';
 // all again every few hundred points of scrolling: the more rows drawn in that stretch, the longer those frames.
 // Rows that are drawn but far from the view, behind the scroll or well ahead of it, are hidden instead (still laid
 // out, so nothing moves), and shown again before the view comes near them. Every such change has the whole stretch
-// painted again, so the rows are looked at only once the view has come near the end of what is shown.
+// painted again, so the rows are looked at only after some scrolling, not in every frame.
 
-/** How far past the view rows are shown in the direction the list moves. */
+/** How far past the view rows are shown in the direction the list moves (either way after a jump). */
 export const SHOWN_AHEAD = 2600;
 /** How far rows stay shown behind the view, so that a turn of the scroll finds its first rows there. */
 export const SHOWN_BEHIND = 400;
-/** The shown stretch is worked out again once the view comes this near its end in the direction of travel. */
-const NEAR_END = 1400;
+/**
+ * The shown stretch is worked out again each time the view has moved this far: twice the distance after which
+ * Chromium paints a scrolled stretch again (512 points), so that the rows it changes are mostly painted in a frame
+ * that is painted again anyway.
+ */
+const STEP = 1024;
+/** Or sooner, once the view comes this near either end of what is shown. */
+const MARGIN = 200;
 
 interface Scrollable {
   getScrollableNode(): unknown;
@@ -28,15 +34,18 @@ export function usePaintNearView(list: RefObject<Scrollable | null>, drawn: bool
     let from = -Infinity;
     let to = Infinity;
     let last = scroller.scrollTop;
+    let worked = last;
     let down = true;
+    let jumped = true;
 
     const show = () => {
       const content = scroller.firstElementChild;
       if (!(content instanceof HTMLElement)) return;
       const top = scroller.scrollTop;
       const bottom = top + scroller.clientHeight;
-      from = top - (down ? SHOWN_BEHIND : SHOWN_AHEAD);
-      to = bottom + (down ? SHOWN_AHEAD : SHOWN_BEHIND);
+      const behind = jumped ? SHOWN_AHEAD : SHOWN_BEHIND;
+      from = top - (down ? behind : SHOWN_AHEAD);
+      to = bottom + (down ? SHOWN_AHEAD : behind);
       const cells = Array.from(content.children).filter((cell): cell is HTMLElement => cell instanceof HTMLElement);
       // Every place is read before any row changes, so the page is laid out once.
       const far = cells.map((cell) => {
@@ -53,11 +62,14 @@ export function usePaintNearView(list: RefObject<Scrollable | null>, drawn: bool
 
     const scrolled = () => {
       const top = scroller.scrollTop;
-      if (top !== last) down = top > last;
+      const moved = top - last;
       last = top;
+      if (moved !== 0) down = moved > 0;
       const bottom = top + scroller.clientHeight;
-      const nearEnd = down ? to - bottom < NEAR_END || top < from : top - from < NEAR_END || bottom > to;
-      if (nearEnd) show();
+      if (Math.abs(top - worked) < STEP && top - from >= MARGIN && to - bottom >= MARGIN) return;
+      worked = top;
+      jumped = Math.abs(moved) > scroller.clientHeight;
+      show();
     };
 
     // New, removed or resized rows: read once the page is laid out.
