@@ -3,7 +3,7 @@
  */
 import { renderHook } from '@testing-library/react-native';
 
-import { SHOWN_AHEAD, SHOWN_BEHIND, usePaintNearView } from './paintNearView.web';
+import { SHOWN_AHEAD, SHOWN_BEHIND, SHOWN_STEP, usePaintNearView } from './paintNearView.web';
 
 // A browser list as the page lays it out: a scroller of 800 points over a column of 100 rows of 100 points each.
 const VIEW = 800;
@@ -57,7 +57,7 @@ describe('painting only the rows near a browser list’s view', () => {
       expect(first).toBeLessThanOrEqual(top());
       expect(last).toBeGreaterThanOrEqual(Math.min(top() + VIEW, 100 * ROW));
       // What is left out: more than the rows ahead, the rows behind and a step's worth of each.
-      expect(count * ROW).toBeLessThan(VIEW + 2 * SHOWN_AHEAD + 2 * 1024);
+      expect(count * ROW).toBeLessThan(VIEW + 2 * SHOWN_AHEAD + 2 * SHOWN_STEP);
     }
   });
 
@@ -65,8 +65,8 @@ describe('painting only the rows near a browser list’s view', () => {
     const { scrollTo, painted } = list();
     for (let at = 40; at <= 4000; at += 40) scrollTo(at);
     const { first, last } = painted();
-    expect(last).toBeGreaterThanOrEqual(4000 + VIEW + SHOWN_AHEAD - 1024);
-    expect(first).toBeGreaterThanOrEqual(4000 - SHOWN_BEHIND - 1024);
+    expect(last).toBeGreaterThanOrEqual(4000 + VIEW + SHOWN_AHEAD - SHOWN_STEP);
+    expect(first).toBeGreaterThanOrEqual(4000 - SHOWN_BEHIND - SHOWN_STEP);
   });
 
   it('leaves the rows alone once the list is gone', () => {

@@ -15,7 +15,7 @@ export const SHOWN_BEHIND = 400;
  * Chromium paints a scrolled stretch again (512 points), so that the rows it changes are mostly painted in a frame
  * that is painted again anyway.
  */
-const STEP = 1024;
+export const SHOWN_STEP = 1024;
 /** Or sooner, once the view comes this near either end of what is shown. */
 const MARGIN = 200;
 
@@ -66,7 +66,7 @@ export function usePaintNearView(list: RefObject<Scrollable | null>, drawn: bool
       last = top;
       if (moved !== 0) down = moved > 0;
       const bottom = top + scroller.clientHeight;
-      if (Math.abs(top - worked) < STEP && top - from >= MARGIN && to - bottom >= MARGIN) return;
+      if (Math.abs(top - worked) < SHOWN_STEP && top - from >= MARGIN && to - bottom >= MARGIN) return;
       worked = top;
       jumped = Math.abs(moved) > scroller.clientHeight;
       show();
