@@ -254,9 +254,10 @@ for (const zone of ZONES) {
       for (let at = 0; at < (await end()); at += 1500) await edgeToEdge(at);
       await edgeToEdge(await end());
 
-      // The oldest posts, last, have pictures: drawn square until loaded, then at their own shape (600 by 400).
+      // The oldest posts, last, have pictures: drawn square until loaded, then at their own shape (600 by 400). The
+      // last one is in view; rows far above it are left out of painting in a browser.
       const pictures = feed(page).getByTestId('post-media');
-      await expect(pictures.first()).toBeVisible();
+      await expect(pictures.last()).toBeVisible();
       await expect
         .poll(() =>
           pictures.evaluateAll((all) =>

@@ -118,12 +118,23 @@ export async function expectRowsEdgeToEdge(
     const ids = [...el.querySelectorAll('[data-testid]')].filter((row) => test.test(row.getAttribute('data-testid')!));
     const boxes = ids.map((row) => {
       const box = row.getBoundingClientRect();
-      return { top: box.top, bottom: box.bottom, id: row.getAttribute('data-testid')!, text: row.textContent ?? '' };
+      const painted = getComputedStyle(row).visibility === 'visible';
+      return {
+        top: box.top,
+        bottom: box.bottom,
+        id: row.getAttribute('data-testid')!,
+        text: row.textContent ?? '',
+        painted,
+      };
     });
     // The rows drawn first stay drawn at the top, apart from the rest: only those in view follow one another.
     return { gaps: gaps.length, shown: boxes.filter((b) => b.bottom > view.top && b.top < view.bottom) };
   }, rows.source);
   expect(drawn.gaps, `blank stretch in view at ${at}`).toBe(0);
+  expect(
+    drawn.shown.filter((b) => !b.painted).map((b) => b.id),
+    `rows left unpainted in view at ${at}`,
+  ).toEqual([]);
   const spaces = drawn.shown.slice(1).map((box, i) => Math.round(box.top - drawn.shown[i].bottom));
   const above = typeof step === 'number' ? () => step : step;
   expect(spaces, `spaces between the rows drawn at ${at}`).toEqual(drawn.shown.slice(1).map((box) => above(box.id)));

@@ -10,6 +10,7 @@ import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { useBatchesAfterScroll } from '@/ui/batchesAfterScroll';
 import { MeasuredView } from '@/ui/MeasuredView';
 import { NavBar } from '@/ui/NavBar';
+import { usePaintNearView } from '@/ui/paintNearView';
 import { usePopScene } from '@/ui/popScene';
 import { colors } from '@/ui/theme';
 
@@ -203,6 +204,7 @@ function PostScreen({ postId, autoFocusComment = false, commentReplyTarget, comm
   // To the end of the discussion, 300 ms after each new version of the post.
   const listRef = useRef<SectionList<Reaction, { key: string; post: Activity }>>(null);
   const onScroll = useBatchesAfterScroll();
+  usePaintNearView(listRef, Boolean(socialUser));
   const [settled, setSettled] = useState(false);
   useEffect(() => {
     const count = sections[0]?.data.length ?? 0;

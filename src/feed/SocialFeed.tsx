@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, SectionList, type SectionListData, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -11,6 +11,7 @@ import { useBatchesAfterScroll } from '@/ui/batchesAfterScroll';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
 import { MeasuredCell } from '@/ui/MeasuredView';
 import { NavBar } from '@/ui/NavBar';
+import { usePaintNearView } from '@/ui/paintNearView';
 import { colors, latoRegular } from '@/ui/theme';
 import { useGymColor } from '@/ui/useGymColor';
 
@@ -158,6 +159,8 @@ function SocialFeedScreen() {
   const { openNew, openEdit } = useCreatePostOpener(shownPostIds);
   const events = useFeedEvents(dispatch, store, openEdit);
   const onScroll = useBatchesAfterScroll();
+  const listRef = useRef<SectionList<Reaction, FeedSection>>(null);
+  usePaintNearView(listRef, Boolean(socialUser));
 
   // Whenever the feed is shown afresh, it counts as seen; not while the member is
   // elsewhere or a sheet lies over it.
@@ -231,6 +234,7 @@ function SocialFeedScreen() {
         }
       />
       <SectionList<Reaction, FeedSection>
+        ref={listRef}
         testID="feed-list"
         sections={sections}
         keyExtractor={(item) => String(item.id)}
