@@ -30,7 +30,6 @@ export function usePaintNearView(list: RefObject<Scrollable | null>, drawn: bool
     const node = list.current?.getScrollableNode();
     if (!(node instanceof HTMLElement)) return undefined;
     const scroller = node;
-    const hidden = new WeakSet<Element>();
     let from = -Infinity;
     let to = Infinity;
     let last = scroller.scrollTop;
@@ -53,10 +52,8 @@ export function usePaintNearView(list: RefObject<Scrollable | null>, drawn: bool
         return y + cell.offsetHeight < from || y > to;
       });
       cells.forEach((cell, i) => {
-        if (far[i] === hidden.has(cell)) return;
-        if (far[i]) hidden.add(cell);
-        else hidden.delete(cell);
-        cell.style.visibility = far[i] ? 'hidden' : '';
+        const visibility = far[i] ? 'hidden' : '';
+        if (cell.style.visibility !== visibility) cell.style.visibility = visibility;
       });
     };
 
