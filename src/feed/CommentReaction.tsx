@@ -46,39 +46,49 @@ export function CommentReaction({
   const text = comment.data?.data ?? '';
   return (
     <View style={styles.row} testID={testID}>
-      <ProfileImage testID="comment-picture" user={comment.user} size={32} onPress={tapAuthor} />
-      <View style={styles.body}>
-        <Pressable testID="comment-author" style={styles.head} onPress={tapAuthor}>
-          <Text style={styles.name} numberOfLines={1}>
-            {comment.user?.data?.name ?? ''}
-          </Text>
-          <FromNow time={time} style={styles.time} />
-        </Pressable>
-        <FeedText
-          text={text}
-          wordLimit={COMMENT_WORD_LIMIT}
-          textStyle={styles.text}
-          textTapped={textTapped ? () => textTapped(postId, comment.id) : undefined}
-          testID="comment-text"
-        />
-        <ReactionBar
-          isSub
-          postId={postId}
-          emoji_reactions={emojis}
-          emoji_reaction_count={toCount(comment.children_counts?.emoji)}
-          addNewReaction={(id, emoji) => addNewReaction?.(id, emoji, comment.id)}
-          removeReaction={(id, reactionId, emoji) => removeReaction?.(id, reactionId, emoji, comment.id)}
-          addComment={(id) => replyToComment?.(id, { commentId: comment.id, user: comment.user })}
-          style={styles.bar}
-        />
-      </View>
+      <ProfileImage
+        testID="comment-picture"
+        user={comment.user}
+        size={AVATAR_SIZE}
+        onPress={tapAuthor}
+        style={styles.picture}
+      />
+      <Pressable testID="comment-author" style={styles.head} onPress={tapAuthor}>
+        <Text style={styles.name} numberOfLines={1}>
+          {comment.user?.data?.name ?? ''}
+        </Text>
+        <FromNow time={time} style={styles.time} />
+      </Pressable>
+      <FeedText
+        text={text}
+        wordLimit={COMMENT_WORD_LIMIT}
+        textStyle={styles.text}
+        textTapped={textTapped ? () => textTapped(postId, comment.id) : undefined}
+        testID="comment-text"
+      />
+      <ReactionBar
+        isSub
+        postId={postId}
+        emoji_reactions={emojis}
+        emoji_reaction_count={toCount(comment.children_counts?.emoji)}
+        addNewReaction={(id, emoji) => addNewReaction?.(id, emoji, comment.id)}
+        removeReaction={(id, reactionId, emoji) => removeReaction?.(id, reactionId, emoji, comment.id)}
+        addComment={(id) => replyToComment?.(id, { commentId: comment.id, user: comment.user })}
+        style={styles.bar}
+      />
     </View>
   );
 }
 
+const AVATAR_SIZE = 32;
+const AVATAR_GAP = 10;
+
+// The avatar lies in the row's left padding, beside the author line, the text and the bar, which are the row's own
+// children: no column element of their own (a browser paints a long list's rows again as it scrolls, element by
+// element). The row is always taller than the avatar.
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
-  body: { flex: 1, marginLeft: 10 },
+  row: { paddingLeft: AVATAR_SIZE + AVATAR_GAP },
+  picture: { position: 'absolute', left: 0, top: 0 },
   head: { flexDirection: 'row', alignItems: 'center' },
   name: { ...latoBold, fontSize: 14, flexShrink: 1 },
   time: { ...latoRegular, fontSize: 12, color: colors.darkGray, marginLeft: 'auto', paddingLeft: 8 },

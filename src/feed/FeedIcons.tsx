@@ -6,6 +6,10 @@ import { colors } from '@/ui/theme';
 
 const INK = colors.slate;
 
+// The list icons' shapes all lie inside their box, so the box need not cut them: a browser pays for each clip in
+// every row of a long list it paints again as it scrolls.
+const UNCLIPPED = { overflow: 'visible' } as const;
+
 export interface IconProps {
   size: number;
 }
@@ -13,7 +17,7 @@ export interface IconProps {
 /** A speech bubble with a plus at its upper right. */
 export function AddComment({ size }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID="icon-add-comment">
+    <Svg width={size} height={size} viewBox="0 0 24 24" style={UNCLIPPED} testID="icon-add-comment">
       <Path
         d="M11 4H6a3 3 0 0 0-3 3v8a3 3 0 0 0 3 3h1.5v3.2L11.6 18H16a3 3 0 0 0 3-3v-3"
         stroke={INK}
@@ -30,7 +34,7 @@ export function AddComment({ size }: IconProps) {
 /** A smiling face on a light grey disc, with a plus at its upper right. */
 export function AddEmoji({ size }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 32 32" testID="icon-add-emoji">
+    <Svg width={size} height={size} viewBox="0 0 32 32" style={UNCLIPPED} testID="icon-add-emoji">
       <Circle cx={16} cy={16} r={16} fill={colors.wolfGray} />
       <Circle cx={15} cy={17} r={7.5} stroke={INK} strokeWidth={1.6} fill="none" />
       <Circle cx={12.4} cy={15.2} r={1.1} fill={INK} />
@@ -44,7 +48,7 @@ export function AddEmoji({ size }: IconProps) {
 /** Three dots one above another; as tall as `size`, a quarter and a bit as wide. */
 export function Kebab({ size }: IconProps) {
   return (
-    <Svg width={size / 4.5} height={size} viewBox="0 0 4 18" testID="icon-kebab">
+    <Svg width={size / 4.5} height={size} viewBox="0 0 4 18" style={UNCLIPPED} testID="icon-kebab">
       <Circle cx={2} cy={2} r={2} fill={INK} />
       <Circle cx={2} cy={9} r={2} fill={INK} />
       <Circle cx={2} cy={16} r={2} fill={INK} />

@@ -1,5 +1,22 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, SectionList, type SectionListData, StyleSheet, View } from 'react-native';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  type LayoutChangeEvent,
+  SectionList,
+  type SectionListData,
+  StyleSheet,
+  View,
+  type ViewProps,
+} from 'react-native';
 import { useStore } from 'react-redux';
 
 import { showToast, showToastSuccess, BRIEF_TOAST_DURATION_MS } from '@/settings/toasts';
@@ -93,33 +110,48 @@ interface CommentEvents {
   removeEmoji: (id: string, reactionId: string, emoji: string, commentId?: string) => unknown;
 }
 
-/**
- * One comment, its length reported once laid out. The list draws every row it holds again each time it takes
- * new lengths in: memoised on stable properties, only new or changed comments are drawn.
- */
-const MeasuredComment = memo(function MeasuredComment({
-  comment,
-  events,
-  measured,
-}: {
-  comment: Reaction;
-  events: CommentEvents;
-  measured: (key: string, event: LayoutChangeEvent) => void;
-}) {
-  const onLayout = useCallback((event: LayoutChangeEvent) => measured(String(comment.id), event), [measured, comment]);
+/** One comment. The list draws every row it holds again each time it takes new lengths in: memoised on stable
+ * properties, only new or changed comments are drawn. */
+const PostComment = memo(function PostComment({ comment, events }: { comment: Reaction; events: CommentEvents }) {
   return (
-    <MeasuredView style={styles.row} onLayout={onLayout}>
-      <CommentReaction
-        comment={comment}
-        userTapped={openAuthor}
-        textTapped={events.commentTextTapped}
-        addNewReaction={events.addEmoji}
-        removeReaction={events.removeEmoji}
-        replyToComment={events.replyToComment}
-      />
-    </MeasuredView>
+    <CommentReaction
+      comment={comment}
+      userTapped={openAuthor}
+      textTapped={events.commentTextTapped}
+      addNewReaction={events.addEmoji}
+      removeReaction={events.removeEmoji}
+      replyToComment={events.replyToComment}
+    />
   );
 });
+
+interface CellProps extends ViewProps {
+  cellKey?: string;
+  index?: number;
+  item?: unknown;
+}
+
+/** Takes each laid-out comment's length, by the comment's id. */
+const CommentMeasured = createContext<(key: string, event: LayoutChangeEvent) => void>(() => {});
+
+/**
+ * The list's cell. A comment's cell is its row's box too (the space around the row, its length reported once laid
+ * out): one element where the list's own cell and a measured box inside it were two, in a long list a browser paints
+ * again as it scrolls. The post's cell (and the section's end, whose item is the section) stays the list's plain one.
+ */
+function PostCell({ cellKey: _key, index: _index, item, style, onLayout: listens, ...props }: CellProps) {
+  const measured = useContext(CommentMeasured);
+  const commentId = item && typeof item === 'object' && !('post' in item) ? String((item as Reaction).id) : null;
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (commentId !== null) measured(commentId, event);
+      listens?.(event);
+    },
+    [measured, commentId, listens],
+  );
+  if (commentId === null) return <View style={style} onLayout={listens} {...props} />;
+  return <MeasuredView style={[style, styles.row]} {...props} onLayout={onLayout} />;
+}
 
 function PostScreen({ postId, autoFocusComment = false, commentReplyTarget, commentEditTargetId }: PostProps) {
   const dispatch = useAppDispatch();
@@ -315,8 +347,8 @@ function PostScreen({ postId, autoFocusComment = false, commentReplyTarget, comm
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: Reaction }) => <MeasuredComment comment={item} events={events} measured={measured} />,
-    [events, measured],
+    ({ item }: { item: Reaction }) => <PostComment comment={item} events={events} />,
+    [events],
   );
 
   if (!socialUser) return <View style={styles.screen} testID="post-screen-empty" />;
@@ -325,21 +357,24 @@ function PostScreen({ postId, autoFocusComment = false, commentReplyTarget, comm
     <View style={styles.screen} testID="post-screen">
       <NavBar title="Comments" leftIcon="back" textColor={colors.white} />
       <View style={styles.body}>
-        <SectionList<Reaction, { key: string; post: Activity }>
-          ref={listRef}
-          testID="post-list"
-          sections={sections}
-          keyExtractor={(item) => String(item.id)}
-          renderSectionHeader={renderSectionHeader}
-          renderItem={renderItem}
-          stickySectionHeadersEnabled={false}
-          keyboardShouldPersistTaps="always"
-          getItemLayout={getItemLayout}
-          windowSize={settled ? POST_SETTLED_WINDOW_SIZE : POST_WINDOW_SIZE}
-          onScroll={onScroll}
-          extraData={laidOut}
-          ListFooterComponent={<View style={styles.end} />}
-        />
+        <CommentMeasured.Provider value={measured}>
+          <SectionList<Reaction, { key: string; post: Activity }>
+            ref={listRef}
+            testID="post-list"
+            sections={sections}
+            keyExtractor={(item) => String(item.id)}
+            renderSectionHeader={renderSectionHeader}
+            renderItem={renderItem}
+            stickySectionHeadersEnabled={false}
+            keyboardShouldPersistTaps="always"
+            getItemLayout={getItemLayout}
+            windowSize={settled ? POST_SETTLED_WINDOW_SIZE : POST_WINDOW_SIZE}
+            onScroll={onScroll}
+            extraData={laidOut}
+            ListFooterComponent={<View style={styles.end} />}
+            CellRendererComponent={PostCell}
+          />
+        </CommentMeasured.Provider>
         <CreateComment
           activityId={postId}
           body={composing.body}

@@ -130,7 +130,23 @@ describe('ProfileImage', () => {
     setPrimaryColor('#13bb72');
     render(<ProfileImage user={user} />);
     expect(screen.getByTestId('profile-initials')).toHaveTextContent('');
-    expect(flat('profile-initials').backgroundColor).toBe('rgba(19,187,114,0.15)');
+    expect(flat('profile-image').backgroundColor).toBe('rgba(19,187,114,0.15)');
+  });
+
+  test('on a circle with a background of its own, the initials lie on a tinted disc of their own', () => {
+    setPrimaryColor('#13bb72');
+    render(
+      <ProfileImage
+        user={{ data: { name: 'Ada Lovelace', avatar: '' } }}
+        size={90}
+        style={{ backgroundColor: colors.white }}
+      />,
+    );
+    expect(flat('profile-image').backgroundColor).toBe(colors.white);
+    expect(flat('profile-initials')).toEqual(
+      expect.objectContaining({ width: 90, height: 90, borderRadius: 45, backgroundColor: 'rgba(19,187,114,0.15)' }),
+    );
+    expect(screen.getByTestId('profile-initials')).toHaveTextContent('AL');
   });
 
   test.each([

@@ -1,7 +1,8 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { SocialPerson } from './convertUserToSocial';
-import { ProfileInitial } from './ProfileInitial';
+import { usePrimary } from './primaryColor';
+import { initialsTint, ProfileInitial } from './ProfileInitial';
 import { PHOTO_CIRCLE, ProfilePhoto } from './ProfilePhoto';
 import { spacing } from './theme';
 
@@ -20,15 +21,22 @@ export interface ProfileImageProps {
 export function ProfileImage({ user, size, style, onPress, testID = 'profile-image' }: ProfileImageProps) {
   const side = size ?? spacing(6);
   const avatar = user?.data?.avatar;
-  // Only a photo may need cutting to the circle (its own module says); the initials draw their own. A browser pays
-  // for every rounded clip each time it paints a long list of avatars again.
+  const primary = usePrimary();
+  // Only a photo may need cutting to the circle (its own module says). Initials are tinted by the circle itself
+  // unless the caller gives it a background of its own. A browser pays for every element and rounded clip each time
+  // it paints a long list of avatars again.
+  const ownDisc = !avatar && StyleSheet.flatten(style)?.backgroundColor !== undefined;
   const circle = [
     styles.circle,
     { width: side, height: side, borderRadius: side / 2 },
-    avatar ? PHOTO_CIRCLE : null,
+    avatar ? PHOTO_CIRCLE : ownDisc ? null : initialsTint(primary),
     style,
   ];
-  const content = avatar ? <ProfilePhoto uri={avatar} /> : <ProfileInitial user={user} size={side} />;
+  const content = avatar ? (
+    <ProfilePhoto uri={avatar} />
+  ) : (
+    <ProfileInitial user={user} size={side} onOwnDisc={ownDisc} />
+  );
   if (onPress) {
     return (
       <Pressable testID={testID} onPress={onPress} style={circle} accessibilityRole="imagebutton">
