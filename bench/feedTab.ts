@@ -1,11 +1,14 @@
 import type { Browser } from '@playwright/test';
 
-import { signInThroughScreens } from '../e2e/session';
+import { openWithStoredState, signInThroughScreens, storedSessionWithAccounts } from '../e2e/session';
 
 import { scrollAtCpu4, type ScrollFigures } from './scrollList';
 
 // The feed's bench: the time from a tap on Social to its first card in a long feed,
-// and scrolling that feed at CPU 4×.
+// and scrolling that feed at CPU 4×. The scroll is measured in a page of its own,
+// opened as a member opens the app (signed in already), not in the page the
+// timed taps were made in: how that page scrolls depends on how many times it
+// was loaded (straight after signing in through the screens it scrolls far worse).
 
 export const FEED_POSTS = Number(process.env.BENCH_FEED_POSTS ?? 500);
 
@@ -47,6 +50,24 @@ export async function signedInWithPosts(
   return { ids, context, page };
 }
 
+/** A page of its own in which the member is signed in as the app keeps her, opened on Social past its welcome. */
+export async function socialInNewPage(browser: Browser, { webPort }: BenchTarget) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    baseURL: `http://127.0.0.1:${webPort}`,
+  });
+  const page = await context.newPage();
+  const { state } = await storedSessionWithAccounts(context.request);
+  await openWithStoredState(page, state, 'app-root');
+  await page.getByTestId('tab-socialTab').click();
+  await page.getByTestId('feed-list').waitFor();
+  await page.waitForLoadState('networkidle');
+  const welcome = page.getByTestId('welcome-dialog-ok');
+  if (await welcome.isVisible()) await welcome.click();
+  await page.waitForLoadState('networkidle');
+  return { context, page };
+}
+
 /**
  * The ms from a tap on Social to its first card, with `FEED_POSTS` more posts in
  * the gym's feed, once the feed has loaded: one sign-in, then a reload per run.
@@ -67,12 +88,13 @@ export async function feedTab(
       const ms = await page.evaluate<number>(TAP_TO_FIRST_CARD);
       times.push(Math.round(ms));
     }
-    const welcome = page.getByTestId('welcome-dialog-ok');
-    if (await welcome.isVisible()) await welcome.click();
-    await page.waitForLoadState('networkidle');
-    const scroll = await scrollAtCpu4(page, '[data-testid="feed-list"]');
-    return { times, scroll };
   } finally {
     await context.close();
+  }
+  const opened = await socialInNewPage(browser, target);
+  try {
+    return { times, scroll: await scrollAtCpu4(opened.page, '[data-testid="feed-list"]') };
+  } finally {
+    await opened.context.close();
   }
 }

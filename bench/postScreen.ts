@@ -1,11 +1,12 @@
 import type { Browser } from '@playwright/test';
 
-import { type BenchTarget, signedInWithPosts } from './feedTab';
+import { type BenchTarget, signedInWithPosts, socialInNewPage } from './feedTab';
 import { scrollAtCpu4, type ScrollFigures } from './scrollList';
 
 // The post screen's bench: the time from a tap on "View N comments" to the last of
 // a long discussion's comments in view (the screen scrolls to the end by itself),
-// and scrolling that discussion from its top at CPU 4×.
+// and scrolling that discussion from its top at CPU 4×, in a page of its own (see the
+// feed's bench).
 
 export const POST_COMMENTS = Number(process.env.BENCH_POST_COMMENTS ?? 300);
 
@@ -59,9 +60,16 @@ export async function postScreen(
       const ms = await page.evaluate<number>(tapToLastComment(postId, `Comment ${POST_COMMENTS} of ${POST_COMMENTS}`));
       times.push(Math.round(ms));
     }
-    const scroll = await scrollAtCpu4(page, '[data-testid="post-list"]');
-    return { times, scroll };
   } finally {
     await context.close();
+  }
+  const opened = await socialInNewPage(browser, target);
+  try {
+    await opened.page.getByTestId(`feed-view-comments-${postId}`).waitFor();
+    await opened.page.evaluate<number>(tapToLastComment(postId, `Comment ${POST_COMMENTS} of ${POST_COMMENTS}`));
+    await opened.page.waitForLoadState('networkidle');
+    return { times, scroll: await scrollAtCpu4(opened.page, '[data-testid="post-list"]') };
+  } finally {
+    await opened.context.close();
   }
 }

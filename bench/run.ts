@@ -48,7 +48,8 @@ import { formatSpread, ratio, spread, table } from './stats';
 // The member app beside a blank app built by the same toolchain, in one run: cold
 // loads alternating between the two (after a warm-up load of each that is not
 // counted), each measured on the page's own clock; then the sign-in path and the
-// API calls it makes; then scrolling the long lists of a busy gym.
+// API calls it makes; then scrolling the long lists of a busy gym (a first pass over
+// each list shown apart from the counted ones).
 //
 //   BENCH_SANDBOX_PORT, BENCH_WEB_PORT  the stand-in's and the app's ports
 //   BENCH_LOADS                        counted cold loads of each app and profile (10)
@@ -339,8 +340,7 @@ async function openFromDrawer(
 async function tabTimes(browser: Browser, webUrl: string, { row, screen, tab, entries, list, reach }: HiddenTab) {
   const times: number[] = [];
   let mounted = 0;
-  let scroll: ScrollFigures | undefined;
-  for (let i = 0; i < LOADS; i++) {
+  const opened = async () => {
     const { context, page } = await openFromDrawer(browser, webUrl, { row, screen, reach });
     await page.waitForFunction((selector) => document.querySelectorAll(selector).length > 0, entries, {
       timeout: 20_000,
@@ -348,12 +348,21 @@ async function tabTimes(browser: Browser, webUrl: string, { row, screen, tab, en
     const started = Date.now();
     await page.getByTestId(tab).click();
     await page.locator(entries).first().waitFor({ state: 'visible' });
-    times.push(Date.now() - started);
+    return { context, page, ms: Date.now() - started };
+  };
+  for (let i = 0; i < LOADS; i++) {
+    const { context, page, ms } = await opened();
+    times.push(ms);
     mounted = await page.locator(entries).count();
-    if (i === LOADS - 1) scroll = await scrollAtCpu4(page, `[data-testid="${list}"]`);
     await context.close();
   }
-  return { times, mounted, scroll: scroll! };
+  // Scrolled in a page of its own, opened the same way whatever the count of timed loads (see the feed's bench).
+  const { context, page } = await opened();
+  try {
+    return { times, mounted, scroll: await scrollAtCpu4(page, `[data-testid="${list}"]`) };
+  } finally {
+    await context.close();
+  }
 }
 
 /**

@@ -118,7 +118,12 @@ export async function expectRowsEdgeToEdge(
     const ids = [...el.querySelectorAll('[data-testid]')].filter((row) => test.test(row.getAttribute('data-testid')!));
     const boxes = ids.map((row) => {
       const box = row.getBoundingClientRect();
-      const painted = getComputedStyle(row).visibility === 'visible';
+      // Hidden, or clipped away by a clip on the way up to the list (the page then finds nothing of it where it lies).
+      const clipped = (node: Element | null): boolean =>
+        !!node && node !== el && (getComputedStyle(node).clipPath !== 'none' || clipped(node.parentElement));
+      const middle = (Math.max(box.top, view.top) + Math.min(box.bottom, view.bottom)) / 2;
+      const found = () => document.elementsFromPoint(box.left + box.width / 2, middle).some((hit) => row.contains(hit));
+      const painted = getComputedStyle(row).visibility === 'visible' && (!clipped(row) || found());
       return {
         top: box.top,
         bottom: box.bottom,

@@ -1,21 +1,21 @@
 import { type RefObject, useEffect } from 'react';
 
-// A browser keeps a long scroller's rows painted some thousands of points either side of the view, and paints them
-// all again every few hundred points of scrolling: the more rows drawn in that stretch, the longer those frames.
-// Rows that are drawn but far from the view, behind the scroll or well ahead of it, are hidden instead (still laid
-// out, so nothing moves), and shown again before the view comes near them. Every such change has the whole stretch
-// painted again, so the rows are looked at only after some scrolling, not in every frame.
+// A browser records a long scroller's rows some thousands of points either side of the view and records them all
+// again every few hundred points of scrolling, each time in one frame: the more rows drawn in that stretch, the longer
+// that frame. Here the list's content is clipped to a stretch around the view instead (rows are still laid out, so
+// nothing moves, and still reachable to assistive technology): the browser then paints only the rows inside the clip,
+// and records again only when the clip moves, which it does only after some scrolling, not every few hundred points.
 
 /** How far past the view rows are shown in the direction the list moves (either way after a jump). */
 export const SHOWN_AHEAD = 2600;
 /** How far rows stay shown behind the view, so that a turn of the scroll finds its first rows there. */
 export const SHOWN_BEHIND = 400;
 /**
- * The shown stretch is worked out again each time the view has moved this far: twice the distance after which
- * Chromium paints a scrolled stretch again (512 points), so that the rows it changes are mostly painted in a frame
- * that is painted again anyway.
+ * The shown stretch moves each time the view has moved this far. Each move paints the rows that come into the
+ * stretch and records the stretch again, in one frame, at a cost that grows more with the stretch than with the
+ * rows it adds: fewer, longer moves cost fewer slow frames.
  */
-export const SHOWN_STEP = 1024;
+export const SHOWN_STEP = 2048;
 /** Or sooner, once the view comes this near either end of what is shown. */
 const MARGIN = 200;
 
@@ -23,7 +23,12 @@ interface Scrollable {
   getScrollableNode(): unknown;
 }
 
-/** Hides the rows of a list that are far from its view while it is moved: the list's ref, and whether it is drawn. */
+/** The clip that shows only the points `from` to `to` of a list's content, as the content's own lengths. */
+export function shownStretch(from: number, to: number): string {
+  return `inset(${Math.max(0, Math.floor(from))}px 0 max(0px, 100% - ${Math.ceil(to)}px) 0)`;
+}
+
+/** Paints only the rows of a list that are near its view while it is moved: the list's ref, and whether it is drawn. */
 export function usePaintNearView(list: RefObject<Scrollable | null>, drawn: boolean): void {
   useEffect(() => {
     if (!drawn) return undefined;
@@ -45,16 +50,8 @@ export function usePaintNearView(list: RefObject<Scrollable | null>, drawn: bool
       const behind = jumped ? SHOWN_AHEAD : SHOWN_BEHIND;
       from = top - (down ? behind : SHOWN_AHEAD);
       to = bottom + (down ? SHOWN_AHEAD : behind);
-      const cells = Array.from(content.children).filter((cell): cell is HTMLElement => cell instanceof HTMLElement);
-      // Every place is read before any row changes, so the page is laid out once.
-      const far = cells.map((cell) => {
-        const y = content.offsetTop + cell.offsetTop;
-        return y + cell.offsetHeight < from || y > to;
-      });
-      cells.forEach((cell, i) => {
-        const visibility = far[i] ? 'hidden' : '';
-        if (cell.style.visibility !== visibility) cell.style.visibility = visibility;
-      });
+      const clip = shownStretch(from - content.offsetTop, to - content.offsetTop);
+      if (content.style.clipPath !== clip) content.style.clipPath = clip;
     };
 
     const scrolled = () => {
@@ -69,14 +66,16 @@ export function usePaintNearView(list: RefObject<Scrollable | null>, drawn: bool
       show();
     };
 
-    // New, removed or resized rows: read once the page is laid out.
+    // New, removed or resized rows move the content: worked out again once the page is laid out.
+    const content = scroller.firstElementChild;
     const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(show);
-    if (scroller.firstElementChild) resized?.observe(scroller.firstElementChild);
+    if (content) resized?.observe(content);
     scroller.addEventListener('scroll', scrolled, { passive: true });
     show();
     return () => {
       scroller.removeEventListener('scroll', scrolled);
       resized?.disconnect();
+      if (content instanceof HTMLElement) content.style.clipPath = '';
     };
   }, [list, drawn]);
 }
