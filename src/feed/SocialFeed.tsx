@@ -32,15 +32,22 @@ import { showWelcomeMessageOnce } from './welcomeMessage';
 /** Posts laid out at once, and at least as many more at each step. */
 export const FEED_POSTS_PER_BATCH = 50;
 /**
- * Rows kept drawn: the screenful in view and two either side. Every row the list holds is looked at again whenever
- * it moves on, and each costs the page's layout; the first batch stays drawn whatever the window.
+ * Rows kept drawn on phones: the screenful in view and two either side. Every row the list holds is looked at again
+ * whenever it moves on; the first batch stays drawn whatever the window.
  */
 const FEED_WINDOW_SIZE = 5;
 /**
+ * A browser paints only a stretch around the view (`usePaintNearView`), so rows drawn beyond it cost memory, not
+ * paint; what drops frames is the list moving its window mid-scroll, which draws every row it holds again. With ten
+ * screens either side (the list's own default) it does so every nine and a half screens instead of every one and a
+ * half, and fills the window again while the list is still.
+ */
+const FEED_WINDOW_SIZE_ON_WEB = 21;
+const windowSize = Platform.OS === 'web' ? FEED_WINDOW_SIZE_ON_WEB : FEED_WINDOW_SIZE;
+/**
  * A moving browser list draws its next rows at once when the scroll comes within this many half screens of the last
- * row it has drawn, and each such draw goes over every row it holds: with half a screen left of the two drawn ahead
- * (not a whole one) it does so every screen and a half of scrolling instead of every screen. Phones keep their
- * list's own distance.
+ * row it has drawn: with half a screen left (not a whole one) it moves its window half a screen later each time. Phones
+ * keep their list's own distance.
  */
 const FEED_DRAW_AHEAD_ON_WEB = 1;
 const drawAhead = Platform.OS === 'web' ? FEED_DRAW_AHEAD_ON_WEB : undefined;
@@ -246,7 +253,7 @@ function SocialFeedScreen() {
         keyboardShouldPersistTaps="always"
         initialNumToRender={initialNumToRender}
         maxToRenderPerBatch={FEED_POSTS_PER_BATCH * ITEMS_PER_SECTION}
-        windowSize={FEED_WINDOW_SIZE}
+        windowSize={windowSize}
         onScroll={onScroll}
         onEndReachedThreshold={drawAhead}
         onStartReachedThreshold={drawAhead}
