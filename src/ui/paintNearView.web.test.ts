@@ -132,6 +132,45 @@ describe('moving the painted stretch while a browser list is still', () => {
     expect(clips.size).toBeLessThanOrEqual(1 + Math.floor(6000 / SHOWN_STEP));
   });
 
+  it('moves it only once the page is idle, and not once the list moves again before that', () => {
+    // A browser's idle callbacks, run by hand.
+    const waiting = new Map<number, (deadline: IdleDeadline) => void>();
+    let ids = 0;
+    const idle = () => {
+      const [first] = waiting;
+      if (!first) return;
+      waiting.delete(first[0]);
+      first[1]({ didTimeout: false, timeRemaining: () => 50 });
+    };
+    Object.assign(window, {
+      requestIdleCallback: (run: (deadline: IdleDeadline) => void) => {
+        ids += 1;
+        waiting.set(ids, run);
+        return ids;
+      },
+      cancelIdleCallback: (id: number) => waiting.delete(id),
+    });
+    try {
+      const view = list();
+      down(view, 0, 1600);
+      const moving = view.clip();
+      jest.advanceTimersByTime(10 * STILL_AFTER);
+      expect(view.clip()).toBe(moving);
+      idle();
+      expect(view.clip()).not.toBe(moving);
+
+      down(view, 1600, 3200);
+      const placed = view.clip();
+      jest.advanceTimersByTime(STILL_AFTER);
+      view.scrollTo(3240);
+      idle();
+      expect(view.clip()).toBe(placed);
+    } finally {
+      Reflect.deleteProperty(window, 'requestIdleCallback');
+      Reflect.deleteProperty(window, 'cancelIdleCallback');
+    }
+  });
+
   it('paints every row once the list is no longer watched, even if it stopped just before', () => {
     const view = list();
     down(view, 0, 1600);

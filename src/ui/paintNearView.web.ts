@@ -70,8 +70,9 @@ export function usePaintNearView(list: RefObject<Scrollable | null>, drawn: bool
       jumped = false;
       show();
     };
+    // Not while the page is still busy (the list drawing the rows it has just reached), and never forced.
     const whenStill = () => {
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(settle, { timeout: 1000 });
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(settle);
       else settle();
     };
     const calm = () => {
