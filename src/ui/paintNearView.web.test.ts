@@ -3,7 +3,7 @@
  */
 import { renderHook } from '@testing-library/react-native';
 
-import { SHOWN_AHEAD, SHOWN_BEHIND, SHOWN_STEP, usePaintNearView } from './paintNearView.web';
+import { SHOWN_AHEAD, SHOWN_BEHIND, SHOWN_STEP, STILL_AFTER, STILL_MOVED, usePaintNearView } from './paintNearView.web';
 
 // A browser list as the page lays it out: a scroller of 800 points over a column of 200 rows of 100 points each.
 const VIEW = 800;
@@ -37,7 +37,13 @@ function list() {
     return { first: Math.min(...shown), last: Math.max(...shown) + ROW, count: shown.length };
   };
   const view = renderHook(() => usePaintNearView({ current: { getScrollableNode: () => scroller } }, true));
-  return { scrollTo, painted, unmount: view.unmount, top: () => scroller.scrollTop };
+  return {
+    scrollTo,
+    painted,
+    unmount: view.unmount,
+    top: () => scroller.scrollTop,
+    clip: () => content.style.clipPath,
+  };
 }
 
 describe('painting only the rows near a browser list’s view', () => {
@@ -80,5 +86,96 @@ describe('painting only the rows near a browser list’s view', () => {
     expect(painted()).toEqual(all);
     scrollTo(6000);
     expect(painted()).toEqual(all);
+  });
+});
+
+describe('moving the painted stretch while a browser list is still', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const down = (view: ReturnType<typeof list>, from: number, to: number) => {
+    for (let at = from + 40; at <= to; at += 40) view.scrollTo(at);
+  };
+
+  it('moves it around the view once the list stops, so that the next scroll of less than a step does not move it', () => {
+    const view = list();
+    down(view, 0, 1600);
+    const moving = view.clip();
+    jest.advanceTimersByTime(STILL_AFTER);
+    expect(view.clip()).not.toBe(moving);
+    expect(view.painted().first).toBeGreaterThanOrEqual(1600 - SHOWN_BEHIND);
+    const still = view.clip();
+    for (let at = 1640; at < 1600 + SHOWN_STEP; at += 40) {
+      view.scrollTo(at);
+      expect(view.clip()).toBe(still);
+      expect(view.painted().last).toBeGreaterThanOrEqual(at + VIEW);
+    }
+  });
+
+  it('leaves it where it is when the list stops after a short scroll', () => {
+    const view = list();
+    down(view, 0, STILL_MOVED - 40);
+    const placed = view.clip();
+    jest.advanceTimersByTime(10 * STILL_AFTER);
+    expect(view.clip()).toBe(placed);
+  });
+
+  it('does not move it between the frames of a scroll that goes on', () => {
+    const view = list();
+    const clips = new Set([view.clip()]);
+    for (let at = 40; at <= 6000; at += 40) {
+      view.scrollTo(at);
+      jest.advanceTimersByTime(16);
+      clips.add(view.clip());
+    }
+    // The starting stretch and one per step passed, none for the pauses between frames.
+    expect(clips.size).toBeLessThanOrEqual(1 + Math.floor(6000 / SHOWN_STEP));
+  });
+
+  it('moves it only once the page is idle, and not once the list moves again before that', () => {
+    // A browser's idle callbacks, run by hand.
+    const waiting = new Map<number, (deadline: IdleDeadline) => void>();
+    let ids = 0;
+    const idle = () => {
+      const [first] = waiting;
+      if (!first) return;
+      waiting.delete(first[0]);
+      first[1]({ didTimeout: false, timeRemaining: () => 50 });
+    };
+    Object.assign(window, {
+      requestIdleCallback: (run: (deadline: IdleDeadline) => void) => {
+        ids += 1;
+        waiting.set(ids, run);
+        return ids;
+      },
+      cancelIdleCallback: (id: number) => waiting.delete(id),
+    });
+    try {
+      const view = list();
+      down(view, 0, 1600);
+      const moving = view.clip();
+      jest.advanceTimersByTime(10 * STILL_AFTER);
+      expect(view.clip()).toBe(moving);
+      idle();
+      expect(view.clip()).not.toBe(moving);
+
+      down(view, 1600, 3200);
+      const placed = view.clip();
+      jest.advanceTimersByTime(STILL_AFTER);
+      view.scrollTo(3240);
+      idle();
+      expect(view.clip()).toBe(placed);
+    } finally {
+      Reflect.deleteProperty(window, 'requestIdleCallback');
+      Reflect.deleteProperty(window, 'cancelIdleCallback');
+    }
+  });
+
+  it('paints every row once the list is no longer watched, even if it stopped just before', () => {
+    const view = list();
+    down(view, 0, 1600);
+    view.unmount();
+    jest.advanceTimersByTime(10 * STILL_AFTER);
+    expect(view.painted()).toEqual({ first: 0, last: ROWS * ROW, count: ROWS });
   });
 });

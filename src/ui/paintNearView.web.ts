@@ -18,6 +18,13 @@ export const SHOWN_BEHIND = 400;
 export const SHOWN_STEP = 2048;
 /** Or sooner, once the view comes this near either end of what is shown. */
 const MARGIN = 200;
+/**
+ * Once the list has been still this long (milliseconds), the stretch is moved around the view in idle time, so that
+ * the next scroll starts with a whole step ahead instead of paying for a move in one of its frames.
+ */
+export const STILL_AFTER = 200;
+/** But only once the view has moved this far since the stretch was placed: each move records it all again. */
+export const STILL_MOVED = 512;
 
 interface Scrollable {
   getScrollableNode(): unknown;
@@ -41,6 +48,8 @@ export function usePaintNearView(list: RefObject<Scrollable | null>, drawn: bool
     let worked = last;
     let down = true;
     let jumped = true;
+    let still: ReturnType<typeof setTimeout> | undefined;
+    let idle: number | undefined;
 
     const show = () => {
       const content = scroller.firstElementChild;
@@ -54,7 +63,27 @@ export function usePaintNearView(list: RefObject<Scrollable | null>, drawn: bool
       if (content.style.clipPath !== clip) content.style.clipPath = clip;
     };
 
+    const settle = () => {
+      idle = undefined;
+      if (Math.abs(scroller.scrollTop - worked) < STILL_MOVED) return;
+      worked = scroller.scrollTop;
+      jumped = false;
+      show();
+    };
+    // Not while the page is still busy (the list drawing the rows it has just reached), and never forced.
+    const whenStill = () => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(settle);
+      else settle();
+    };
+    const calm = () => {
+      clearTimeout(still);
+      if (idle !== undefined) cancelIdleCallback(idle);
+      idle = undefined;
+    };
+
     const scrolled = () => {
+      calm();
+      still = setTimeout(whenStill, STILL_AFTER);
       const top = scroller.scrollTop;
       const moved = top - last;
       last = top;
@@ -74,6 +103,7 @@ export function usePaintNearView(list: RefObject<Scrollable | null>, drawn: bool
     show();
     return () => {
       scroller.removeEventListener('scroll', scrolled);
+      calm();
       resized?.disconnect();
       if (content instanceof HTMLElement) content.style.clipPath = '';
     };
