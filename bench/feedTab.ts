@@ -1,4 +1,4 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { openWithStoredState, signInThroughScreens, storedSessionWithAccounts } from '../e2e/session';
 
@@ -7,8 +7,7 @@ import { scrollAtCpu4, type ScrollFigures } from './scrollList';
 // The feed's bench: the time from a tap on Social to its first card in a long feed,
 // and scrolling that feed at CPU 4×. The scroll is measured in a page of its own,
 // opened as a member opens the app (signed in already), not in the page the
-// timed taps were made in: how that page scrolls depends on how many times it
-// was loaded (straight after signing in through the screens it scrolls far worse).
+// timed taps were made in, and only once the gym's welcome dialog is closed.
 
 export const FEED_POSTS = Number(process.env.BENCH_FEED_POSTS ?? 500);
 
@@ -50,21 +49,35 @@ export async function signedInWithPosts(
   return { ids, context, page };
 }
 
-/** A page of its own in which the member is signed in as the app keeps her, opened on Social past its welcome. */
+/** Past the gym's welcome dialog, if it came: it opens only once the feed has loaded, over the feed. */
+async function pastWelcome(page: Page) {
+  await page.waitForLoadState('networkidle');
+  const welcome = page.getByTestId('welcome-dialog-ok');
+  if (await welcome.isVisible()) await welcome.click();
+  await page.getByTestId('welcome-dialog').waitFor({ state: 'detached' });
+  await page.waitForLoadState('networkidle');
+}
+
+/**
+ * A page of its own opened on Social past its welcome, the member signed in as the app keeps her, or, with
+ * `BENCH_SCROLL_AFTER_SIGNIN` set, signed in through the screens in that page.
+ */
 export async function socialInNewPage(browser: Browser, { webPort }: BenchTarget) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     baseURL: `http://127.0.0.1:${webPort}`,
   });
   const page = await context.newPage();
-  const { state } = await storedSessionWithAccounts(context.request);
-  await openWithStoredState(page, state, 'app-root');
+  if (process.env.BENCH_SCROLL_AFTER_SIGNIN) {
+    await page.goto('/');
+    await signInThroughScreens(page);
+  } else {
+    const { state } = await storedSessionWithAccounts(context.request);
+    await openWithStoredState(page, state, 'app-root');
+  }
   await page.getByTestId('tab-socialTab').click();
   await page.getByTestId('feed-list').waitFor();
-  await page.waitForLoadState('networkidle');
-  const welcome = page.getByTestId('welcome-dialog-ok');
-  if (await welcome.isVisible()) await welcome.click();
-  await page.waitForLoadState('networkidle');
+  await pastWelcome(page);
   return { context, page };
 }
 

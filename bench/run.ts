@@ -57,6 +57,7 @@ import { formatSpread, ratio, spread, table } from './stats';
 //   BENCH_PARTS                        which parts to run: loads,signin,scroll,appointments,attendance,invoices,feed,post,gifs (all)
 //   BENCH_SKIP_EXPORT                  use the exports already in dist/
 //   BENCH_SCROLL_FRAMES                frames of each scroll (150; more reach past the rows drawn ahead)
+//   BENCH_SCROLL_AFTER_SIGNIN          scroll the feed and the comments in a page signed in through the screens
 
 const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4321);

@@ -49,6 +49,11 @@ async function pass(page: Page, selector: string): Promise<number[]> {
 const slowFrames = (lengths: number[]) => lengths.filter((l) => l > SLOW_FRAME_MS).length;
 
 export async function scrollList(page: Page, selector: string): Promise<ScrollFigures> {
+  // Under a dialog the screens below are inert, and Chrome scrolls a list in an inert screen several times slower:
+  // no member scrolls there, so neither does the bench.
+  if (await page.evaluate((sel) => document.querySelector(sel)?.closest('[inert]') != null, selector)) {
+    throw new Error(`${selector} lies in an inert screen (a dialog over it?)`);
+  }
   // A phone has no pointer hovering over the rows: the mouse waits in the corner above the list.
   await page.mouse.move(1, 1);
   await toTop(page, selector);
