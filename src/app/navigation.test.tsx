@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -16,7 +16,7 @@ import {
 
 afterEach(() => setSceneOpener(null));
 
-const Stack = createNativeStackNavigator<Record<string, { greeting?: string } | undefined>>();
+const Stack = createStackNavigator<Record<string, { greeting?: string } | undefined>>();
 
 function Scene({ route }: { route: { name: string; params?: { greeting?: string } } }) {
   return (
@@ -30,7 +30,7 @@ function Scene({ route }: { route: { name: string; params?: { greeting?: string 
 function Tree() {
   return (
     <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="loginStack" component={Scene} />
         <Stack.Screen name="homeTab" component={Scene} />
       </Stack.Navigator>

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -32,7 +32,7 @@ import type { Activity } from './types';
 const sandbox = withSessionSandbox();
 trackRequests();
 
-const Stack = createNativeStackNavigator();
+const Stack = createStackNavigator();
 const FeedBelow = () => <Text>Feed below</Text>;
 
 const picker = () => imagePickerPlatform.get() as FakeImagePicker;
@@ -61,7 +61,7 @@ async function openCreatePost(props: Omit<CreatePostProps, 'result'> = {}) {
   render(
     <Provider store={kit.store}>
       <NavigationContainer ref={nav} initialState={{ index: 1, routes: [{ name: 'feed' }, { name: 'createPost' }] }}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="feed" component={FeedBelow} />
           <Stack.Screen name="createPost">{() => <CreatePost {...props} result={result} />}</Stack.Screen>
         </Stack.Navigator>

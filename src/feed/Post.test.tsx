@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { SectionList, Text } from 'react-native';
@@ -31,7 +31,7 @@ import type { Reaction } from './types';
 
 const sandbox = withSessionSandbox();
 const requests = trackRequests();
-const Stack = createNativeStackNavigator();
+const Stack = createStackNavigator();
 
 // The header's arrow glyph, loaded before any screen draws it.
 beforeAll(async () => {
@@ -49,7 +49,7 @@ function showPost(store: FeedTestStore | Awaited<ReturnType<typeof signedInFeed>
   return renderWith(
     store as FeedTestStore,
     <NavigationContainer initialState={{ index: 1, routes: [{ name: 'below' }, { name: 'post' }] }}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="below">{() => <Text>The feed below</Text>}</Stack.Screen>
         <Stack.Screen name="post">{() => <Post {...props} />}</Stack.Screen>
       </Stack.Navigator>

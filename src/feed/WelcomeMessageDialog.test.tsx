@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -13,13 +13,13 @@ import { welcomeDialogShowing } from './welcomeMessage';
 import { WelcomeMessageDialog } from './WelcomeMessageDialog';
 
 const MESSAGE: WelcomeMessage = { title: 'Welcome!', title_updated: 1, message: 'Be kind.', message_updated: 2 };
-const Stack = createNativeStackNavigator();
+const Stack = createStackNavigator();
 
 function drawDialog(memberId: number | null = 5001) {
   render(
     <Provider store={feedStoreWith([], memberId)}>
       <NavigationContainer initialState={{ index: 1, routes: [{ name: 'below' }, { name: 'welcome' }] }}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="below">{() => <Text>The feed below</Text>}</Stack.Screen>
           <Stack.Screen name="welcome">{() => <WelcomeMessageDialog welcomeMessage={MESSAGE} />}</Stack.Screen>
         </Stack.Navigator>

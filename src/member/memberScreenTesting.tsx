@@ -3,7 +3,7 @@
 // out of the navigation state), with the alert host beside them. Loaded by
 // tests only.
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import type { ComponentType } from 'react';
@@ -23,7 +23,7 @@ import { colors } from '@/ui/theme';
 
 import { formsReceived } from '../../sandbox/schedule';
 
-const Stack = createNativeStackNavigator();
+const Stack = createStackNavigator();
 
 type AppStore = ReturnType<typeof makeTestStore>['store'];
 

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { StyleSheet, Text } from 'react-native';
@@ -29,7 +29,7 @@ const classTypes = [
   { uuid: 't2', name: 'HIIT' },
 ];
 
-const Stack = createNativeStackNavigator();
+const Stack = createStackNavigator();
 const ScheduleBelow = () => <Text>Schedule</Text>;
 
 function renderFilter(filterSettings: FilterSettings, props: FilterClassesProps = {}) {
@@ -43,7 +43,7 @@ function renderFilter(filterSettings: FilterSettings, props: FilterClassesProps 
   render(
     <Provider store={t.store}>
       <NavigationContainer initialState={{ index: 1, routes: [{ name: 'classes' }, { name: 'filterClasses' }] }}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="classes" component={ScheduleBelow} />
           <Stack.Screen name="filterClasses">{() => <FilterClasses {...props} />}</Stack.Screen>
         </Stack.Navigator>

@@ -3,7 +3,7 @@
 // stack above a plain "classes" scene with the alert host beside it. Loaded by
 // tests only.
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
 import type { ReactElement } from 'react';
@@ -110,7 +110,7 @@ export function alerts(): FakeAlerts {
   return alertsPlatform.get() as FakeAlerts;
 }
 
-const Stack = createNativeStackNavigator();
+const Stack = createStackNavigator();
 
 /** Draws `screen` as the scene `name`, pushed over a plain classes scene. */
 export function renderScene(
@@ -125,7 +125,7 @@ export function renderScene(
         ref={navigationRef}
         initialState={{ index: 1, routes: [{ name: 'classesBelow' }, { name }] }}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="classesBelow" component={ClassesBelow} />
           <Stack.Screen name={name}>{screen}</Stack.Screen>
         </Stack.Navigator>

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { StatusBar, Text } from 'react-native';
@@ -38,7 +38,7 @@ const MEMBER: MemberRecord = {
   client: { company: 'Fenmoor Gym', subdomain: 'fenmoor' },
 };
 
-const Stack = createNativeStackNavigator();
+const Stack = createStackNavigator();
 
 function renderSettings({ member = MEMBER as MemberRecord | undefined, settings = {} as Partial<SettingsState> } = {}) {
   const base = rootReducer(undefined, { type: '@@init' });
@@ -50,7 +50,7 @@ function renderSettings({ member = MEMBER as MemberRecord | undefined, settings 
   render(
     <Provider store={store}>
       <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="settings" component={Settings} />
           <Stack.Screen name="diagnostics">{({ route }) => <Diagnostics {...(route.params as object)} />}</Stack.Screen>
           <Stack.Screen name="settingsSocialFeed">{() => <Text>Social feed settings</Text>}</Stack.Screen>

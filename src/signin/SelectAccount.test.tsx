@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { StatusBar, Text } from 'react-native';
@@ -50,7 +50,7 @@ const MEMBER = {
   user: { uuid: 'u-maya' },
 };
 
-const Stack = createNativeStackNavigator();
+const Stack = createStackNavigator();
 const Opener = () => <Text>Opener</Text>;
 
 function renderChooser(user: Partial<UserState>) {
@@ -59,7 +59,7 @@ function renderChooser(user: Partial<UserState>) {
   render(
     <Provider store={t.store}>
       <NavigationContainer initialState={{ index: 1, routes: [{ name: 'opener' }, { name: 'selectAccount' }] }}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="opener" component={Opener} />
           <Stack.Screen name="selectAccount">
             {() => <SelectAccount onSelect={(entry) => chosen.push(entry)} />}

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { configureStore } from '@reduxjs/toolkit';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
@@ -163,7 +163,7 @@ describe('the left control', () => {
 
 describe('popping the scene', () => {
   type Params = { list: { selectedDate?: string } | undefined; details: undefined };
-  const Stack = createNativeStackNavigator<Params>();
+  const Stack = createStackNavigator<Params>();
 
   function List({ route, navigation }: any) {
     return (
@@ -183,7 +183,7 @@ describe('popping the scene', () => {
     render(
       <Provider store={storeWith()}>
         <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="list" component={List} />
             <Stack.Screen name="details" component={Details} />
           </Stack.Navigator>
