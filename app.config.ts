@@ -149,6 +149,12 @@ const withUpdateChannels: ConfigPlugin<{ ios: string; android: string }> = creat
   return out;
 }, 'update-channel-per-platform');
 
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+];
+
 type PluginEntry = string | [string, unknown];
 
 // A vendor's plugins are applied only when the build carries its settings, so a
@@ -205,6 +211,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: 'com.orvane.fenmoorgym',
+      // Posts carry photos only: no package may ask for video, audio or the microphone.
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
       ...(firebase ? { googleServicesFile: settings.google_services_file } : {}),
       adaptiveIcon: {
         backgroundColor: '#E6F4FE',
@@ -215,6 +223,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       ...vendorPlugins(settings),
+      // Photos only: without these the plugins ask for the microphone and for video and audio files.
+      ['expo-image-picker', { microphonePermission: false }],
+      ['expo-media-library', { granularPermissions: ['photo'] }],
       [
         'expo-splash-screen',
         { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#ffffff' },

@@ -73,6 +73,65 @@ async function expo(cwd: string, args: string[], settings: Record<string, string
   return run(EXPO, args, { cwd, env: buildEnv(settings), maxBuffer: 32 * 1024 * 1024 });
 }
 
+// What each platform asks the member for, exactly: a new permission is a choice made here.
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  // adding a class to the device's calendar
+  'android.permission.READ_CALENDAR',
+  'android.permission.WRITE_CALENDAR',
+  // photos for posts and the profile picture, and saving one to the photos
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  // the template's own
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+];
+// Removed from the merged manifest, whichever package asks for them: posts carry no video.
+const ANDROID_REMOVED = [
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.RECORD_AUDIO',
+];
+const IOS_USAGE_DESCRIPTIONS = [
+  'NSCalendarsFullAccessUsageDescription',
+  'NSCalendarsUsageDescription',
+  'NSCameraUsageDescription',
+  // the development client finds the bundler on the local network
+  'NSLocalNetworkUsageDescription',
+  'NSPhotoLibraryAddUsageDescription',
+  'NSPhotoLibraryUsageDescription',
+  'NSRemindersFullAccessUsageDescription',
+  'NSRemindersUsageDescription',
+];
+
+function expectPermissions(projectDir: string) {
+  const manifest = fs.readFileSync(path.join(projectDir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const entries = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map(([tag]) => ({
+    name: /android:name="([^"]+)"/.exec(tag)?.[1],
+    removed: tag.includes('tools:node="remove"'),
+  }));
+  expect(
+    entries
+      .filter((e) => !e.removed)
+      .map((e) => e.name)
+      .sort(),
+  ).toEqual([...ANDROID_PERMISSIONS].sort());
+  expect(
+    entries
+      .filter((e) => e.removed)
+      .map((e) => e.name)
+      .sort(),
+  ).toEqual([...ANDROID_REMOVED].sort());
+  const app = fs
+    .readdirSync(path.join(projectDir, 'ios'))
+    .find((d) => fs.existsSync(path.join(projectDir, 'ios', d, 'Info.plist')));
+  const plist = fs.readFileSync(path.join(projectDir, `ios/${app}/Info.plist`), 'utf8');
+  const usage = [...plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>/g)].map(([, key]) => key);
+  expect(usage.sort()).toEqual([...IOS_USAGE_DESCRIPTIONS].sort());
+}
+
 let dir: string;
 let project: string;
 let sample: Record<string, string>;
@@ -170,6 +229,8 @@ describe('native configuration of a phone build', () => {
     expect(read('android/app/src/main/AndroidManifest.xml')).toContain(
       'android:name="expo.modules.updates.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY" android:value="{&quot;expo-channel-name&quot;:&quot;android-deployment&quot;}"',
     );
+
+    expectPermissions(project);
   }, 120_000);
 
   test('prebuild without any vendor setting still writes both native projects', async () => {
@@ -180,5 +241,7 @@ describe('native configuration of a phone build', () => {
     expect(podfile).toContain('$RNFirebaseDisableSPM = true');
     expect(podfile).not.toContain('OneSignalNotificationServiceExtension');
     expect(fs.readFileSync(path.join(bare, 'android/app/build.gradle'), 'utf8')).not.toContain('google-services');
+    // The vendors' settings change nothing that the member is asked for.
+    expectPermissions(bare);
   }, 120_000);
 });
