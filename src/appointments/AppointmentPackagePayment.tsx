@@ -72,7 +72,7 @@ function PackagePayment({ appointmentPackageUuid }: AppointmentPackagePaymentPro
   const payable = checkout.free || selected !== undefined;
 
   const purchasePackage = () =>
-    purchase.run(async () => {
+    void purchase.run(async () => {
       setBusy(true);
       const bought = await dispatch(actions.purchaseAppointmentPackage(pkg, selected ?? null));
       if (!mounted.current) return bought;

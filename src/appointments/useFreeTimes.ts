@@ -38,7 +38,7 @@ export function useFreeTimes({ gymKey, typeUuid, zone, staff, date }: FreeTimesI
   useEffect(() => {
     if (!asks || staffId === null || !gymKey || !zone) return;
     const controller = new AbortController();
-    fetchFreeTimes({
+    void fetchFreeTimes({
       gymKey,
       typeUuid,
       staffId,

@@ -188,7 +188,12 @@ export function CreateComment({
             }}
           />
         </ScrollView>
-        <KeyboardAccessory enabled sendEnabled={text !== '' && !sending} color={primary} sendTapped={send} />
+        <KeyboardAccessory
+          enabled
+          sendEnabled={text !== '' && !sending}
+          color={primary}
+          sendTapped={() => void send()}
+        />
       </Animated.View>
     </KeyboardClearance>
   );

@@ -123,7 +123,7 @@ describe('create post', () => {
     fireEvent.press(screen.getByTestId('keyboard-accessory-gif'));
     const sheet = scenes.last('gifKeyboard')!;
     expect(sheet.props.autoFocusSearch).toBe(false);
-    act(() => sheet.props.result(GIF));
+    act(() => void sheet.props.result(GIF));
     expect(preview()).toBe(GIF.images.downsized.url);
     fireEvent.changeText(input(), 'Friday mood');
     tapPost();
@@ -137,7 +137,7 @@ describe('create post', () => {
     fireEvent.press(screen.getByTestId('keyboard-accessory-gallery'));
     await waitFor(() => expect(preview()).toBe('file:///photos/squat.jpg'));
     fireEvent.press(screen.getByTestId('keyboard-accessory-gif'));
-    act(() => scenes.last('gifKeyboard')!.props.result());
+    act(() => void scenes.last('gifKeyboard')!.props.result());
     expect(preview()).toBe('file:///photos/squat.jpg');
   });
 

@@ -232,7 +232,7 @@ function CreatePostScreen({ editTarget, result }: CreatePostProps) {
             color={colors.white}
             backgroundColor={primary}
             enabled={!loading}
-            tapped={post}
+            tapped={() => void post()}
           />
         }
       />
@@ -260,8 +260,8 @@ function CreatePostScreen({ editTarget, result }: CreatePostProps) {
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.bottom}>
         <KeyboardAccessory
           mediaUri={media?.uri}
-          cameraTapped={camera}
-          galleryTapped={library}
+          cameraTapped={() => void camera()}
+          galleryTapped={() => void library()}
           gifTapped={gif}
           removeMediaTapped={() => setMedia(null)}
           enabled={!loading}

@@ -23,7 +23,7 @@ const pageAddress = () => screen.getByTestId('documents-web-view').props.source.
 const gymHost = (kit: SignedInMember) => `${CONFIG.web_scheme}://${kit.gym.subdomain}.${CONFIG.web_domain}`;
 
 function pull(listTestID = 'documents-list') {
-  act(() => screen.getByTestId(listTestID).props.refreshControl.props.onRefresh());
+  act(() => void screen.getByTestId(listTestID).props.refreshControl.props.onRefresh());
 }
 
 describe('the list', () => {

@@ -157,7 +157,7 @@ describe('CLOSED', () => {
   it('a failed reload keeps the receipts shown and adds no text; the pull spinner stops', async () => {
     await showInvoices({ tab: 1 });
     sandbox.current.state.faults.push({ path: '/v1/orders', status: 503 });
-    act(() => screen.getByTestId('receipts-list').props.refreshControl.props.onRefresh());
+    act(() => void screen.getByTestId('receipts-list').props.refreshControl.props.onRefresh());
     await eventually(() => expect(sandbox.requests((r) => r.path === '/v1/orders')).toHaveLength(2));
     await settle();
     expect(screen.getByTestId('receipt-FG-1003')).toBeTruthy();

@@ -63,7 +63,7 @@ it('a pull reloads the plans; when the plan is gone from them, the screen emptie
     status: 200,
     body: { data: kit.state().user.subscriptions.filter((s) => s.plan.name !== 'Spin Pack') },
   });
-  act(() => screen.getByTestId('plan-info-scroll').props.refreshControl.props.onRefresh());
+  act(() => void screen.getByTestId('plan-info-scroll').props.refreshControl.props.onRefresh());
   await eventually(() => expect(screen.getByTestId('plan-info-empty')).toBeTruthy());
   expect(screen.getByTestId('nav-bar-back')).toBeTruthy();
   await settle();
@@ -72,7 +72,7 @@ it('a pull reloads the plans; when the plan is gone from them, the screen emptie
 it('a failed reload leaves the plan shown', async () => {
   await showPlanInfo(named('Spin Pack'));
   sandbox.current.state.faults.push({ path: '/v1/subscriptions', status: 503 });
-  act(() => screen.getByTestId('plan-info-scroll').props.refreshControl.props.onRefresh());
+  act(() => void screen.getByTestId('plan-info-scroll').props.refreshControl.props.onRefresh());
   await eventually(() => expect(sandbox.requests((r) => r.path === '/v1/subscriptions')).toHaveLength(1));
   await settle();
   expect(screen.getByText('Spin Pack')).toBeTruthy();

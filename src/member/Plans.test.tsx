@@ -166,7 +166,7 @@ describe('MY PLANS', () => {
     await showPlans({ tab: 1 });
     const shown = screen.getAllByTestId(/^user-plan-/).length;
     sandbox.current.state.faults.push({ path: '/v1/subscriptions', status: 500 });
-    act(() => screen.getByTestId('user-plans-list').props.refreshControl.props.onRefresh());
+    act(() => void screen.getByTestId('user-plans-list').props.refreshControl.props.onRefresh());
     await eventually(() => expect(subscriptionLoads()).toHaveLength(2));
     await settle();
     expect(screen.getAllByTestId(/^user-plan-/)).toHaveLength(shown);

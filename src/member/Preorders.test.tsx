@@ -28,7 +28,7 @@ async function showPreorders(opts: { gymIndex?: number; faults?: Fault[] } = {})
 
 const itemNamed = (name: string) => sandbox.current.state.data.preorders.items.find((i) => i.name === name)!;
 const created = () => productCalls('track').filter((c) => c.kind === 'track' && c.event === 'preorder_created');
-const pull = (list: string) => act(() => screen.getByTestId(list).props.refreshControl.props.onRefresh());
+const pull = (list: string) => act(() => void screen.getByTestId(list).props.refreshControl.props.onRefresh());
 const ordersLoads = () => sandbox.requests((r) => r.path === '/v1/preorders/orders');
 
 describe('OPEN', () => {

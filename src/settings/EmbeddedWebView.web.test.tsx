@@ -30,7 +30,7 @@ describe('embedded web view in a browser', () => {
     const onLoadEnd = jest.fn();
     render(<WebFrame source={{ uri: 'https://x.test/' }} loadingColor="#abcdef" onLoadEnd={onLoadEnd} testID="page" />);
     expect(screen.getByTestId('page-loading').props.color).toBe('#abcdef');
-    act(() => frameOf().props.onLoad());
+    act(() => void frameOf().props.onLoad());
     expect(screen.queryByTestId('page-loading')).toBeNull();
     expect(onLoadEnd).toHaveBeenCalledTimes(1);
   });
@@ -46,10 +46,10 @@ describe('embedded web view in a browser', () => {
       />,
     );
     expect(frameOf().props.injectedJavaScript).toBeUndefined();
-    act(() => frameOf().props.onLoad());
+    act(() => void frameOf().props.onLoad());
     expect(onNavigationStateChange).not.toHaveBeenCalled();
-    act(() => frameOf().props.onLoad());
-    act(() => frameOf().props.onLoad());
+    act(() => void frameOf().props.onLoad());
+    act(() => void frameOf().props.onLoad());
     expect(onNavigationStateChange.mock.calls).toEqual([[{ url: null }], [{ url: null }]]);
   });
 });

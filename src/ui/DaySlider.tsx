@@ -127,7 +127,7 @@ export function DaySlider({
       if (!entry) return;
       latest.current.getDate(entry.date);
       later(() => {
-        afterInteractions().then(() => {
+        void afterInteractions().then(() => {
           if (!mounted.current) return;
           const { date } = entry;
           const doy = date.ordinal - 1;

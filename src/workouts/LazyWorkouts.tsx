@@ -25,7 +25,7 @@ export function LazyWorkouts(props: WorkoutsProps) {
       loadGraphQL().then(
         () => live && setReady(true),
         () => {
-          if (live) retry = setTimeout(ask, GRAPHQL_RETRY_MS);
+          if (live) retry = setTimeout(() => void ask(), GRAPHQL_RETRY_MS);
         },
       );
     void ask();
