@@ -14,7 +14,8 @@ export type StoredFailure = string | null | false | FailureRecord;
 
 const UNEXPECTED = 'An unexpected error occured';
 
-function serverMessage(data: unknown): string | undefined {
+/** The service's own failure text in a reply body (`error.message`), when it has one. */
+export function serverMessage(data: unknown): string | undefined {
   if (!isRecord(data)) return undefined;
   const { error } = data;
   return isRecord(error) && typeof error.message === 'string' && error.message ? error.message : undefined;
