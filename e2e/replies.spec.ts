@@ -2,8 +2,9 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { E2E_REQUEST_TIMEOUT_MS } from '../scripts/ports';
 
+import { openDrawerRow } from './appointmentFlows';
 import { injectFault, loggedRequests, resetSandbox, SANDBOX_URL } from './sandbox';
-import { openDrawer, settled, shoot } from './screens';
+import { settled, shoot } from './screens';
 import { openWithStoredState, storedSessionAt } from './session';
 
 // Replies the app cannot take as they come, in the browser against the stand-in:
@@ -42,10 +43,8 @@ async function withNullRows(request: APIRequestContext, opened: Opened, path: st
 }
 
 async function fromDrawer(page: Page, row: string, screen: string) {
-  const drawer = await openDrawer(page);
-  await drawer.getByTestId(`drawer-row-${row}`).click();
+  await openDrawerRow(page, row);
   await expect(page.getByTestId(screen)).toBeVisible();
-  await expect(drawer.getByTestId('drawer-account')).not.toBeInViewport();
 }
 
 /** Nothing of JavaScript's own, and no screen given up for a fallback. */
