@@ -46,6 +46,9 @@ export const SETTINGS = {
   // The GIF service's public API and the app's key for it (sent in the query as `api_key`).
   gif_api_base_url: { env: 'ORVANE_GIF_API_BASE_URL', fallback: 'https://api.giphy.com' },
   gif_api_key: { env: 'ORVANE_GIF_API_KEY', secret: true },
+  // How long any request to the service, the workout service, the companion app or the GIF service may go
+  // unanswered (milliseconds); past it the request fails as a dropped connection does.
+  request_timeout_ms: { env: 'ORVANE_REQUEST_TIMEOUT_MS', fallback: '30000' },
   // The gym portal's 36-character text before a receipt id in the receipt page's token.
   receipt_token_prefix: { env: 'ORVANE_RECEIPT_TOKEN_PREFIX', secret: true },
   // APNs environment of the push entitlement: "development" or "production".

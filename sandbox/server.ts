@@ -55,6 +55,24 @@ function readFault(body: Record<string, unknown>): Fault {
   return body as unknown as Fault;
 }
 
+/** Waits `ms`; true when the caller's connection closed before then. */
+function callerLeftWithin(incoming: Env['Bindings']['incoming'] | undefined, ms: number): Promise<boolean> {
+  const socket = incoming?.socket;
+  if (!socket) return new Promise((resolve) => setTimeout(() => resolve(false), ms));
+  if (socket.destroyed) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const left = () => {
+      clearTimeout(timer);
+      resolve(true);
+    };
+    const timer = setTimeout(() => {
+      socket.off('close', left);
+      resolve(false);
+    }, ms);
+    socket.once('close', left);
+  });
+}
+
 export function createApp(state: SandboxState): SandboxApp {
   const app: SandboxApp = new Hono<Env>();
 
@@ -75,7 +93,8 @@ export function createApp(state: SandboxState): SandboxApp {
       const fault = state.faults.find((f) => faultMatches(f, c.req.method, url.pathname));
       if (fault) {
         if (fault.times !== undefined && --fault.times <= 0) state.faults.splice(state.faults.indexOf(fault), 1);
-        if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+        // A caller that gives up waiting (a time limit) gets nothing, and nothing of its request is done later.
+        if (fault.delayMs && (await callerLeftWithin(c.env?.incoming, fault.delayMs))) return new Response(null);
         if (fault.drop) {
           c.env.incoming.socket.destroy();
           return new Response(null);

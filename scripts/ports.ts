@@ -15,6 +15,9 @@ export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4311);
 // Each port pair builds into its own folder, so flows on other ports can run side by side.
 export const E2E_OUT_DIR = `dist/e2e-${E2E_SANDBOX_PORT}`;
 export const LOCAL_SANDBOX_PORT = Number(process.env.SANDBOX_PORT ?? 4010);
+// The flows' build gives up on a request sooner than a phone would, so a flow can wait for the end of a reply that
+// never comes; still well above the stand-in's slowest injected answer in any flow.
+export const E2E_REQUEST_TIMEOUT_MS = 8000;
 
 /** The build settings that point a web build at a stand-in on loopback. */
 export function sandboxBuildEnv(sandboxPort: number): Record<string, string> {
@@ -46,9 +49,15 @@ export function buildCacheDir(sandboxPort: number, tempRoot: string = os.tmpdir(
 
 /**
  * Exports the web build into `outDir`, pointed at a stand-in on `sandboxPort`; `projectDir` is another Expo project
- * to export the same way (the bench's blank reference app), with a cache of its own.
+ * to export the same way (the bench's blank reference app), with a cache of its own; `settings` are further build
+ * settings.
  */
-export function exportWeb(outDir: string, sandboxPort: number, projectDir = '.'): Promise<void> {
+export function exportWeb(
+  outDir: string,
+  sandboxPort: number,
+  projectDir = '.',
+  settings: Record<string, string> = {},
+): Promise<void> {
   const own = buildCacheDir(sandboxPort);
   const tmp = projectDir === '.' ? own : `${own}-${path.basename(path.resolve(projectDir))}`;
   fs.mkdirSync(tmp, { recursive: true });
@@ -57,7 +66,7 @@ export function exportWeb(outDir: string, sandboxPort: number, projectDir = '.')
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], {
       stdio: 'inherit',
       cwd: projectDir,
-      env: { ...process.env, ...sandboxBuildEnv(sandboxPort), CI: '1', TMPDIR: tmp },
+      env: { ...process.env, ...sandboxBuildEnv(sandboxPort), ...settings, CI: '1', TMPDIR: tmp },
     });
     child.on('exit', (code) => {
       if (code !== 0) return reject(new Error(`expo export exited with ${code}`));

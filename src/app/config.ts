@@ -25,15 +25,25 @@ export interface BuildConfig {
   gif_api_base_url: string;
   gif_api_key: string;
   receipt_token_prefix: string;
+  /** The time limit of every request, in milliseconds. */
+  request_timeout_ms: number;
   // Whether the build was given the Firebase files of both platforms.
   firebase: boolean;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
 
-function setting(name: Exclude<keyof BuildConfig, 'firebase'>): string {
+function setting(name: Exclude<keyof BuildConfig, 'firebase' | 'request_timeout_ms'>): string {
   const value = extra[name];
   return typeof value === 'string' ? value : '';
+}
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+/** A whole number of milliseconds above zero; anything else leaves the default. */
+export function timeLimitSetting(value: unknown): number {
+  const ms = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN;
+  return Number.isSafeInteger(ms) && ms > 0 ? ms : DEFAULT_REQUEST_TIMEOUT_MS;
 }
 
 export const CONFIG: BuildConfig = {
@@ -57,6 +67,7 @@ export const CONFIG: BuildConfig = {
   gif_api_base_url: setting('gif_api_base_url').replace(/\/+$/, ''),
   gif_api_key: setting('gif_api_key'),
   receipt_token_prefix: setting('receipt_token_prefix'),
+  request_timeout_ms: timeLimitSetting(extra.request_timeout_ms),
   firebase: extra.firebase === 'on',
 };
 

@@ -4,6 +4,7 @@ import { DateTime } from 'luxon';
 
 import { toastPlatform } from '@/platform/toast';
 import type { FakeToast } from '@/platform/toast/fake';
+import { apiClient } from '@/signin/apiClient';
 import { signedInMember, type SignedInMember } from '@/signin/memberTesting';
 import { trackRequests, withSessionSandbox } from '@/signin/sessionTesting';
 import { actions } from '@/store/actions';
@@ -27,6 +28,7 @@ beforeAll(async () => {
 });
 
 const ZONE = 'America/Chicago';
+const DROPPED = 'Failed to book appointment.';
 const seed = () => sandbox.current.state.data.appointments;
 const typeNamed = (name: string) => seed().types.find((t) => t.name === name)!;
 const staffNamed = (first: string) => seed().staff.find((s) => s.firstName === first)!;
@@ -255,6 +257,36 @@ describe('booking', () => {
     expect(within(screen.getByTestId('appointment-confirmation')).getByTestId('session-staff')).toHaveTextContent(
       'with Theo Brandt',
     );
+    await settle();
+  });
+
+  // The time limit's end reads as a dropped connection does.
+  test.each<[string, Omit<Fault, 'path'>]>([
+    ['dropped on the way', { drop: true }],
+    ['never answered, ended by the time limit', { delayMs: 20_000 }],
+  ])('a booking %s: the dropped-connection toast, Continue unlocked, and it books again', async (_label, how) => {
+    const t = await showTimeSelection('Personal Training', { preload: true });
+    await pressDay(5);
+    await slotsShown();
+    fireEvent.press(screen.getAllByTestId('time-slot')[0]);
+    const book = `/v2/appointments/appointment_schedule/${t.gym.uuid}/book`;
+    const limit = apiClient.defaults.timeout;
+    apiClient.defaults.timeout = 300;
+    try {
+      fault({ path: book, ...how, times: 1 });
+      fireEvent.press(continueButton());
+      expect(screen.getByTestId('time-selection-booking')).toBeTruthy();
+      await waitFor(() => expect(toasts()).toEqual([`danger: ${DROPPED}`]), { timeout: 5000 });
+    } finally {
+      apiClient.defaults.timeout = limit;
+    }
+    expect(continueButton()).toHaveTextContent('Continue');
+    expect(continueButton().props.accessibilityState.disabled).toBe(false);
+    expect(screen.queryByTestId('appointment-confirmation')).toBeNull();
+
+    fireEvent.press(continueButton());
+    expect(await screen.findByTestId('appointment-confirmation')).toBeTruthy();
+    expect(sandbox.requests((r) => r.path === book)).toHaveLength(2);
     await settle();
   });
 

@@ -1,4 +1,5 @@
 import { showToastError, showToastNeutral, showToastSuccess } from '@/settings/toasts';
+import { hasText, isRecord, rowsOf, withNumbers } from '@/signin/replyShapes';
 import { apiGet, apiPostJson, gymKey, listOf, memberUserUuid, pathWith, recordOf } from '@/signin/requests';
 import { requestTriple, type TripleOutcome } from '@/signin/requestTriple';
 import type { AppThunk } from '@/store/types';
@@ -72,12 +73,17 @@ const dataOf = (body: unknown): unknown => (body as { data?: unknown } | null | 
 function scheduleOf(body: unknown): Reservation[] {
   const schedule = (body as { schedule?: unknown } | null | undefined)?.schedule;
   if (!Array.isArray(schedule)) throw new Error('Malformed reply: no schedule');
-  return schedule as Reservation[];
+  return rowsOf<Reservation>(schedule, 'appointment session', (r) => hasText(r, 'uuid') && hasText(r, 'startTime'));
 }
 
-/** Free packages cost nothing whatever price they carry. */
+/** A type with its windows and length as numbers, though the service may write them as text. */
+const typeRow = (type: AppointmentType) => withNumbers(type, ['duration', 'lateCancel']);
+
+/** A package with its money and counts as numbers; free packages cost nothing whatever price they carry. */
 function priced(pkg: AppointmentPackage): AppointmentPackage {
-  return pkg.isFree ? { ...pkg, packagePrice: 0 } : pkg;
+  const read = withNumbers(pkg, ['packagePrice', 'taxPrice', 'numberOfSessions']);
+  const discount = isRecord(read.discount) ? withNumbers(read.discount, ['discountValue']) : read.discount;
+  return { ...read, discount, ...(pkg.isFree ? { packagePrice: 0 } : {}) };
 }
 
 /** The member-app packages, free ones at 0, grouped by type in reply order. */
@@ -114,7 +120,7 @@ export const getAppointmentTypes = (): AppThunk<Promise<void>> => async (dispatc
       family: 'APPOINTMENT_TYPES',
       send: async ({ gym }) => {
         const list = dataOf((await apiGet(pathWith(TYPES, gym))).data);
-        return Array.isArray(list) ? (list as AppointmentType[]) : [];
+        return rowsOf<AppointmentType>(list, 'appointment type', (t) => hasText(t, 'uuid')).map(typeRow);
       },
       fulfilled: (appointmentTypes) => ({ appointmentTypes }),
     }),
@@ -125,7 +131,8 @@ export const getAppointmentPackages = (): AppThunk<Promise<void>> => async (disp
   await dispatch(
     appointmentCall({
       family: 'APPOINTMENT_PACKAGES',
-      send: async ({ gym }) => groupPackages(listOf<AppointmentPackage>((await apiGet(pathWith(PACKAGES, gym))).data)),
+      send: async ({ gym }) =>
+        groupPackages(listOf<AppointmentPackage>((await apiGet(pathWith(PACKAGES, gym))).data, 'appointment package')),
       fulfilled: (appointmentPackages) => ({ appointmentPackages }),
     }),
   );
@@ -156,7 +163,7 @@ export const getAppointmentTypeStaff =
         send: async ({ gym }) => {
           const body = (await apiGet(`${pathWith(TYPES, gym, typeUuid)}/staff`)).data;
           const staff = (body as { staff?: unknown } | null)?.staff;
-          return Array.isArray(staff) ? (staff as StaffEntry[]) : [];
+          return rowsOf<StaffEntry>(staff, 'appointment staff');
         },
         fulfilled: (staff) => ({ staff: { [typeUuid]: staff } }),
       }),

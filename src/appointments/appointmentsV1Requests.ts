@@ -1,9 +1,10 @@
+import { rowsOf } from '@/signin/replyShapes';
 import { apiGet, recordOf, withQuery } from '@/signin/requests';
 import { requestTriple } from '@/signin/requestTriple';
 import type { AppThunk } from '@/store/types';
 
 import { sameAccount } from './sameAccount';
-import type { SchedulerCreditsReply } from './types';
+import type { SchedulerCredit, SchedulerCreditsReply } from './types';
 
 // The older appointments screen reads the member's scheduler credits: those booked
 // for a time after now, and those not booked yet; neither checked in. Both take
@@ -23,10 +24,13 @@ function fetchCredits(
       requestTriple({
         family: 'APPOINTMENTS',
         types,
-        send: async () =>
-          recordOf<SchedulerCreditsReply>(
+        send: async () => {
+          const body = recordOf<SchedulerCreditsReply>(
             (await apiGet(withQuery(CREDITS_PATH, { user_id: id, checkin_timestamp: 0, ...query }))).data,
-          ),
+          );
+          if (!Array.isArray(body.data)) return body;
+          return { ...body, data: rowsOf<SchedulerCredit>(body.data, 'scheduler credit') };
+        },
         fulfilled: (body) => ({ [field]: body }),
         rejectWith: 'failure',
         stillCurrent: sameAccount(getState),

@@ -1,4 +1,5 @@
 import { formatDiscount } from '@/settings/formatDiscount';
+import { numberOf } from '@/signin/replyShapes';
 
 import type { AppointmentPackage, AppointmentType, PackageDiscount } from './types';
 
@@ -23,13 +24,13 @@ export interface PackageCheckout {
   lines: PackageLine[];
 }
 
-const isRecord = (discount: AppointmentPackage['discount']): discount is PackageDiscount =>
+const isDiscount = (discount: AppointmentPackage['discount']): discount is PackageDiscount =>
   typeof discount === 'object' && discount !== null;
 
 /** The discount taken off the price: a share for "PERCENTAGE", an amount for "FLAT", else nothing. */
 export function discountAmount(pkg: Pick<AppointmentPackage, 'packagePrice' | 'discount'>): number {
   const { discount } = pkg;
-  if (!isRecord(discount)) return 0;
+  if (!isDiscount(discount)) return 0;
   const value = finite(discount.discountValue);
   if (discount.discountType === 'PERCENTAGE') return (finite(pkg.packagePrice) * value) / 100;
   if (discount.discountType === 'FLAT') return value;
@@ -46,7 +47,7 @@ function discountText(discount: AppointmentPackage['discount'], money: (amount: 
 }
 
 function finite(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  return numberOf(value) ?? 0;
 }
 
 /** A session's length in whole minutes, halves upwards. */
@@ -71,7 +72,7 @@ export function packageCheckout(
   const dueText = free ? 'Free' : money(due);
 
   const lines: PackageLine[] = [{ label: 'Amount', value: free ? 'Free' : money(price), testID: 'payment-amount' }];
-  const hasDiscount = isRecord(pkg.discount) || (typeof pkg.discount === 'string' && pkg.discount !== '');
+  const hasDiscount = isDiscount(pkg.discount) || (typeof pkg.discount === 'string' && pkg.discount !== '');
   if (!free && hasDiscount) {
     lines.push({ label: 'Discount', value: discountText(pkg.discount, money), testID: 'payment-discount' });
   }

@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 
 import { formatDate } from '@/settings/dateFormat';
+import { numberOf } from '@/signin/replyShapes';
 
 import type { AppointmentType, Reservation, ReservationStaff, SessionRecord, StaffEntry } from './types';
 
@@ -43,7 +44,7 @@ export function isLate(
   nowMs: number,
 ): boolean {
   const type = types.find((t) => t.uuid === reservation.appointmentType?.uuid);
-  const window = typeof type?.lateCancel === 'number' ? type.lateCancel : 0;
+  const window = numberOf(type?.lateCancel) ?? 0;
   return secondsToStart(reservation, nowMs) < window;
 }
 

@@ -1,4 +1,5 @@
 import { CONFIG } from '@/app/config';
+import { isJavaScriptFault } from '@/signin/replyShapes';
 import { apiGet } from '@/signin/requests';
 import type { AppThunk } from '@/store/types';
 import { Crashlytics } from '@/telemetry/Crashlytics';
@@ -64,6 +65,7 @@ export function gifUrl(kind: 'trending' | 'search', q?: string): string {
 }
 
 function failureText(failure: unknown): string {
+  if (isJavaScriptFault(failure)) return UNEXPECTED_ERROR;
   const message = failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
   return scrubText(message) || UNEXPECTED_ERROR;
 }

@@ -129,13 +129,35 @@ describe('a save the service refuses', () => {
     typePasswords('abcdef', 'abcdef');
     fireEvent.press(screen.getByTestId('edit-login-save'));
     expect(screen.getByTestId('edit-login-cover')).toBeTruthy();
-    expect(await screen.findByTestId('edit-login-notice')).toHaveTextContent('Failed to update account information');
+    // The service's own words.
+    expect(await screen.findByTestId('edit-login-notice')).toHaveTextContent(
+      'The password must have at least 8 characters',
+    );
     expect(updates(kit)).toHaveLength(1);
     expect(stackNames()).toEqual(['profile', 'loginEditForm']);
     await act(() => new Promise((resolve) => setTimeout(resolve, LOGIN_NOTICE_MS + 100)));
     expect(screen.queryByTestId('edit-login-notice')).toBeNull();
     expect(screen.getByTestId('edit-login-password').props.value).toBe('abcdef');
   }, 15_000);
+
+  // The service's own words reach the notice, whose rules spell out the authentication case.
+  it.each([
+    ['Authentication Error', 'Authentication Error - please log out of app and log back in'],
+    ['That user name is taken', 'That user name is taken'],
+    [undefined, 'Failed to update account information'],
+  ])('a refusal reading %p shows %p', async (message, shown) => {
+    const kit = await openForm();
+    sandbox.current.state.faults.push({
+      path: `/v1/customers/${kit.member.uuid}`,
+      method: 'POST',
+      status: 400,
+      body: { error: { message, code: 400 } },
+      times: 1,
+    });
+    fireEvent.press(screen.getByTestId('edit-login-save'));
+    expect(await screen.findByTestId('edit-login-notice')).toHaveTextContent(shown, { exact: true });
+    expect(stackNames()).toEqual(['profile', 'loginEditForm']);
+  });
 
   it('shows no notice for the error the form was opened with', async () => {
     await openForm({ error: 'Authentication Error', loading: true });

@@ -3,6 +3,7 @@ import { loadAsync } from 'expo-font';
 
 import { analyticsPlatform } from '@/platform/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake';
+import { apiClient } from '@/signin/apiClient';
 import { signedInMember, type SignedInMember } from '@/signin/memberTesting';
 import { withSessionSandbox } from '@/signin/sessionTesting';
 import { eventually } from '@/test/eventually';
@@ -174,6 +175,28 @@ describe('a save that fails', () => {
     expect(screen.queryByTestId('edit-info-saving')).toBeNull();
 
     expect(await saveAndClose(kit)).toHaveLength(1);
+    expect(kit.state().user.selectedAccount?.city).toBe('Harbourside');
+  });
+
+  it('a save the service never answers ends at the time limit as a dropped connection, and SAVE works again', async () => {
+    const kit = await openForm();
+    const limit = apiClient.defaults.timeout;
+    apiClient.defaults.timeout = 300;
+    try {
+      sandbox.current.state.faults.push({ path: `/v1/customers/${kit.member.uuid}`, method: 'POST', delayMs: 20_000 });
+      fireEvent.changeText(screen.getByTestId('edit-info-city'), 'Harbourside');
+      fireEvent.press(screen.getByTestId('edit-info-save'));
+      expect(screen.getByTestId('edit-info-saving')).toBeTruthy();
+      expect(await screen.findByTestId('edit-info-notice')).toHaveTextContent('An unexpected error occured');
+      expect(screen.queryByTestId('edit-info-saving')).toBeNull();
+      expect(stackNames()).toEqual(['below', 'base', 'editPersonalInfo']);
+      expect(kit.state().user.selectedAccount?.city).not.toBe('Harbourside');
+    } finally {
+      apiClient.defaults.timeout = limit;
+    }
+    sandbox.current.state.faults = [];
+    // Only the second save reached the member record.
+    expect(await saveAndClose(kit)).toEqual([{ city: 'Harbourside' }]);
     expect(kit.state().user.selectedAccount?.city).toBe('Harbourside');
   });
 

@@ -9,15 +9,18 @@ import { productAnalyticsPlatform } from '@/platform/productAnalytics';
 import type { FakeProductAnalytics } from '@/platform/productAnalytics/fake';
 import { toastPlatform } from '@/platform/toast';
 import type { FakeToast } from '@/platform/toast/fake';
+import { apiClient } from '@/signin/apiClient';
 import { apiGet } from '@/signin/requests';
 import { recordScenes, trackRequests, withSessionSandbox } from '@/signin/sessionTesting';
 import { fakeOnlyTheClock } from '@/test/fakeClock';
 import { APP_FONTS } from '@/ui/FontsGate';
 
+import type { Fault } from '../../sandbox/http';
 import { formsReceived } from '../../sandbox/schedule';
 import { wallClockSeconds } from '../../sandbox/scheduleData';
 
 import { ClassDetails, type ClassDetailsProps } from './ClassDetails';
+import { errorNoticeText } from './Classes';
 import type { ClassStatus } from './classStatus';
 import { changeFulfilled, classesRejected } from './scheduleActions';
 import { LATE_CANCEL_MESSAGE, TIMELY_CANCEL_MESSAGE } from './scheduleRequests';
@@ -193,6 +196,44 @@ describe('reserving', () => {
       }),
     );
     expect(t.store.getState().classes.userSelectedWaitlistTime).toEqual({ [String(t.member.id)]: 12 });
+  });
+
+  // The time limit's end reads as a dropped connection does.
+  test.each<[string, Omit<Fault, 'path'>]>([
+    ['dropped on the way', { drop: true }],
+    ['never answered, ended by the time limit', { delayMs: 20_000 }],
+  ])('a reservation %s: the notice tells the member, nothing stays busy, and a new try reserves', async (_l, how) => {
+    const t = await openDetails({ days: 1, title: 'Evening Spin', status: 'Available' });
+    const limit = apiClient.defaults.timeout;
+    apiClient.defaults.timeout = 300;
+    try {
+      sandbox.current.state.faults.push({ path: '/v1/calendar/register', method: 'POST', ...how, times: 1 });
+      fireEvent.press(screen.getByText('RESERVE'));
+      fireEvent.press(screen.getByText('Unlimited Monthly'));
+      await waitFor(() =>
+        expect(errorNoticeText(t.store.getState().classes.error)).toBe('An unexpected error occured'),
+      );
+    } finally {
+      apiClient.defaults.timeout = limit;
+    }
+    expect(t.store.getState().classes.loading).toBe(false);
+    expect(t.store.getState().classes.registrationMessage).toBeFalsy();
+
+    const selectedDate = DateTime.now().setZone(t.gym.timezone).plus({ days: 1 }).toISO()!;
+    renderScene(t.store, 'classDetails', () => (
+      <ClassDetails
+        calendarItem={asCalendarItem(t.seed)}
+        status="Available"
+        userSubscriptions={t.all}
+        selectedDate={selectedDate}
+      />
+    ));
+    await act(() => requests.settled());
+    await waitFor(() => expect(screen.queryByTestId('class-details-loading')).toBeNull());
+    fireEvent.press(screen.getByText('RESERVE'));
+    fireEvent.press(screen.getByText('Unlimited Monthly'));
+    await waitFor(() => expect(t.store.getState().classes.registrationMessage).toBe('Class reserved!'));
+    expect(sent('/v1/calendar/register', 'POST')).toHaveLength(2);
   });
 
   test('status Available but the fetched class is full: disabled and titled Unavailable', async () => {

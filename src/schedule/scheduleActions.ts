@@ -1,5 +1,7 @@
 import { createAction } from '@reduxjs/toolkit';
 
+import { isRecord } from '@/signin/replyShapes';
+
 import type { FilterSettings } from './filterSettings';
 import type { CalendarItem, LocationsReply, MemberRegistration, Subscription } from './types';
 
@@ -21,10 +23,6 @@ export interface FailedRequest {
 
 /** What a rejected action carries: the error handler's text (null after a logout), or a failed request. */
 export type ScheduleFailure = string | null | FailedRequest;
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null;
-}
 
 export function failedRequest(error: unknown): FailedRequest {
   const response = isRecord(error) && isRecord(error.response) ? error.response : undefined;

@@ -128,16 +128,43 @@ describe('profile updates', () => {
     expect(tracked('profile_updated')[0]).toMatchObject({ fields: 'password,passwordConfirm', success: true });
   });
 
-  test.each<[string, Record<string, unknown>, Fault | null, boolean]>([
-    ['a refused field', { email: 'not-an-address' }, null, false],
-    ['a reply of 401', { city: 'Fenmoor' }, { path: '/v1/customers/*', method: 'POST', status: 401 }, true],
-  ])('%s leaves the record as it was and fails the wait', async (_label, fields, f, logsOut) => {
+  // label, fields, fault, logged out, the text the wait fails with (the service's, else the fixed one)
+  test.each<[string, Record<string, unknown>, Fault | null, boolean, string]>([
+    ['a refused field', { email: 'not-an-address' }, null, false, 'Please enter a valid email address'],
+    [
+      'a refusal in the service’s authentication words',
+      { username: 'maya' },
+      { path: '/v1/customers/*', method: 'POST', status: 400, body: { error: { message: 'Authentication Error' } } },
+      false,
+      'Authentication Error',
+    ],
+    [
+      'a refusal without a text',
+      { city: 'Fenmoor' },
+      { path: '/v1/customers/*', method: 'POST', status: 500, body: { error: {} } },
+      false,
+      'Failed to update account information',
+    ],
+    [
+      'no reply at all',
+      { city: 'Fenmoor' },
+      { path: '/v1/customers/*', method: 'POST', drop: true },
+      false,
+      'Failed to update account information',
+    ],
+    [
+      'a reply of 401',
+      { city: 'Fenmoor' },
+      { path: '/v1/customers/*', method: 'POST', status: 401 },
+      true,
+      'Injected failure',
+    ],
+  ])('%s leaves the record as it was and fails the wait', async (_label, fields, f, logsOut, text) => {
     const t = await signedInMember(sandbox);
     const before = t.state().user.selectedAccount;
     if (f) fault(f);
-    await expect(t.store.dispatch(updateUser('home', null, fields, t.member.uuid))).rejects.toThrow(
-      'Failed to update account information',
-    );
+    const failure = await t.store.dispatch(updateUser('home', null, fields, t.member.uuid)).catch((e: unknown) => e);
+    expect(failure).toEqual(new Error(text));
     const types = t.types().filter((type) => !type.startsWith('LOGOUT'));
     expect(types).toEqual([
       'CLEAR_TOAST',
@@ -157,7 +184,7 @@ describe('profile updates', () => {
       expect(user.selectedAccount).toEqual(before);
       expect(user.error).toEqual({ message: 'Failed to update account information' });
       const first = t.actions.find((a) => a.type === 'UPDATE_USER_REJECTED') as { error?: unknown };
-      expect(first.error).toMatchObject({ message: 'Please enter a valid email address', status: 400 });
+      if (f?.status !== 500 && !f?.drop) expect(first.error).toMatchObject({ message: text, status: 400 });
       // The stored failure carries nothing of the request.
       expect(JSON.stringify(t.actions)).not.toContain(t.token);
     }

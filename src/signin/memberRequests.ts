@@ -3,7 +3,7 @@ import { DateTime } from 'luxon';
 import { afterInteractions } from '@/app/navigation';
 import { getFeedItems, socialHandshake } from '@/feed/feedRequests';
 import { applyGymZone } from '@/schedule/gymTime';
-import { toStoredFailure } from '@/store/toStoredFailure';
+import { serverMessage, toStoredFailure } from '@/store/toStoredFailure';
 import type { AppThunk } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
 import { Crashlytics } from '@/telemetry/Crashlytics';
@@ -55,7 +55,7 @@ function withoutPasswords(record: Row): Row {
 
 /**
  * Saves changed profile fields. The wait ends without a value, or fails with the
- * error "Failed to update account information".
+ * service's failure text, else the error "Failed to update account information".
  */
 export const updateUser =
   (
@@ -68,6 +68,7 @@ export const updateUser =
     dispatch({ type: 'CLEAR_TOAST' });
     dispatch({ type: 'UPDATE_USER_REQUESTED' });
     let success = false;
+    let refusal: string | undefined;
     try {
       const form = profileFormFields(fields);
       const reply = await apiPostForm(pathWith('/v1/customers/', customerUuid), form, {
@@ -89,13 +90,14 @@ export const updateUser =
     } catch (failure) {
       dispatch(handleError(failure));
       dispatch({ type: 'UPDATE_USER_REJECTED', error: toStoredFailure(failure) });
+      refusal = serverMessage((failure as { response?: { data?: unknown } } | null)?.response?.data);
     }
     dispatch({ type: 'CLEAR_TOAST' });
     Analytics.event('profile_updated', { screen, tab, fields: Object.keys(fields).join(','), success });
     if (!success) {
-      const error = new Error(UPDATE_FAILED_TEXT);
-      dispatch({ type: 'UPDATE_USER_REJECTED', error: toStoredFailure(error) });
-      throw error;
+      dispatch({ type: 'UPDATE_USER_REJECTED', error: toStoredFailure(new Error(UPDATE_FAILED_TEXT)) });
+      // The form's notice rules need the service's own words ("Authentication Error" among them).
+      throw new Error(refusal ?? UPDATE_FAILED_TEXT);
     }
   };
 

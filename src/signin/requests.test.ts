@@ -5,6 +5,8 @@ import { create } from 'axios';
 
 import { analyticsPlatform } from '@/platform/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake';
+import { crashReportsPlatform } from '@/platform/crashReports';
+import type { FakeCrashReports } from '@/platform/crashReports/fake';
 
 import { apiClient } from './apiClient';
 import { clearDefaultHeaders, isApiRequest, setDefaultBearer } from './defaultHeaders';
@@ -27,6 +29,7 @@ import { initialState, type UserState } from './userReducer';
 
 const sandbox = withSessionSandbox();
 const firebase = () => analyticsPlatform.get() as FakeAnalytics;
+const crashErrors = () => (crashReportsPlatform.get() as FakeCrashReports).record.errors;
 
 function authOf(path: string) {
   return sandbox.requests((r) => r.path === path).map((r) => r.authorization);
@@ -146,16 +149,28 @@ describe('request and reply shapes', () => {
     await expect(apiGet('/v1/anything')).rejects.toBeDefined();
   });
 
+  // label, body, the rows kept (or a throw), rows left out and recorded
   test.each([
-    ['a list', { data: [1, 2] }, [1, 2]],
-    ['a list with a count', { count: 2, data: [{}, {}] }, [{}, {}]],
-    ['no data', {}, 'throws'],
-    ['data that is no list', { data: { a: 1 } }, 'throws'],
-    ['text', 'oops', 'throws'],
-    ['nothing', null, 'throws'],
-  ])('listOf %s', (_label, body, expected) => {
+    ['a list of records', { data: [{ id: 1 }, { id: 2 }] }, [{ id: 1 }, { id: 2 }], 0],
+    ['a list with a count', { count: 2, data: [{}, {}] }, [{}, {}], 0],
+    [
+      'a list with a null, a number, a text and a list among its records',
+      { data: [null, { id: 1 }, 2, 'x', [], { id: 3 }] },
+      [{ id: 1 }, { id: 3 }],
+      4,
+    ],
+    ['a list of nothing but bad rows', { data: [null, null] }, [], 2],
+    ['no data', {}, 'throws', 0],
+    ['data that is no list', { data: { a: 1 } }, 'throws', 0],
+    ['text', 'oops', 'throws', 0],
+    ['nothing', null, 'throws', 0],
+  ])('listOf %s', (_label, body, expected, leftOut) => {
+    const before = crashErrors().length;
     if (expected === 'throws') expect(() => listOf(body)).toThrow('Malformed reply');
     else expect(listOf(body)).toEqual(expected);
+    const recorded = crashErrors().slice(before);
+    expect(recorded).toHaveLength(leftOut ? 1 : 0);
+    if (leftOut) expect(JSON.stringify(recorded)).toContain(`${leftOut} of`);
   });
 
   test.each([

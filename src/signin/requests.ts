@@ -4,6 +4,7 @@ import { Analytics } from '@/telemetry/Analytics';
 
 import { apiClient } from './apiClient';
 import { defaultHeaders } from './defaultHeaders';
+import { isRecord, type Row, rowsOf } from './replyShapes';
 import type { UserState } from './userReducer';
 
 // The conventions every service request follows: paths under the API base URL,
@@ -141,16 +142,19 @@ export function apiPostForm<T = unknown>(
   return apiClient.post<T>(path, toFormData(fields), config(path, opts));
 }
 
-/** The record list of a version-1 reply (its `data` field); anything else is a malformed reply. */
-export function listOf<T = Record<string, any>>(body: unknown): T[] {
-  const data = (body as { data?: unknown } | null | undefined)?.data;
+/**
+ * The record list of a version-1 reply (its `data` field): rows that are not records (or fail `isRow`) are left out
+ * and recorded; a reply without the list is a malformed reply.
+ */
+export function listOf<T = Row>(body: unknown, what = 'list', isRow?: (row: Row) => boolean): T[] {
+  const data = isRecord(body) ? body.data : undefined;
   if (!Array.isArray(data)) throw new Error('Malformed reply: no data list');
-  return data as T[];
+  return rowsOf<T>(data, what, isRow);
 }
 
 /** A single record reply (version-1 client and customer records come as the body itself). */
-export function recordOf<T = Record<string, any>>(body: unknown): T {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('Malformed reply: no record');
+export function recordOf<T = Row>(body: unknown): T {
+  if (!isRecord(body)) throw new Error('Malformed reply: no record');
   return body as T;
 }
 

@@ -17,6 +17,7 @@ import { colors } from '@/ui/theme';
 import { setDefaultBearer } from './defaultHeaders';
 import { handleError } from './handleError';
 import { logout } from './logout';
+import { isRecord } from './replyShapes';
 import {
   apiGet,
   apiPostJson,
@@ -42,10 +43,6 @@ import { announceUserAction } from './userNotices';
 
 // The session: login, account selection, the token check, the gym's flags and
 // record, the member record, and logout. Their results land in the `user` slice.
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value ? value : undefined;

@@ -2,6 +2,7 @@ import { createReducer, type Draft } from '@reduxjs/toolkit';
 
 import { toStoredFailure, type StoredFailure } from '@/store/toStoredFailure';
 
+import { isRecord } from './replyShapes';
 import type { AccountEntry, ClientRecord, FeatureFlags, MemberRecord } from './types';
 
 export type { AccountEntry, MemberRecord } from './types';
@@ -54,10 +55,6 @@ export const initialState: UserState = {
 // (`type` stays open so that one shape fits any of the literal types it is used with.)
 type With<F> = { type: any } & F;
 type Failed = With<{ error?: unknown }>;
-
-function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 type S = Draft<UserState>;
 

@@ -1,15 +1,12 @@
 import type { MigrationManifest, PersistedState } from 'redux-persist';
 
 import { initialState as classesInitialState } from '@/schedule/classesReducer';
+import { isRecord } from '@/signin/replyShapes';
 import { Crashlytics } from '@/telemetry/Crashlytics';
 
 type StoredState = Record<string, unknown>;
 
 const asPersisted = (state: StoredState) => state as unknown as PersistedState;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // A stored state of a shape no build wrote cannot be mended field by field: the
 // migration gives up, and the restore leaves every slice at its initial value.

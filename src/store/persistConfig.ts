@@ -1,5 +1,6 @@
 import { createMigrate, createTransform, type PersistConfig } from 'redux-persist';
 
+import { isRecord } from '@/signin/replyShapes';
 import { Crashlytics } from '@/telemetry/Crashlytics';
 
 import { migrations } from './migrations';
@@ -30,10 +31,6 @@ function withoutFields(slice: unknown, key: string | number | symbol): unknown {
 export const leftOutFields = createTransform<any, any>(withoutFields, withoutFields, {
   whitelist: Object.keys(LEFT_OUT),
 });
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Each restored slice replaces its initial value whole. Entries that name no

@@ -1,3 +1,5 @@
+import { isRecord } from '@/signin/replyShapes';
+
 import type { PERSISTED_SLICES } from './rootReducer';
 
 // The shape each persisted slice must have to be used as restored: the fields its
@@ -11,7 +13,6 @@ import type { PERSISTED_SLICES } from './rootReducer';
 
 type Check = (value: unknown) => boolean;
 
-const isRecord: Check = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isList: Check = Array.isArray;
 const isFlag: Check = (v) => typeof v === 'boolean';
 const isText: Check = (v) => typeof v === 'string';

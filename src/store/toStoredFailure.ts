@@ -1,3 +1,5 @@
+import { isJavaScriptFault, isRecord } from '@/signin/replyShapes';
+
 // Failures kept in a persisted slice must survive JSON and must never carry the
 // request (its headers hold the bearer token). Texts, null and false stay as they
 // are; anything else becomes a plain record, the server's own message first.
@@ -10,11 +12,10 @@ export interface FailureRecord {
 
 export type StoredFailure = string | null | false | FailureRecord;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
+const UNEXPECTED = 'An unexpected error occured';
 
-function serverMessage(data: unknown): string | undefined {
+/** The service's own failure text in a reply body (`error.message`), when it has one. */
+export function serverMessage(data: unknown): string | undefined {
   if (!isRecord(data)) return undefined;
   const { error } = data;
   return isRecord(error) && typeof error.message === 'string' && error.message ? error.message : undefined;
@@ -26,10 +27,10 @@ export function toStoredFailure(failure: unknown): StoredFailure {
   if (!isRecord(failure)) return { message: String(failure) };
 
   const response = isRecord(failure.response) ? failure.response : undefined;
+  // JavaScript's and the parser's own texts are for the crash report, not for the member who may read this one.
+  const ownText = typeof failure.message === 'string' && failure.message && !isJavaScriptFault(failure);
   const record: FailureRecord = {
-    message:
-      serverMessage(response?.data) ??
-      (typeof failure.message === 'string' && failure.message ? failure.message : 'An unexpected error occured'),
+    message: serverMessage(response?.data) ?? (ownText ? (failure.message as string) : UNEXPECTED),
   };
   const status = typeof response?.status === 'number' ? response.status : failure.status;
   if (typeof status === 'number') record.status = status;

@@ -35,6 +35,8 @@ describe('ErrorBoundary', () => {
     ['an error with a message', new Error('Cannot read plan'), 'Cannot read plan'],
     ['an error without a message', new Error(''), null],
     ['a thrown text', 'boom', null],
+    // JavaScript's own text is for the report only.
+    ['a TypeError of a missing field', new TypeError("Cannot read properties of null (reading 'name')"), null],
   ])('given %s, shows the fallback and reports it once', (_label, failure, shownMessage) => {
     render(
       <ErrorBoundary>

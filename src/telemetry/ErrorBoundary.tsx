@@ -1,6 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { isJavaScriptFault } from '@/signin/replyShapes';
+
 import { ErrorReporter } from './ErrorReporter';
 
 interface Props {
@@ -18,7 +20,8 @@ export class ErrorBoundary extends Component<Props, State> {
   state: State = { hasError: false, errorMessage: null };
 
   static getDerivedStateFromError(error: unknown): State {
-    const message = error instanceof Error ? error.message : undefined;
+    // JavaScript's own texts ("Cannot read properties of null …") go to the report, not to the member.
+    const message = error instanceof Error && !isJavaScriptFault(error) ? error.message : undefined;
     return { hasError: true, errorMessage: message ? message : null };
   }
 

@@ -3,6 +3,8 @@ import { useApolloClient } from '@apollo/client/react';
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { CONFIG } from '@/app/config';
+import { DROPPED_FETCH_MESSAGE } from '@/signin/timeLimit';
 import type { UserState } from '@/signin/userReducer';
 import { nodeFetch } from '@/test/nodeHttp';
 import { plainStore } from '@/test/store';
@@ -98,6 +100,23 @@ describe('requests to the workout service', () => {
     select({ client: { client_uuid: 'gym-b' } });
     expect(current()).not.toBe(first);
     expect(await ask()).toEqual(['Bearer token-a', 'Bearer token-b']);
+  });
+
+  test('a query the service never answers fails at the time limit as a dropped connection', async () => {
+    const { current } = mount();
+    sandbox.state.faults = [{ path: '/workout', delayMs: 20_000 }];
+    const limit = CONFIG.request_timeout_ms;
+    CONFIG.request_timeout_ms = 200;
+    try {
+      const started = Date.now();
+      const failure = await current()
+        .query({ query: QUERY, variables: { date: '2024-03-07', clientId: 'gym-a' } })
+        .catch((e: unknown) => e);
+      expect(Date.now() - started).toBeLessThan(5000);
+      expect(failure).toMatchObject({ message: DROPPED_FETCH_MESSAGE });
+    } finally {
+      CONFIG.request_timeout_ms = limit;
+    }
   });
 
   test('a new token map alone reaches the next request, on the same client', async () => {

@@ -283,6 +283,16 @@ describe('the companion app', () => {
     expect(toasts()).toHaveLength(1);
   });
 
+  test('a companion service that never answers is told as one that fails, at the time limit', async () => {
+    sandbox.current.state.faults.push({ path: '/movara/*', delayMs: 20_000 });
+    CONFIG.request_timeout_ms = 200;
+    await show();
+    await waitFor(() => expect(subtitles()).toEqual(TODAYS_CARDS));
+    fireEvent.press(screen.getByTestId('workout-record-movara'));
+    await waitFor(() => expect(toasts()).toEqual([['error reaching Movara', 'danger', 'Okay']]));
+    expect(opened()).toEqual([]);
+  });
+
   test('a link kept by an earlier build is not restored, so nothing opens at launch', async () => {
     (storagePlatform.get() as FakeKeyValueStore).items.set(
       PERSIST_STORAGE_KEY,

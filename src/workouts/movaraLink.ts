@@ -1,5 +1,6 @@
 import { CONFIG } from '@/app/config';
 import { linkingPlatform } from '@/platform/linking';
+import { withTimeLimit } from '@/signin/timeLimit';
 import type { AppThunk } from '@/store/types';
 
 import { afterQuestionMark, parseQuery, queryValue, stringifyQuery, withQueryValue } from './queryPairs';
@@ -13,17 +14,18 @@ export const MOVARA_ERROR = 'error reaching Movara';
 /**
  * How the companion request reaches the network. It is a plain request of its
  * own, never the service's client, so it carries no bearer token; tests point it
- * at Node's own HTTP.
+ * at Node's own HTTP. The time limit is put on whatever it is pointed at.
  */
 export const companionHttp: { fetch: typeof fetch } = {
   fetch: (input, init) => fetch(input, init),
 };
+const timedCompanionFetch = withTimeLimit((input, init) => companionHttp.fetch(input, init));
 
 /** The companion service's link to a workout, or null for anything but a 200 with a non-empty `link`. */
 async function requestMovaraLink(workoutUid: string): Promise<string | null> {
   const base = CONFIG.movara_api_base_url;
   if (!base) return null;
-  const reply = await companionHttp.fetch(
+  const reply = await timedCompanionFetch(
     `${base}/workout/workoutOfDay/generate/deeplink/v2?workoutUid=${encodeURIComponent(workoutUid)}`,
     { method: 'GET', headers: { 'Content-Type': 'application/json' } },
   );

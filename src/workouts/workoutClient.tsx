@@ -1,6 +1,8 @@
 import type { ApolloClient } from '@apollo/client';
 import type { ReactNode } from 'react';
 
+import { withTimeLimit } from '@/signin/timeLimit';
+
 import {
   type TokenHolder,
   useWorkoutClientSource,
@@ -21,7 +23,8 @@ export function createWorkoutClient(readUser: () => TokenHolder | undefined, uri
     return authorization ? { headers: { ...previous.headers, authorization } } : {};
   });
   return new (graphQL().ApolloClient)({
-    link: ApolloLink.from([signed, new HttpLink({ uri, fetch: fetchImpl })]),
+    // The global fetch is looked up at each request, as the library itself would.
+    link: ApolloLink.from([signed, new HttpLink({ uri, fetch: withTimeLimit(fetchImpl ?? ((i, o) => fetch(i, o))) })]),
     cache: new InMemoryCache(),
   });
 }
