@@ -1,5 +1,6 @@
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 
+import { accountWork, accountWorkEpoch } from '@/store/accountScope';
 import { Analytics } from '@/telemetry/Analytics';
 
 import { apiClient } from './apiClient';
@@ -46,9 +47,31 @@ export interface RecentReplyOption {
 // Full addresses (the gym's web host) answer in their own forms.
 const STRICT_JSON: AxiosRequestConfig = { responseType: 'json', transitional: { silentJSONParsing: false } };
 
+/** Cancelled when the caller cancels or when the account in use is left, whichever comes first. */
+function signalOf(own: AbortSignal | undefined): AbortSignal {
+  const account = accountWork().signal;
+  if (!own || own === account) return account;
+  const both = new AbortController();
+  const follow = (from: AbortSignal) => () => both.abort(from.reason);
+  for (const from of [own, account]) {
+    if (from.aborted) {
+      both.abort(from.reason);
+      break;
+    }
+    from.addEventListener('abort', follow(from), { once: true });
+  }
+  return both.signal;
+}
+
 function config(path: string, opts: RequestOptions = {}, extra: AxiosRequestConfig = {}): AxiosRequestConfig {
   const strict = path.startsWith('/') ? STRICT_JSON : {};
-  return { ...strict, ...extra, headers: { ...opts.headers }, signal: opts.signal, defaultHeaders: defaultHeaders() };
+  return {
+    ...strict,
+    ...extra,
+    headers: { ...opts.headers },
+    signal: signalOf(opts.signal),
+    defaultHeaders: defaultHeaders(),
+  };
 }
 
 interface Shared {
@@ -66,7 +89,7 @@ function sent<T>(
 ): Promise<AxiosResponse<T>> {
   // A request its caller may cancel is its own.
   if (!opts?.share || opts.signal) return send();
-  const key = JSON.stringify([...what(), opts.headers ?? {}, defaultHeaders()]);
+  const key = JSON.stringify([...what(), opts.headers ?? {}, defaultHeaders(), accountWorkEpoch()]);
   const reuse = opts.reuseForMs ?? 0;
   const running = inFlight.get(key);
   if (running && (running.answeredAt === null || (reuse > 0 && Date.now() - running.answeredAt <= reuse))) {

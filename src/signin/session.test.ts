@@ -416,7 +416,10 @@ describe('account selection', () => {
     const kit = await signedIn();
     const [, fenmoorToken, harbourToken] = issuedTokens();
     const { accounts } = kit.store.getState().user;
+    sandbox.current.state.faults.push({ path: '/v1/customers/*', delayMs: 150, times: 1 });
     const first = kit.store.dispatch(selectAccount(accounts[0]));
+    // Once the earlier switch's requests are out (a later switch cancels any not yet sent).
+    await until(() => bearerOf('/v1/').length === 2);
     const second = kit.store.dispatch(selectAccount(accounts[1]));
     await Promise.all([first, second]);
     // Two requests of each switch, each with its own switch's token (arrival order may vary).
@@ -441,6 +444,7 @@ describe('account selection', () => {
     const elsa = data().customers.find((c) => c.is_subaccount)!;
     sandbox.current.state.faults.push({ path: `/v1/customers/${elsa.user_uuid}`, delayMs: 150 });
     const first = kit.store.dispatch(selectAccount(accounts[2]));
+    await until(() => sandbox.requests((r) => r.path === `/v1/customers/${elsa.user_uuid}`).length === 1);
     const second = kit.store.dispatch(selectAccount(accounts[1]));
     await Promise.all([first, second]);
     await until(() => kit.types().includes('ACCOUNT_VERIFIED'));

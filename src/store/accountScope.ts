@@ -24,6 +24,55 @@ interface Scope {
   parent: Scope | null;
 }
 
+// The account in use as the world outside the store sees it: requests under way,
+// the device calendar, the key-value store. It ends when a logout or another
+// account's selection begins, before the store hears of either, and with it every
+// request of the earlier account still under way is cancelled.
+let accountController = new AbortController();
+let accountEpoch = 0;
+// The store whose account that is: the app has one, tests make one after another.
+let accountOwner: object | null = null;
+
+export interface AccountWork {
+  /** Aborted once the account this work was begun for is no longer the one in use. */
+  readonly signal: AbortSignal;
+  /** Whether that account has been left (a logout or a switch has begun since). */
+  ended(): boolean;
+}
+
+/** The work of the account in use now; take it when the work begins, ask it before each side effect. */
+export function accountWork(): AccountWork {
+  const signal = accountController.signal;
+  return { signal, ended: () => signal.aborted };
+}
+
+/** Counts up at every end of the account in use: requests of two accounts never share a reply. */
+export function accountWorkEpoch(): number {
+  return accountEpoch;
+}
+
+export class AccountLeft extends Error {
+  constructor() {
+    super('The account was left');
+    this.name = 'AccountLeft';
+  }
+}
+
+function endAccountWork(owner: object): void {
+  if (owner !== accountOwner) return;
+  const ending = accountController;
+  accountController = new AbortController();
+  accountEpoch += 1;
+  ending.abort(new AccountLeft());
+}
+
+/** Whether a failure is only the cancellation of an account's work at a logout or a switch. */
+export function isAccountLeft(failure: unknown): boolean {
+  if (failure instanceof AccountLeft) return true;
+  const cancelled = failure as { code?: unknown; config?: { signal?: AbortSignal } } | null;
+  return cancelled?.code === 'ERR_CANCELED' && cancelled.config?.signal?.reason instanceof AccountLeft;
+}
+
 const ALWAYS_LANDS = new Set(['LOGOUT_REQUESTED', 'LOGOUT_FULFILLED', 'LOGOUT_REJECTED']);
 
 /** An account selection begins: the member record of a chosen account is asked for. */
@@ -57,6 +106,8 @@ function typeOf(action: unknown): unknown {
  */
 export function accountScopedThunks<S>(accountOf: (state: S) => string | null): ThunkMiddleware<S, UnknownAction> {
   return ({ dispatch, getState }) => {
+    const owner = {};
+    accountOwner = owner;
     let selection = 0;
     let begun = 0;
 
@@ -88,6 +139,7 @@ export function accountScopedThunks<S>(accountOf: (state: S) => string | null): 
 
     return (next) => (action) => {
       if (isThunk(action)) return run(action, null);
+      if (beginsSelection(action) || typeOf(action) === 'LOGOUT_REQUESTED') endAccountWork(owner);
       const before = accountOf(getState());
       const result = next(action);
       if (accountOf(getState()) !== before) selection += 1;
