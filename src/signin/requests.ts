@@ -63,13 +63,20 @@ function signalOf(own: AbortSignal | undefined): AbortSignal {
   return both.signal;
 }
 
-function config(path: string, opts: RequestOptions = {}, extra: AxiosRequestConfig = {}): AxiosRequestConfig {
+// A read of the account left at a logout or a switch is cancelled; a change already
+// sent is let finish (the service makes it anyway), and its caller runs none of its follow-ups.
+function config(
+  path: string,
+  opts: RequestOptions = {},
+  extra: AxiosRequestConfig = {},
+  read = false,
+): AxiosRequestConfig {
   const strict = path.startsWith('/') ? STRICT_JSON : {};
   return {
     ...strict,
     ...extra,
     headers: { ...opts.headers },
-    signal: signalOf(opts.signal),
+    signal: read ? signalOf(opts.signal) : opts.signal,
     defaultHeaders: defaultHeaders(),
   };
 }
@@ -118,7 +125,7 @@ export function apiGet<T = unknown>(path: string, opts?: RequestOptions): Promis
   return sent(
     opts,
     () => ['GET', path],
-    () => apiClient.get<T>(path, config(path, opts)),
+    () => apiClient.get<T>(path, config(path, opts, {}, true)),
   );
 }
 

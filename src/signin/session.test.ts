@@ -447,7 +447,7 @@ describe('account selection', () => {
     await until(() => sandbox.requests((r) => r.path === `/v1/customers/${elsa.user_uuid}`).length === 1);
     const second = kit.store.dispatch(selectAccount(accounts[1]));
     await Promise.all([first, second]);
-    await until(() => kit.types().includes('ACCOUNT_VERIFIED'));
+    await until(() => kit.types().includes('ACCOUNT_VERIFIED') && kit.types().includes('FEATURE_FLAGS_FULFILLED'));
     // Elsa's record answers last and is dropped: the harbour account, chosen last, stays.
     expect(sandbox.requests((r) => r.path === `/v1/customers/${elsa.user_uuid}`)).toHaveLength(1);
     expect(kit.types().filter((t) => t === 'USER_FULFILLED')).toHaveLength(1);

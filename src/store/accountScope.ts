@@ -13,6 +13,8 @@ import type { ThunkDispatch, ThunkMiddleware, UnknownAction } from '@reduxjs/too
 //   earlier one writes nothing once the later has begun.
 // - Thunks started with no account selected (the login) are never dropped.
 // - Logging out always lands: it ends the session whoever asks for it.
+// - Once a logout or another account's selection has begun, a thunk of the account
+//   in use before writes nothing more, though the store still names that account.
 
 interface Scope {
   /** The selection the thunk works for; it counts up at every change of the account. */
@@ -21,6 +23,8 @@ interface Scope {
   free: boolean;
   /** The account selection this thunk began, counted like `begun` below; 0 for none. */
   began: number;
+  /** The account's work in force for this thunk (see `accountWork`); a logout or a switch begun since ends it. */
+  work: number;
   parent: Scope | null;
 }
 
@@ -117,10 +121,11 @@ export function accountScopedThunks<S>(accountOf: (state: S) => string | null): 
 
     const run = (thunk: (...args: unknown[]) => unknown, parent: Scope | null): unknown => {
       const scope: Scope = parent
-        ? { selection: parent.selection, free: parent.free, began: parent.began, parent }
-        : { selection, free: accountOf(getState()) === null, began: 0, parent: null };
+        ? { selection: parent.selection, free: parent.free, began: parent.began, work: parent.work, parent }
+        : { selection, free: accountOf(getState()) === null, began: 0, work: accountEpoch, parent: null };
       const stale = () =>
-        (scope.began !== 0 && scope.began !== begun) || (!scope.free && scope.selection !== selection);
+        (scope.began !== 0 && scope.began !== begun) ||
+        (!scope.free && (scope.selection !== selection || scope.work !== accountEpoch));
       const scoped = (action: unknown): unknown => {
         if (isThunk(action)) return run(action, scope);
         if (stale() && !ALWAYS_LANDS.has(typeOf(action) as string)) return action;
@@ -129,8 +134,11 @@ export function accountScopedThunks<S>(accountOf: (state: S) => string | null): 
           scope.began = begun;
         }
         const before = selection;
+        const workBefore = accountEpoch;
         const result = dispatch(action as UnknownAction);
         if (selection !== before && scope.selection === before) adopt(scope, before, selection);
+        // The thunk that logs out or selects goes on in the work it began, and so do those that dispatched it.
+        for (let s: Scope | null = scope; s && s.work === workBefore; s = s.parent) s.work = accountEpoch;
         return result;
       };
       Object.defineProperty(scoped, CURRENT, { value: () => !stale() });
