@@ -802,3 +802,51 @@ describe('privileges', () => {
     expect(privilegesFromRoles(roles as never)).toEqual(expected);
   });
 });
+
+describe('the member the vendors name', () => {
+  test('each vendor follows the selected account, the linked one included, and forgets it at logout', async () => {
+    const kit = await signInAsMaya();
+    const [fenmoor, , elsaEntry] = kit.store.getState().user.accounts;
+    const mine = data().customers.find((c) => c.gym_uuid === gyms()[0].uuid && !c.is_subaccount)!;
+    const elsa = data().customers.find((c) => c.is_subaccount)!;
+    const named = () => ({
+      crash: { userId: crash().record.userId, attributes: { ...crash().record.attributes } },
+      bugsnag: reporter().record.user,
+      segment: product()
+        .record.calls.filter((c) => c.kind === 'identify' || c.kind === 'reset')
+        .map((c) => (c.kind === 'identify' ? c.userId : 'reset')),
+      push: { ids: [...push().record.externalUserIds], removals: push().record.externalUserIdRemovals },
+    });
+    const person = (c: typeof mine) => ({ email: c.email, first_name: c.first_name, last_name: c.last_name });
+    const steps: ReturnType<typeof named>[] = [];
+
+    await kit.store.dispatch(selectAccount(fenmoor));
+    steps.push(named());
+    await kit.store.dispatch(selectAccount(elsaEntry));
+    steps.push(named());
+    await until(() => kit.types().includes('ACCOUNT_VERIFIED'));
+    await kit.store.dispatch(logout());
+    steps.push(named());
+
+    expect(steps).toEqual([
+      {
+        crash: { userId: mine.uuid, attributes: person(mine) },
+        bugsnag: { id: mine.user_uuid, name: `${mine.first_name} ${mine.last_name}`, email: mine.email },
+        segment: [undefined, mine.uuid],
+        push: { ids: [mine.user_uuid], removals: 0 },
+      },
+      {
+        crash: { userId: elsa.uuid, attributes: person(elsa) },
+        bugsnag: { id: elsa.user_uuid, name: `${elsa.first_name} ${elsa.last_name}`, email: elsa.email },
+        segment: [undefined, mine.uuid, elsa.uuid],
+        push: { ids: [mine.user_uuid, elsa.user_uuid], removals: 0 },
+      },
+      {
+        crash: { userId: '', attributes: { email: '', first_name: '', last_name: '' } },
+        bugsnag: {},
+        segment: [undefined, mine.uuid, elsa.uuid, 'reset'],
+        push: { ids: [mine.user_uuid, elsa.user_uuid], removals: 1 },
+      },
+    ]);
+  });
+});
