@@ -5,8 +5,8 @@ import { CONFIG } from '@/app/config';
 import { attachDefaultHeaders } from './defaultHeaders';
 
 // The one HTTP client for the service's API. Request paths ("/v1/…", "/v2/…")
-// are relative to the build's base URL; a full URL (the GIF service) is sent as
-// given. The request-timing hooks are installed on it at start-up.
+// are relative to the build's base URL; full addresses of other hosts go through
+// the outside client instead. The request-timing hooks are installed on it at start-up.
 export const apiClient = create({ baseURL: CONFIG.base_url });
 attachDefaultHeaders(apiClient);
 

@@ -5,6 +5,7 @@ import { Analytics } from '@/telemetry/Analytics';
 
 import { apiClient } from './apiClient';
 import { defaultHeaders } from './defaultHeaders';
+import { outsideClient } from './outsideClient';
 import type { UserState } from './userReducer';
 
 // The conventions every service request follows: paths under the API base URL,
@@ -81,6 +82,11 @@ function config(
   };
 }
 
+/** Paths ("/v1/…") go to the service's API; a full address (the GIF service, the gym's web host) never does. */
+function clientFor(path: string) {
+  return path.startsWith('/') ? apiClient : outsideClient;
+}
+
 interface Shared {
   reply: Promise<AxiosResponse<unknown>>;
   /** When its waiting callers had taken it; null until then. */
@@ -125,7 +131,7 @@ export function apiGet<T = unknown>(path: string, opts?: RequestOptions): Promis
   return sent(
     opts,
     () => ['GET', path],
-    () => apiClient.get<T>(path, config(path, opts, {}, true)),
+    () => clientFor(path).get<T>(path, config(path, opts, {}, true)),
   );
 }
 
@@ -138,12 +144,12 @@ export function apiPostJson<T = unknown>(
   return sent(
     opts,
     () => ['POST', path, body],
-    () => apiClient.post<T>(path, body, config(path, opts)),
+    () => clientFor(path).post<T>(path, body, config(path, opts)),
   );
 }
 
 export function apiPutJson<T = unknown>(path: string, body: unknown, opts?: RequestOptions): Promise<AxiosResponse<T>> {
-  return apiClient.put<T>(path, body, config(path, opts));
+  return clientFor(path).put<T>(path, body, config(path, opts));
 }
 
 /** A DELETE, with an optional JSON body. */
@@ -151,7 +157,7 @@ export function apiDelete<T = unknown>(
   path: string,
   opts: RequestOptions & { body?: unknown } = {},
 ): Promise<AxiosResponse<T>> {
-  return apiClient.delete<T>(path, config(path, opts, opts.body === undefined ? {} : { data: opts.body }));
+  return clientFor(path).delete<T>(path, config(path, opts, opts.body === undefined ? {} : { data: opts.body }));
 }
 
 export type FormValue = string | number;
@@ -168,7 +174,7 @@ export function apiPostForm<T = unknown>(
   fields: Record<string, FormValue>,
   opts?: RequestOptions,
 ): Promise<AxiosResponse<T>> {
-  return apiClient.post<T>(path, toFormData(fields), config(path, opts));
+  return clientFor(path).post<T>(path, toFormData(fields), config(path, opts));
 }
 
 /** The record list of a version-1 reply (its `data` field); anything else is a malformed reply. */
