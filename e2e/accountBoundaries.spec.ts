@@ -100,8 +100,9 @@ test("a post's link to the app's own address opens nothing that reaches the app'
   expect(sandbox.split(' ')).not.toContain('allow-same-origin');
 
   // Whatever the framed copy runs, it is of no origin: the app's storage and page stay out of reach.
-  await expect.poll(() => page.frames().some((f) => f.url() === own)).toBe(true);
-  const framed = page.frames().find((f) => f.url() === own)!;
+  // The page itself has that address too: the frame is the one inside the modal.
+  const framed = (await (await iframe.elementHandle())!.contentFrame())!;
+  await expect.poll(() => framed.url()).toBe(own);
   const reach = await framed.evaluate(() => {
     const tries: Record<string, () => unknown> = {
       local: () => window.localStorage.length,
