@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { E2E_WEB_PORT } from '../scripts/ports';
 
 import { injectFault, resetSandbox } from './sandbox';
-import { openDrawer } from './screens';
+import { chooseAccount, openDrawer } from './screens';
 import { signInThroughScreens } from './session';
 
 // Nothing of one account shows under another: a switch whose new feed and pre-orders
@@ -37,16 +37,6 @@ async function openPreorders(page: Page) {
   await expect(drawer.getByTestId('drawer-account')).not.toBeInViewport();
 }
 
-async function switchTo(page: Page, company: string) {
-  const drawer = await openDrawer(page);
-  await drawer.getByTestId('drawer-account').click();
-  const chooser = page.getByTestId('select-account');
-  await expect(chooser).toBeVisible();
-  await chooser.getByText(company, { exact: true }).first().click();
-  await expect(chooser).toHaveCount(0);
-  await expect(page.getByTestId('tab-homeTab')).toHaveAttribute('aria-selected', 'true');
-}
-
 test("a switch whose feed and pre-orders fail shows none of the first gym's posts or items", async ({
   page,
   request,
@@ -62,7 +52,7 @@ test("a switch whose feed and pre-orders fail shows none of the first gym's post
   await injectFault(request, { path: '/v2/social-feed/feedActivity', status: 500 });
   await injectFault(request, { path: '/v1/preorders/orders', status: 503 });
   await injectFault(request, { path: '/v1/preorders', status: 503 });
-  await switchTo(page, 'Fenmoor Harbour');
+  await chooseAccount(page, 'Fenmoor Harbour');
 
   await openSocial(page);
   await passWelcomeIfShown(page);
