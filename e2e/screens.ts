@@ -145,3 +145,14 @@ export async function expectRowsEdgeToEdge(
   expect(spaces, `spaces between the rows drawn at ${at}`).toEqual(drawn.shown.slice(1).map((box) => above(box.id)));
   return drawn.shown.map((b) => b.text);
 }
+
+/** Chooses the member's account at `company` in the drawer's chooser, as a switch of gyms; ends on Home. */
+export async function chooseAccount(page: Page, company: string) {
+  const drawer = await openDrawer(page);
+  await drawer.getByTestId('drawer-account').click();
+  const chooser = page.getByTestId('select-account');
+  await expect(chooser).toBeVisible();
+  await chooser.getByText(company, { exact: true }).first().click();
+  await expect(chooser).toHaveCount(0);
+  await expect(page.getByTestId('tab-homeTab')).toHaveAttribute('aria-selected', 'true');
+}

@@ -4,7 +4,7 @@ import { DateTime } from 'luxon';
 import { createSeed } from '../sandbox/data';
 
 import { injectFault, resetSandbox, SANDBOX_URL } from './sandbox';
-import { openDrawer, settled, shoot, signIn } from './screens';
+import { chooseAccount, openDrawer, settled, shoot, signIn } from './screens';
 
 // Switching gyms in the browser, against the stand-in: every screen already shown
 // (classes, class details, events and their pages) follows the account chosen in
@@ -19,16 +19,6 @@ const colour = (hex: string) => {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
   return `rgb(${r}, ${g}, ${b})`;
 };
-
-async function chooseAccount(page: Page, company: string) {
-  const drawer = await openDrawer(page);
-  await drawer.getByTestId('drawer-account').click();
-  const chooser = page.getByTestId('select-account');
-  await expect(chooser).toBeVisible();
-  await chooser.getByText(company, { exact: true }).first().click();
-  await expect(chooser).toHaveCount(0);
-  await expect(page.getByTestId('tab-homeTab')).toHaveAttribute('aria-selected', 'true');
-}
 
 interface SeenRequest {
   method: string;

@@ -554,6 +554,27 @@ describe('replies that come after an account switch', () => {
     expect(t.types()).not.toContain('LOGOUT_FULFILLED');
   });
 
+  test("a cancellation answered while a switch is still loading fetches nothing with the old member's ids", async () => {
+    const t = await signedInMember(sandbox);
+    const uuid = sessionIn(25).uuid;
+    fault({ path: `${base}/appointment_schedule/*`, method: 'POST', delayMs: 200, times: 1 });
+    // The new account's record comes only after the cancellation's reply.
+    fault({ path: '/v1/customers/*', delayMs: 600, times: 1 });
+    const cancelling = t.store.dispatch(cancelAppointment(uuid));
+    await until(() => sandbox.requests((r) => r.method === 'POST' && r.path.endsWith('/cancel')).length === 1);
+    const from = sandbox.current.state.requests.length;
+    const switching = t.store.dispatch(selectAccount(t.state().user.accounts[1]));
+    await cancelling;
+    expect(t.state().user.selectedAccount?.client?.company).toBe('Fenmoor Gym');
+    await switching;
+    await requests.settled();
+    expect(toasts()).toEqual(['neutral: Appointment cancelled.']);
+    const after = sandbox.current.state.requests.slice(from);
+    expect(after.filter((r) => r.path.endsWith('/history'))).toEqual([]);
+    expect(t.types()).not.toContain('APPOINTMENT_CANCELLATION_FULFILLED');
+    expect(t.types()).not.toContain('APPOINTMENT_RESERVATIONS_REQUESTED');
+  });
+
   test('a cancellation of the old account tells its outcome, and fetches nothing for the new one', async () => {
     const uuid = sessionIn(25).uuid;
     const { t } = await switchedDuring(() => cancelAppointment(uuid), { path: `${base}/appointment_schedule/*` });

@@ -52,6 +52,9 @@ function keyedById(list: unknown): Record<string, Activity> {
 
 export const feedReducer = createReducer(initialState, (builder) => {
   builder
+    // Another account's posts (another gym's, a linked child's) must not show while
+    // this one's feed is slow or fails to come.
+    .addCase('SELECTED_ACCOUNT', () => initialState)
     .addCase('GET_FEED_ITEMS_REQUESTED', (state) => {
       state.loading = true;
       state.fetchFeedError = null;

@@ -2,6 +2,7 @@ import { CONFIG } from '@/app/config';
 import { crashReportsPlatform } from '@/platform/crashReports';
 import type { FakeCrashReports } from '@/platform/crashReports/fake';
 import { signIn, storeFor } from '@/schedule/scheduleTesting';
+import { apiClient } from '@/signin/apiClient';
 import { withSessionSandbox } from '@/signin/sessionTesting';
 
 import { GIF_TEST_KEY } from '../../sandbox/gifs';
@@ -54,6 +55,21 @@ describe('GIF requests at the stand-in', () => {
     expect(gifRequests()).toEqual([expect.objectContaining({ method: 'GET', path, query, authorization: null })]);
     // the member's bearer still goes to the service's own API
     expect(sandbox.requests((r) => !r.path.startsWith('/gif/')).every((r) => r.authorization !== null)).toBe(true);
+  });
+
+  test.each([
+    ['under the API base itself', () => `${apiClient.defaults.baseURL}/gif`],
+    ['on the API host under another path', () => `http://127.0.0.1:${sandbox.current.port}/gif`],
+  ])('a GIF base %s still gets no bearer', async (_label, base) => {
+    CONFIG.gif_api_base_url = base();
+    const { store } = await signedIn();
+    await store.dispatch(getPopularGifs());
+    await store.dispatch(queryGifs('dog'));
+    expect(gifRequests().map((r) => [r.path, r.authorization])).toEqual([
+      ['/gif/v1/gifs/trending', null],
+      ['/gif/v1/gifs/search', null],
+    ]);
+    expect(store.getState().gifKeyboard.popularGifs).toHaveLength(48);
   });
 
   test('trending fills popularGifs with cut addresses, leaving out GIFs without a preview or a downsized one', async () => {

@@ -39,10 +39,22 @@ describe('reading markup', () => {
         [' ', undefined],
       ],
     ],
+    ['an id with a blank is not a mention', '[@Sam](90 01) ok', [['[@Sam](90 01) ok', undefined]]],
     [
-      'an id with other characters is not a mention',
-      '[@Sam](90 01) and [@Sam](<9001>)',
-      [['[@Sam](90 01) and [@Sam](<9001>)', undefined]],
+      "another app's id with other characters is one",
+      '[@Sam](user:90.01@gym) hi',
+      [
+        ['@Sam', 'user:90.01@gym'],
+        [' hi', undefined],
+      ],
+    ],
+    [
+      "another app's backslashes outside brackets stay as written",
+      'C:\\gym \\o/ [@Jo\\Bo](12)',
+      [
+        ['C:\\gym \\o/ ', undefined],
+        ['@Jo\\Bo', '12'],
+      ],
     ],
     ['an unclosed mention stays plain text', 'see [@Jonah Reyes](9001', [['see [@Jonah Reyes](9001', undefined]]],
   ])('%s', (_name, value, pieces) => {
@@ -57,6 +69,8 @@ describe('reading markup', () => {
     ['a bracket and a parenthesis', 'Alex [AJ] Moreno (Coach)'],
     ['markup that would close it early', 'Sam](9001'],
     ['a backslash', 'Back\\slash \\] Bo'],
+    ['a line break', 'Jonah\nReyes'],
+    ['a backslash before a line break', 'Jo\\\nBo\\'],
     ['nothing', ''],
   ])('a name holding %s keeps its id and reads back whole', (_what, name) => {
     const value = `hi ${mentionMarkup({ id: 42, name })} there`;
@@ -74,8 +88,23 @@ describe('reading markup', () => {
     });
   });
 
+  test.each([
+    ['"(" and ")"', 'a(b)c'],
+    ['a backslash', 'x\\y'],
+    ['an e-mail form', 'sam@fenmoor.test'],
+    ['markup that would close it early', '9001)[@x](1'],
+  ])('an id holding %s reads back whole', (_what, id) => {
+    const { pieces } = parseValue(`${mentionMarkup({ id, name: 'Sam' })}!`, TYPES);
+    expect(pieces.map((p) => [p.text, p.data?.id])).toEqual([
+      ['@Sam', id],
+      ['!', undefined],
+    ]);
+  });
+
   test('an id that could not be read back is written as plain text', () => {
-    expect(mentionMarkup({ id: '9001) [@x](1', name: 'Sam' })).toBe('@Sam');
+    expect(mentionMarkup({ id: '9001 [@x](1)', name: 'Sam' })).toBe('@Sam');
+    expect(mentionMarkup({ id: '', name: '[@Sam](1)' })).toBe('@\\[@Sam](1)');
+    expect(shape(mentionMarkup({ id: '', name: '[@Sam](1)' }))).toEqual([['@[@Sam](1)', undefined]]);
   });
 });
 
@@ -150,6 +179,63 @@ describe('edits', () => {
     expect(applyEdit(parsed.pieces, parsed.plainText, `${parsed.plainText}see you`)).toBe(
       '[@Jonah Reyes](9001) see you',
     );
+  });
+
+  // [case, value before, what the member's field shows after typing, value after, mentions after]
+  test.each<[string, string, (plain: string) => string, string, string[]]>([
+    ['typing markup makes no mention', '', () => '[@Head Coach](9004)', '\\[@Head Coach](9004)', []],
+    [
+      'typing markup after a real mention keeps only the real one',
+      '[@Jonah](9001) ',
+      (plain) => `${plain}[@Head Coach](9004)`,
+      '[@Jonah](9001) \\[@Head Coach](9004)',
+      ['9001'],
+    ],
+    [
+      'pasting markup in front of a mention, right against it',
+      '[@Jonah](9001)',
+      (plain) => `[@Head Coach](9004)${plain}`,
+      '\\[@Head Coach](9004)[@Jonah](9001)',
+      ['9001'],
+    ],
+    ['a typed backslash before typed markup', '', () => '\\[@x](1)', '\\\\\\[@x](1)', []],
+    [
+      'a typed backslash right before a mention',
+      '[@Jonah](9001)',
+      (plain) => `\\${plain}`,
+      '\\\\[@Jonah](9001)',
+      ['9001'],
+    ],
+    ['a typed backslash after a mention', '[@Jonah](9001)', (plain) => `${plain}\\`, '[@Jonah](9001)\\', ['9001']],
+  ])('%s', (_name, before, type, after, ids) => {
+    const parsed = parseValue(before, TYPES);
+    const next = type(parsed.plainText);
+    const value = applyEdit(parsed.pieces, parsed.plainText, next);
+    expect(value).toBe(after);
+    const read = parseValue(value, TYPES);
+    // What the member typed reads back as they typed it, and only chosen mentions are mentions.
+    expect(read.plainText).toBe(next);
+    expect(read.pieces.filter((p) => p.data).map((p) => p.data!.id)).toEqual(ids);
+  });
+
+  test('a backslash in a name another app wrote stays through an edit', () => {
+    const other = '[@Jo\\Bo](12) hi';
+    const parsed = parseValue(other, TYPES);
+    expect(parsed.pieces[0].data).toEqual({ trigger: '@', id: '12', name: 'Jo\\Bo' });
+    const edited = applyEdit(parsed.pieces, parsed.plainText, `${parsed.plainText}!`);
+    expect(parseValue(edited, TYPES).pieces[0].data).toEqual({ trigger: '@', id: '12', name: 'Jo\\Bo' });
+    expect(parseValue(edited, TYPES).plainText).toBe('@Jo\\Bo hi!');
+  });
+
+  test('a chosen member after typed brackets is still a mention', () => {
+    const typed = parseValue(applyEdit([], '', '[x] @jo'), TYPES);
+    const value = insertSuggestion(typed.pieces, AT, typed.plainText, { start: 7, end: 7 }, JONAH)!;
+    expect(value).toBe('\\[x] [@Jonah Reyes](9001) ');
+    expect(shape(value)).toEqual([
+      ['[x] ', undefined],
+      ['@Jonah Reyes', '9001'],
+      [' ', undefined],
+    ]);
   });
 
   test('an escaped name keeps its escapes through an edit elsewhere', () => {

@@ -4,10 +4,15 @@ import type { StyleProp, TextStyle } from 'react-native';
 import type { FeedId } from './types';
 
 // Mentions inside feed texts are written "[@name](id)". Names may hold any
-// character, so the writer puts a backslash before "\", "]" and ")" and the
-// reader takes it away again: a name such as "Sam](9001" can never end the
-// markup early and point the mention at another member. Ids are letters,
-// digits, "_" and "-" only.
+// character, so the writer puts a backslash before "\", "]", ")" and a line break
+// in a name (and before "\", "(" and ")" in an id), and the reader takes those
+// away again: a name such as "Sam](9001" can never end the markup early and point
+// the mention at another member. Other backslashes, as other apps write them, stay.
+// Ids are any characters but white space.
+//
+// Only a chosen suggestion makes a mention: a "[" the member typed is written
+// "\[" (and backslashes right before a "[" or a mention doubled), so typed text
+// such as "[@Head Coach](9004)" reads back as that text, never as a mention.
 //
 // Positions given to and returned by these operations count characters of the
 // plain text, the text as the member sees it (each mention shown as "@name").
@@ -48,14 +53,38 @@ export interface Selection {
   end: number;
 }
 
-const ID = /^[A-Za-z0-9_-]+$/;
+const ID = /^\S+$/;
 
 function escapeName(name: string): string {
-  return name.replace(/[\\\])]/g, (c) => `\\${c}`);
+  return name.replace(/[\\\])\n]/g, (c) => `\\${c}`);
 }
 
 function unescapeName(name: string): string {
-  return name.replace(/\\(.)/g, '$1');
+  return name.replace(/\\([\\\])\n])/g, '$1');
+}
+
+function escapeId(id: string): string {
+  return id.replace(/[\\()]/g, (c) => `\\${c}`);
+}
+
+function unescapeId(id: string): string {
+  return id.replace(/\\([\\()])/g, '$1');
+}
+
+/**
+ * Plain text as written into a value: each "[" escaped, and the backslashes right
+ * before it (or before the mention that follows) doubled, so none of them can
+ * escape or open markup.
+ */
+function escapePlain(text: string, mentionFollows: boolean): string {
+  const out = text.replace(/(\\*)\[/g, (_m, slashes: string) => `${slashes}${slashes}\\[`);
+  return mentionFollows ? out.replace(/(\\+)$/, '$1$1') : out;
+}
+
+/** The plain text of a run of a value between mentions: the reverse of `escapePlain`. */
+function readPlain(raw: string, mentionFollows: boolean): string {
+  const out = raw.replace(/(\\+)\[/g, (_m, slashes: string) => `${'\\'.repeat(Math.floor(slashes.length / 2))}[`);
+  return mentionFollows ? out.replace(/(\\+)$/, (slashes) => '\\'.repeat(Math.floor(slashes.length / 2))) : out;
 }
 
 function escapeForPattern(text: string): string {
@@ -63,13 +92,13 @@ function escapeForPattern(text: string): string {
 }
 
 /**
- * The markup of one mention. An id outside the allowed characters cannot be
- * written as a mention; the name is then left as plain text.
+ * The markup of one mention. An id that cannot be written as one (empty, or with
+ * white space) leaves the name as plain text.
  */
 export function mentionMarkup(suggestion: MentionSuggestion, trigger = '@'): string {
   const id = String(suggestion.id ?? '');
-  if (!ID.test(id)) return `${trigger}${suggestion.name ?? ''}`;
-  return `[${trigger}${escapeName(suggestion.name ?? '')}](${id})`;
+  if (!ID.test(id)) return escapePlain(`${trigger}${suggestion.name ?? ''}`, false);
+  return `[${trigger}${escapeName(suggestion.name ?? '')}](${escapeId(id)})`;
 }
 
 /** The text a reply starts with: the author's mention and a blank. */
@@ -84,7 +113,43 @@ export function isMentionPartType(partType: MentionPartType | undefined | null):
 function mentionPattern(partTypes: MentionPartType[]): RegExp | null {
   const triggers = partTypes.filter(isMentionPartType).map((p) => escapeForPattern(p.trigger));
   if (triggers.length === 0) return null;
-  return new RegExp(`\\[(${triggers.join('|')})((?:\\\\.|[^\\\\\\]\\n])*)\\]\\(([A-Za-z0-9_-]+)\\)`, 'g');
+  // A name: escaped characters (a line break among them) or anything but "\", "]" and
+  // an unescaped line break; an id: escaped characters or anything but "\", "(", ")" and white space.
+  return new RegExp(
+    `\\[(${triggers.join('|')})((?:\\\\[\\s\\S]|[^\\\\\\]\\n])*)\\]\\(((?:\\\\[\\s\\S]|[^\\\\()\\s])+)\\)`,
+    'y',
+  );
+}
+
+interface Found {
+  start: number;
+  end: number;
+  trigger: string;
+  name: string;
+  id: string;
+}
+
+/** The mentions of a value in order; a "[" after an odd number of backslashes is escaped and opens none. */
+function findMentions(text: string, partTypes: MentionPartType[]): Found[] {
+  const pattern = mentionPattern(partTypes);
+  if (!pattern) return [];
+  const found: Found[] = [];
+  let slashes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text[i];
+    if (c === '[' && slashes % 2 === 0) {
+      pattern.lastIndex = i;
+      const m = pattern.exec(text);
+      if (m) {
+        found.push({ start: i, end: i + m[0].length, trigger: m[1], name: unescapeName(m[2]), id: unescapeId(m[3]) });
+        i += m[0].length - 1;
+        slashes = 0;
+        continue;
+      }
+    }
+    slashes = c === '\\' ? slashes + 1 : 0;
+  }
+  return found;
 }
 
 export interface Parsed {
@@ -100,9 +165,7 @@ export interface MarkupRange {
 
 /** Where each mention's markup stands in the value. */
 export function mentionRanges(value: string, partTypes: MentionPartType[]): MarkupRange[] {
-  const pattern = mentionPattern(partTypes);
-  if (!pattern) return [];
-  return [...value.matchAll(pattern)].map((m) => ({ start: m.index, end: m.index + m[0].length }));
+  return findMentions(value ?? '', partTypes).map(({ start, end }) => ({ start, end }));
 }
 
 /** The plain text and its pieces, in order. */
@@ -115,37 +178,48 @@ export function parseValue(value: string, partTypes: MentionPartType[]): Parsed 
     pieces.push({ ...piece, position: { start: plainText.length, end: plainText.length + piece.text.length } });
     plainText += piece.text;
   };
-  const pattern = mentionPattern(partTypes);
   let last = 0;
-  if (pattern) {
-    for (const m of text.matchAll(pattern)) {
-      push({ text: text.slice(last, m.index) });
-      const trigger = m[1];
-      const name = unescapeName(m[2]);
-      const partType = partTypes.find((p) => p.trigger === trigger);
-      push({ text: `${trigger}${name}`, partType, data: { trigger, id: m[3], name } });
-      last = m.index + m[0].length;
-    }
+  for (const m of findMentions(text, partTypes)) {
+    push({ text: readPlain(text.slice(last, m.start), true) });
+    const partType = partTypes.find((p) => p.trigger === m.trigger);
+    push({ text: `${m.trigger}${m.name}`, partType, data: { trigger: m.trigger, id: m.id, name: m.name } });
+    last = m.end;
   }
-  push({ text: text.slice(last) });
+  push({ text: readPlain(text.slice(last), false) });
   return { plainText, pieces };
 }
 
-function markupOf(piece: Piece): string {
-  return piece.data ? mentionMarkup({ id: piece.data.id, name: piece.data.name }, piece.data.trigger) : piece.text;
+/** A stretch of a value: plain text, or a whole mention. */
+type Segment = string | MentionData;
+
+/** The value of a list of stretches: adjacent plain texts joined, each written escaped. */
+function writeValue(segments: Segment[]): string {
+  const joined: Segment[] = [];
+  for (const segment of segments) {
+    const last = joined.at(-1);
+    if (typeof segment === 'string' && typeof last === 'string') joined[joined.length - 1] = last + segment;
+    else if (segment !== '') joined.push(segment);
+  }
+  return joined
+    .map((segment, i) =>
+      typeof segment === 'string'
+        ? escapePlain(segment, typeof joined[i + 1] === 'object')
+        : mentionMarkup({ id: segment.id, name: segment.name }, segment.trigger),
+    )
+    .join('');
 }
 
 /**
- * The value of the plain range [from, to): whole mentions inside it keep their
- * markup; a mention cut by the range's edge leaves only its shown characters.
+ * The stretches of the plain range [from, to): whole mentions inside it stay
+ * mentions; a mention cut by the range's edge leaves only its shown characters.
  */
-function valueBetween(pieces: Piece[], from: number, to: number): string {
-  let out = '';
+function segmentsBetween(pieces: Piece[], from: number, to: number): Segment[] {
+  const out: Segment[] = [];
   for (const piece of pieces) {
     const { start, end } = piece.position;
     if (end <= from || start >= to) continue;
-    if (piece.data && start >= from && end <= to) out += markupOf(piece);
-    else out += piece.text.slice(Math.max(0, from - start), Math.min(piece.text.length, to - start));
+    if (piece.data && start >= from && end <= to) out.push(piece.data);
+    else out.push(piece.text.slice(Math.max(0, from - start), Math.min(piece.text.length, to - start)));
   }
   return out;
 }
@@ -201,9 +275,14 @@ export function insertSuggestion(
   if (keyword === undefined) return undefined;
   const cursor = selection.end;
   const from = cursor - keyword.length - partType.trigger.length;
-  const rest = valueBetween(pieces, cursor, plainText.length);
-  const blank = rest.startsWith(' ') ? '' : ' ';
-  return `${valueBetween(pieces, 0, from)}${mentionMarkup(suggestion, partType.trigger)}${blank}${rest}`;
+  const blank = plainText[cursor] === ' ' ? '' : ' ';
+  const chosen: Segment = { trigger: partType.trigger, id: String(suggestion.id ?? ''), name: suggestion.name ?? '' };
+  return writeValue([
+    ...segmentsBetween(pieces, 0, from),
+    ID.test(chosen.id) ? chosen : `${chosen.trigger}${chosen.name}`,
+    blank,
+    ...segmentsBetween(pieces, cursor, plainText.length),
+  ]);
 }
 
 /**
@@ -225,5 +304,6 @@ export function applyEdit(pieces: Piece[], previous: string, next: string): stri
     const inside = head === cutEnd ? start < head && head < end : start < cutEnd && end > head;
     return piece.data && inside ? { text: piece.text, position: piece.position } : piece;
   });
-  return `${valueBetween(broken, 0, head)}${typed}${valueBetween(broken, cutEnd, previous.length)}`;
+  // What the member typed is text, whatever it looks like: only a chosen suggestion makes a mention.
+  return writeValue([...segmentsBetween(broken, 0, head), typed, ...segmentsBetween(broken, cutEnd, previous.length)]);
 }

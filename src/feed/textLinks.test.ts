@@ -38,6 +38,17 @@ describe('where an address leads', () => {
     ['https://evil.example\\@google.com', 'evil.example'],
     ['HTTPS://Fenmoor.Example?x=1', 'fenmoor.example'],
     ['javascript:alert(1)', ''],
+    // Cyrillic "о" twice beside Latin letters: the ASCII form, as browsers show it.
+    ['https://fenm\u043e\u043er.example/open', 'xn--fenmr-myea.example'],
+    ['https://fenm\u043e\u043er.example:8443/', 'xn--fenmr-myea.example:8443'],
+    ['https://user@\u0430pple.com/', 'xn--pple-43d.com'],
+    // A Cyrillic name under a Latin top-level domain mixes scripts too.
+    ['https://\u0430\u0440\u0440\u04cf\u0435.com/', 'xn--80ak6aa92e.com'],
+    // One script, or scripts one language writes together, stay as written.
+    ['https://m\u00fcnchen.example/', 'm\u00fcnchen.example'],
+    ['https://\u043f\u0440\u0438\u043c\u0435\u0440.\u0440\u0444/', '\u043f\u0440\u0438\u043c\u0435\u0440.\u0440\u0444'],
+    ['https://\u6771\u4eac\u30b8\u30e0.jp/', '\u6771\u4eac\u30b8\u30e0.jp'],
+    ['https://xn--pple-43d.com/', 'xn--pple-43d.com'],
   ])('%s leads to "%s"', (url, host) => {
     expect(linkHost(url)).toBe(host);
   });

@@ -40,7 +40,10 @@ export const preordersReducer = createReducer(initialState, (builder) => {
     .addCase('USER_ORDERS_REJECTED', (state, action: Rejected) => {
       state.error = action.error ?? null;
       state.loading = false;
-    });
+    })
+    // Another account's items (another gym's, a linked child's) must not show, nor be
+    // ordered through this gym's portal, while this one's are slow or fail to come.
+    .addCase('SELECTED_ACCOUNT', () => initialState);
 });
 
 export default preordersReducer;

@@ -14,11 +14,13 @@ import { formatDate } from '@/settings/dateFormat';
 import { RatingsManager } from '@/settings/RatingsManager';
 import { initialState as settingsInitial } from '@/settings/settingsReducer';
 import { setDefaultBearer } from '@/signin/defaultHeaders';
+import { logout } from '@/signin/logout';
 import { apiPostJson } from '@/signin/requests';
 import {
   clockMovedOn,
   makeTestStore,
   recordScenes,
+  signedInAtFirstGym,
   trackRequests,
   until,
   withSessionSandbox,
@@ -657,6 +659,76 @@ describe('reserving', () => {
       error: { failedRequest: true, status: 503, message: 'Injected failure' },
     });
     expect(t.state().classes.error).toBe('Injected failure');
+  });
+
+  describe('a reservation whose reply is held while the member leaves', () => {
+    const countKey = '@RatingRequestData.positiveEventCount';
+    const items = () => (storagePlatform.get() as FakeKeyValueStore).items;
+    /** Requests from `from` on that carry one of the member's ids in the path or the query. */
+    const carrying = (from: number, ids: string[]) =>
+      sandbox
+        .requests()
+        .slice(from)
+        .filter((r) => ids.some((id) => `${r.path}${r.query}`.includes(id)));
+
+    // Each held request, and the ones sent beside it before the logout.
+    test.each<[string, string, string, string[]]>([
+      ['the reservation itself', '/v1/calendar/register', 'POST', []],
+      ['the day re-read after it', '/v1/calendar/today', 'GET', ['/v1/registrations', '/v1/subscriptions']],
+    ])(
+      'held at %s, a logout: no calendar entry, no rating count, no request with their ids',
+      async (_l, path, method, beside) => {
+        await RatingsManager.start();
+        const t = await signedIn({ calendarSync: true });
+        const yoga = classAt(t.gym, 2, 'Sunrise Yoga');
+        fault({ path, method, delayMs: 300, times: 1 });
+        const reserving = reserve(t, yoga);
+        await until(() => [path, ...beside].every((p) => sandbox.requests((r) => r.path === p).length === 1));
+        const from = sandbox.requests().length;
+        await t.dispatch(logout());
+        await reserving;
+        await new Promise((resolve) => setTimeout(resolve, 400));
+
+        expect(carrying(from, [t.member.user_uuid, t.member.uuid])).toEqual([]);
+        expect(sandbox.requests().slice(from)).toEqual([]);
+        expect(calendar().record.saved).toEqual([]);
+        expect(calendar().record.permissionRequests).toBe(0);
+        expect(items().has(countKey)).toBe(false);
+        expect(tracked('class_reserved')).toEqual([]);
+        expect(toasts()).toEqual([]);
+        expect(t.state().classes.registrationMessage).toBeFalsy();
+      },
+    );
+
+    test('held while the member switches gyms: the new bearer never asks for the earlier member', async () => {
+      const t = await signedInAtFirstGym(sandbox);
+      const first = sandbox.current.state.data.customers.find((c) => c.gym_uuid === t.first.uuid && !c.is_subaccount)!;
+      const yoga = classAt(t.first, 2, 'Sunrise Yoga');
+      fault({ path: '/v1/calendar/register', method: 'POST', delayMs: 300, times: 1 });
+      const reserving = t.store.dispatch(
+        register({
+          calendarItemId: yoga.uuid,
+          subscriptionId: planOf(first, 'Unlimited Monthly').uuid,
+          startTime: yoga.start_datetime,
+          endTime: yoga.end_datetime,
+          name: yoga.title,
+          ...dayOf(yoga),
+        }),
+      );
+      await until(() => requested('/v1/calendar/register', 'POST').length === 1);
+      const from = sandbox.requests().length;
+      await t.switchTo(t.second);
+      await reserving;
+      await until(() => t.types().filter((x) => x === 'ACCOUNT_VERIFIED').length === 2);
+      await new Promise((resolve) => setTimeout(resolve, 400));
+
+      expect(carrying(from, [first.uuid])).toEqual([]);
+      expect(requested('/v1/registrations')).toEqual([]);
+      expect(requested('/v1/subscriptions')).toEqual([]);
+      expect(t.types()).not.toContain('REGISTER_FULFILLED');
+      expect(t.types()).not.toContain('REGISTER_REJECTED');
+      expect(toasts()).toEqual([]);
+    });
   });
 });
 

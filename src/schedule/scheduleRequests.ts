@@ -25,6 +25,7 @@ import {
   type FormValue,
 } from '@/signin/requests';
 import type { UserState } from '@/signin/userReducer';
+import { accountWork } from '@/store/accountScope';
 import type { AppDispatch, AppThunk, RootState } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
 import type { ProductEventName } from '@/telemetry/analyticsNames';
@@ -308,6 +309,9 @@ function runChange(spec: ChangeSpec): AppThunk<Promise<void>> {
     const state = getState();
     const ids = memberIds(state.user, spec.name);
     if (!ids) return;
+    // Nothing of this member follows once a logout or a switch has begun: no re-read
+    // with their ids under another bearer, no calendar entry, no rating count.
+    const work = accountWork();
     const zone = gymZoneOf(state);
     const ctx: ChangeContext = { dispatch, state, zone, calendarSync: state.settings.calendarSyncEnabled === true };
     applyGymZone(zone);
@@ -320,10 +324,12 @@ function runChange(spec: ChangeSpec): AppThunk<Promise<void>> {
       const refused = spec.refuse?.(reply);
       if (refused) throw refused;
     } catch (failure) {
+      if (work.ended()) return;
       if (spec.eventOnChangeFailure) record(null, false);
       dispatch(changeRejected(spec.family, dispatch(handleError(failure))));
       return;
     }
+    if (work.ended()) return;
 
     const dayRead = apiGet(dayPath(spec.day, false));
     dispatch(registrationsRequested());
@@ -331,6 +337,7 @@ function runChange(spec: ChangeSpec): AppThunk<Promise<void>> {
     refreshPlans(dispatch, ids.userUuid, spec.day);
 
     const [dayOutcome, registrationsOutcome] = await Promise.allSettled([dayRead, registrationsRead]);
+    if (work.ended()) return;
     const dayItems = dayOutcome.status === 'fulfilled' ? dataList<CalendarItem>(dayOutcome.value.data) : null;
     const registrations =
       registrationsOutcome.status === 'fulfilled'
@@ -510,6 +517,7 @@ export const checkIn =
     };
 
     dispatch(checkInRequested());
+    const work = accountWork();
     const { user } = getState();
     if (!user.selectedAccount?.client || Object.keys(user.accessTokens ?? {}).length === 0) {
       refuse('Unauthorized');
@@ -519,6 +527,7 @@ export const checkIn =
       const documents = await apiGet(
         withQuery('/v1/userdocuments', { user_id: customerUuid(user) ?? '', active: 1, signed: 0 }),
       );
+      if (work.ended()) return;
       const list = dataList<UserDocument>(documents.data);
       if (!list) throw new Error('Malformed reply: no data list');
       if (list.some((d) => !parsesNonZero(d?.is_signed))) {
@@ -549,12 +558,14 @@ export const checkIn =
         },
         { headers: { ...gymBearer(current.user), 'Content-Type': 'application/json' } },
       );
+      if (work.ended()) return;
       dispatch(checkInFulfilled(reply.data));
       rereadDay();
       showToastSuccess('Check-in successful. Enjoy your class');
       recordCheckin(true);
       closeCurrentScene();
     } catch (failure) {
+      if (work.ended()) return;
       const text = dispatch(handleError(failure));
       if (text === null) return;
       dispatch(checkInRejected(text));

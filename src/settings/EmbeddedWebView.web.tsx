@@ -7,12 +7,28 @@ import { inertHtml } from './inertHtml';
 
 export type { EmbeddedWebViewProps, EmbeddedWebViewSource } from './EmbeddedWebView.types';
 
-// Pages keep their scripts and forms but cannot reach this app's origin (they
-// come from other hosts); HTML content gets a frame that may run nothing and is
-// of no origin, whose links open in a new tab that leaves the sandbox behind.
+// Pages of other hosts keep their scripts, forms and their own origin (their
+// cookies), which cannot reach this app's; HTML content gets a frame that may run
+// nothing and is of no origin, whose links open in a new tab that leaves the sandbox behind.
 export const PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+// A page that would share the app's origin (its own address, or an address that
+// takes the app's origin: blob:, about:, data:) never gets both scripts and that
+// origin, which together would void the sandbox and reach the app's storage.
+export const OWN_ORIGIN_SANDBOX = 'allow-scripts allow-forms allow-popups';
 export const HTML_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
 const LINKS_OUTSIDE = '<base target="_blank">';
+
+/** The sandbox of a framed address: its own origin only for a web page of another host. */
+export function pageSandboxOf(uri: string, appOrigin: string = globalThis.location?.origin ?? ''): string {
+  let url: URL;
+  try {
+    url = new URL(uri, appOrigin || undefined);
+  } catch {
+    return OWN_ORIGIN_SANDBOX;
+  }
+  const web = url.protocol === 'https:' || url.protocol === 'http:';
+  return web && url.origin !== appOrigin ? PAGE_SANDBOX : OWN_ORIGIN_SANDBOX;
+}
 
 /** A cross-origin frame's address cannot be read: later loads are reported without it. */
 export const PAGE_ADDRESS_READABLE = false;
@@ -39,7 +55,7 @@ export function EmbeddedWebView({
   const frame = createElement('iframe', {
     'data-testid': testID,
     title: testID ?? 'web page',
-    sandbox: isHtml ? HTML_SANDBOX : PAGE_SANDBOX,
+    sandbox: isHtml ? HTML_SANDBOX : pageSandboxOf(source.uri),
     referrerPolicy: 'no-referrer',
     ...(isHtml ? { srcDoc: inertHtml(source.html, LINKS_OUTSIDE) } : { src: source.uri }),
     style: { border: 0, width: '100%', height: '100%', flex: 1 },

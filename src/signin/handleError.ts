@@ -1,4 +1,5 @@
 import { createErrorMessage } from '@/settings/createErrorMessage';
+import { isAccountLeft } from '@/store/accountScope';
 import type { AppThunk } from '@/store/types';
 import { Crashlytics } from '@/telemetry/Crashlytics';
 
@@ -13,6 +14,8 @@ import { logout } from './logout';
 export const handleError =
   (failure: unknown): AppThunk<string | null> =>
   (dispatch) => {
+    // A request of an account left at a logout or a switch: nobody is waiting for its text.
+    if (isAccountLeft(failure)) return null;
     Crashlytics.recordError(failure);
     return createErrorMessage(failure, () => {
       void dispatch(logout());

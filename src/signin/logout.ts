@@ -3,6 +3,9 @@ import { pushPlatform } from '@/platform/push';
 import { clearDeviceStore, holdDeviceWrites, releaseDeviceWrites } from '@/store/tokenVault';
 import { toStoredFailure } from '@/store/toStoredFailure';
 import type { AppThunk } from '@/store/types';
+import { Analytics } from '@/telemetry/Analytics';
+import { Crashlytics } from '@/telemetry/Crashlytics';
+import { ErrorReporter } from '@/telemetry/ErrorReporter';
 
 import { clearDefaultHeaders } from './defaultHeaders';
 
@@ -21,6 +24,10 @@ export const logout = (): AppThunk<Promise<void>> => async (dispatch) => {
   }
   try {
     pushPlatform.get().removeExternalUserId();
+    // Nothing reported from here on names the member who left.
+    void Crashlytics.forgetUser();
+    ErrorReporter.clearUser();
+    Analytics.reset();
     dispatch({ type: 'LOGOUT_FULFILLED' });
     releaseDeviceWrites();
     await afterInteractions();

@@ -1,4 +1,5 @@
 import { afterInteractions } from '@/app/navigation';
+import { isAccountLeft } from '@/store/accountScope';
 import { toStoredFailure, type StoredFailure } from '@/store/toStoredFailure';
 import type { AppThunk } from '@/store/types';
 
@@ -80,7 +81,7 @@ export function requestTriple<R>(spec: TripleSpec<R>): AppThunk<Promise<TripleOu
       dispatch({ type: types.fulfilled, ...spec.fulfilled?.(result) });
     } catch (failure) {
       const record = toStoredFailure(failure);
-      if (stale()) return { ok: false, failure: record, text: null, stale: true };
+      if (stale() || isAccountLeft(failure)) return { ok: false, failure: record, text: null, stale: true };
       const text = spec.unhandled ? null : dispatch(handleError(failure));
       dispatch({ type: types.rejected, error: spec.rejectWith === 'text' ? text : record });
       return { ok: false, failure: record, text };

@@ -1,9 +1,11 @@
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 
+import { accountWork, accountWorkEpoch } from '@/store/accountScope';
 import { Analytics } from '@/telemetry/Analytics';
 
 import { apiClient } from './apiClient';
 import { defaultHeaders } from './defaultHeaders';
+import { outsideClient } from './outsideClient';
 import { isRecord, type Row, rowsOf } from './replyShapes';
 import type { UserState } from './userReducer';
 
@@ -47,9 +49,43 @@ export interface RecentReplyOption {
 // Full addresses (the gym's web host) answer in their own forms.
 const STRICT_JSON: AxiosRequestConfig = { responseType: 'json', transitional: { silentJSONParsing: false } };
 
-function config(path: string, opts: RequestOptions = {}, extra: AxiosRequestConfig = {}): AxiosRequestConfig {
+/** Cancelled when the caller cancels or when the account in use is left, whichever comes first. */
+function signalOf(own: AbortSignal | undefined): AbortSignal {
+  const account = accountWork().signal;
+  if (!own || own === account) return account;
+  const both = new AbortController();
+  const follow = (from: AbortSignal) => () => both.abort(from.reason);
+  for (const from of [own, account]) {
+    if (from.aborted) {
+      both.abort(from.reason);
+      break;
+    }
+    from.addEventListener('abort', follow(from), { once: true });
+  }
+  return both.signal;
+}
+
+// A read of the account left at a logout or a switch is cancelled; a change already
+// sent is let finish (the service makes it anyway), and its caller runs none of its follow-ups.
+function config(
+  path: string,
+  opts: RequestOptions = {},
+  extra: AxiosRequestConfig = {},
+  read = false,
+): AxiosRequestConfig {
   const strict = path.startsWith('/') ? STRICT_JSON : {};
-  return { ...strict, ...extra, headers: { ...opts.headers }, signal: opts.signal, defaultHeaders: defaultHeaders() };
+  return {
+    ...strict,
+    ...extra,
+    headers: { ...opts.headers },
+    signal: read ? signalOf(opts.signal) : opts.signal,
+    defaultHeaders: defaultHeaders(),
+  };
+}
+
+/** Paths ("/v1/…") go to the service's API; a full address (the GIF service, the gym's web host) never does. */
+function clientFor(path: string) {
+  return path.startsWith('/') ? apiClient : outsideClient;
 }
 
 interface Shared {
@@ -67,7 +103,7 @@ function sent<T>(
 ): Promise<AxiosResponse<T>> {
   // A request its caller may cancel is its own.
   if (!opts?.share || opts.signal) return send();
-  const key = JSON.stringify([...what(), opts.headers ?? {}, defaultHeaders()]);
+  const key = JSON.stringify([...what(), opts.headers ?? {}, defaultHeaders(), accountWorkEpoch()]);
   const reuse = opts.reuseForMs ?? 0;
   const running = inFlight.get(key);
   if (running && (running.answeredAt === null || (reuse > 0 && Date.now() - running.answeredAt <= reuse))) {
@@ -96,7 +132,7 @@ export function apiGet<T = unknown>(path: string, opts?: RequestOptions): Promis
   return sent(
     opts,
     () => ['GET', path],
-    () => apiClient.get<T>(path, config(path, opts)),
+    () => clientFor(path).get<T>(path, config(path, opts, {}, true)),
   );
 }
 
@@ -109,12 +145,12 @@ export function apiPostJson<T = unknown>(
   return sent(
     opts,
     () => ['POST', path, body],
-    () => apiClient.post<T>(path, body, config(path, opts)),
+    () => clientFor(path).post<T>(path, body, config(path, opts)),
   );
 }
 
 export function apiPutJson<T = unknown>(path: string, body: unknown, opts?: RequestOptions): Promise<AxiosResponse<T>> {
-  return apiClient.put<T>(path, body, config(path, opts));
+  return clientFor(path).put<T>(path, body, config(path, opts));
 }
 
 /** A DELETE, with an optional JSON body. */
@@ -122,7 +158,7 @@ export function apiDelete<T = unknown>(
   path: string,
   opts: RequestOptions & { body?: unknown } = {},
 ): Promise<AxiosResponse<T>> {
-  return apiClient.delete<T>(path, config(path, opts, opts.body === undefined ? {} : { data: opts.body }));
+  return clientFor(path).delete<T>(path, config(path, opts, opts.body === undefined ? {} : { data: opts.body }));
 }
 
 export type FormValue = string | number;
@@ -139,7 +175,7 @@ export function apiPostForm<T = unknown>(
   fields: Record<string, FormValue>,
   opts?: RequestOptions,
 ): Promise<AxiosResponse<T>> {
-  return apiClient.post<T>(path, toFormData(fields), config(path, opts));
+  return clientFor(path).post<T>(path, toFormData(fields), config(path, opts));
 }
 
 /**

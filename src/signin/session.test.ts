@@ -416,7 +416,10 @@ describe('account selection', () => {
     const kit = await signedIn();
     const [, fenmoorToken, harbourToken] = issuedTokens();
     const { accounts } = kit.store.getState().user;
+    sandbox.current.state.faults.push({ path: '/v1/customers/*', delayMs: 150, times: 1 });
     const first = kit.store.dispatch(selectAccount(accounts[0]));
+    // Once the earlier switch's requests are out (a later switch cancels any not yet sent).
+    await until(() => bearerOf('/v1/').length === 2);
     const second = kit.store.dispatch(selectAccount(accounts[1]));
     await Promise.all([first, second]);
     // Two requests of each switch, each with its own switch's token (arrival order may vary).
@@ -441,9 +444,10 @@ describe('account selection', () => {
     const elsa = data().customers.find((c) => c.is_subaccount)!;
     sandbox.current.state.faults.push({ path: `/v1/customers/${elsa.user_uuid}`, delayMs: 150 });
     const first = kit.store.dispatch(selectAccount(accounts[2]));
+    await until(() => sandbox.requests((r) => r.path === `/v1/customers/${elsa.user_uuid}`).length === 1);
     const second = kit.store.dispatch(selectAccount(accounts[1]));
     await Promise.all([first, second]);
-    await until(() => kit.types().includes('ACCOUNT_VERIFIED'));
+    await until(() => kit.types().includes('ACCOUNT_VERIFIED') && kit.types().includes('FEATURE_FLAGS_FULFILLED'));
     // Elsa's record answers last and is dropped: the harbour account, chosen last, stays.
     expect(sandbox.requests((r) => r.path === `/v1/customers/${elsa.user_uuid}`)).toHaveLength(1);
     expect(kit.types().filter((t) => t === 'USER_FULFILLED')).toHaveLength(1);
@@ -796,5 +800,53 @@ describe('privileges', () => {
     ['non-text entries', { role_a: { privileges: ['x', 3, null] } }, ['x']],
   ])('%s', (_label, roles, expected) => {
     expect(privilegesFromRoles(roles as never)).toEqual(expected);
+  });
+});
+
+describe('the member the vendors name', () => {
+  test('each vendor follows the selected account, the linked one included, and forgets it at logout', async () => {
+    const kit = await signInAsMaya();
+    const [fenmoor, , elsaEntry] = kit.store.getState().user.accounts;
+    const mine = data().customers.find((c) => c.gym_uuid === gyms()[0].uuid && !c.is_subaccount)!;
+    const elsa = data().customers.find((c) => c.is_subaccount)!;
+    const named = () => ({
+      crash: { userId: crash().record.userId, attributes: { ...crash().record.attributes } },
+      bugsnag: reporter().record.user,
+      segment: product()
+        .record.calls.filter((c) => c.kind === 'identify' || c.kind === 'reset')
+        .map((c) => (c.kind === 'identify' ? c.userId : 'reset')),
+      push: { ids: [...push().record.externalUserIds], removals: push().record.externalUserIdRemovals },
+    });
+    const person = (c: typeof mine) => ({ email: c.email, first_name: c.first_name, last_name: c.last_name });
+    const steps: ReturnType<typeof named>[] = [];
+
+    await kit.store.dispatch(selectAccount(fenmoor));
+    steps.push(named());
+    await kit.store.dispatch(selectAccount(elsaEntry));
+    steps.push(named());
+    await until(() => kit.types().includes('ACCOUNT_VERIFIED'));
+    await kit.store.dispatch(logout());
+    steps.push(named());
+
+    expect(steps).toEqual([
+      {
+        crash: { userId: mine.uuid, attributes: person(mine) },
+        bugsnag: { id: mine.user_uuid, name: `${mine.first_name} ${mine.last_name}`, email: mine.email },
+        segment: [undefined, mine.uuid],
+        push: { ids: [mine.user_uuid], removals: 0 },
+      },
+      {
+        crash: { userId: elsa.uuid, attributes: person(elsa) },
+        bugsnag: { id: elsa.user_uuid, name: `${elsa.first_name} ${elsa.last_name}`, email: elsa.email },
+        segment: [undefined, mine.uuid, elsa.uuid],
+        push: { ids: [mine.user_uuid, elsa.user_uuid], removals: 0 },
+      },
+      {
+        crash: { userId: '', attributes: { email: '', first_name: '', last_name: '' } },
+        bugsnag: {},
+        segment: [undefined, mine.uuid, elsa.uuid, 'reset'],
+        push: { ids: [mine.user_uuid, elsa.user_uuid], removals: 1 },
+      },
+    ]);
   });
 });

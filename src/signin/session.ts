@@ -178,23 +178,15 @@ export const selectAccount =
 
       if (isLogin) {
         Analytics.firebase.event('login', { userId: userUuid });
-        Analytics.identify({
-          user_uuid: record.uuid,
-          email_address: record.email,
-          username: record.username,
-          phone: record.phone,
-        });
-        if (record.uuid) void Crashlytics.setUserId(record.uuid);
-        void Crashlytics.setAttributes({
-          email: record.email,
-          first_name: record.first_name,
-          last_name: record.last_name,
-        });
+        nameMember(record);
       } else {
         dispatch(socialHandshake());
         Analytics.firebase.event('switch_account', { userId: userUuid });
         Analytics.event('account_switch', { from_account: previousUserUuid, to_account: userUuid });
         Crashlytics.log('switch_account');
+        // The vendors follow the account in use: after a switch to a linked child,
+        // reports name the child, not the member chosen before.
+        nameMember(record);
       }
       ErrorReporter.setUser(userUuid, `${record.first_name ?? ''} ${record.last_name ?? ''}`, record.email);
       void dispatch(validateToken());
@@ -215,6 +207,22 @@ export const selectAccount =
       dispatch({ type: 'USER_REJECTED', error: toStoredFailure(failure) });
     }
   };
+
+/** The member on later product analytics and crash reports. */
+function nameMember(record: MemberRecord): void {
+  Analytics.identify({
+    user_uuid: record.uuid,
+    email_address: record.email,
+    username: record.username,
+    phone: record.phone,
+  });
+  void Crashlytics.setUserId(record.uuid ?? '');
+  void Crashlytics.setAttributes({
+    email: record.email ?? '',
+    first_name: record.first_name ?? '',
+    last_name: record.last_name ?? '',
+  });
+}
 
 function keepBearerOfSelected(user: RootState['user']): void {
   const gymKey = text(user.selectedAccount?.client?.uuid);

@@ -18,6 +18,7 @@ import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 
 import { apiClient } from './apiClient';
 import { clearDefaultHeaders } from './defaultHeaders';
+import { outsideClient } from './outsideClient';
 import { selectedAccountKey } from './selectedAccountKey';
 import { login, selectAccount } from './session';
 
@@ -36,10 +37,12 @@ export function withSessionSandbox(): SandboxHandle {
     sandbox = await startSandbox({ port: 0 });
     apiClient.defaults.baseURL = sandbox.url;
     sendOverNodeHttp(apiClient);
+    sendOverNodeHttp(outsideClient);
   });
   afterAll(async () => {
     apiClient.defaults.baseURL = previousBase;
     apiClient.defaults.adapter = previousAdapter;
+    outsideClient.defaults.adapter = previousAdapter;
     await sandbox?.close();
   });
   beforeEach(() => {
@@ -114,20 +117,22 @@ export async function until(check: () => boolean, timeoutMs = 3000): Promise<voi
 export function trackRequests({ rounds = 3 }: { rounds?: number } = {}): { settled(): Promise<void> } {
   let inFlight = 0;
   beforeAll(() => {
-    apiClient.interceptors.request.use((config) => {
-      inFlight += 1;
-      return config;
-    });
-    apiClient.interceptors.response.use(
-      (reply) => {
-        inFlight -= 1;
-        return reply;
-      },
-      (failure: unknown) => {
-        inFlight -= 1;
-        return Promise.reject(failure);
-      },
-    );
+    for (const client of [apiClient, outsideClient]) {
+      client.interceptors.request.use((config) => {
+        inFlight += 1;
+        return config;
+      });
+      client.interceptors.response.use(
+        (reply) => {
+          inFlight -= 1;
+          return reply;
+        },
+        (failure: unknown) => {
+          inFlight -= 1;
+          return Promise.reject(failure);
+        },
+      );
+    }
   });
   // Inside act: what the follow-ups dispatch still reaches the screens under test.
   const settled = () =>
@@ -168,16 +173,16 @@ export async function signedInAtFirstGym(sandbox: SandboxHandle) {
  */
 export function withGymPagesAtStandIn(sandbox: SandboxHandle): void {
   const saved = { web_domain: CONFIG.web_domain, web_scheme: CONFIG.web_scheme };
-  const savedLookup = apiClient.defaults.lookup;
+  const savedLookup = outsideClient.defaults.lookup;
   beforeEach(() => {
     CONFIG.web_domain = `localhost:${sandbox.current.port}`;
     CONFIG.web_scheme = 'http';
     sandbox.current.state.webDomain = CONFIG.web_domain;
-    apiClient.defaults.lookup = ((_host: string, _opts: unknown, done: (e: null, a: string, f: number) => void) =>
+    outsideClient.defaults.lookup = ((_host: string, _opts: unknown, done: (e: null, a: string, f: number) => void) =>
       done(null, '127.0.0.1', 4)) as AxiosRequestConfig['lookup'];
   });
   afterEach(() => {
     Object.assign(CONFIG, saved);
-    apiClient.defaults.lookup = savedLookup;
+    outsideClient.defaults.lookup = savedLookup;
   });
 }

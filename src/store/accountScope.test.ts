@@ -68,15 +68,16 @@ test('the switch lands whole, with the token check it sends, while a check begun
   expect(t.store.getState().user.loading).toBe(false);
 });
 
-test('a logout asked for by an answer of the first gym still ends the session', async () => {
+test('a read of the first gym held across a switch is cancelled: its late 401 ends nothing', async () => {
   const t = await signedInAtFirstGym(sandbox);
   sandbox.current.state.faults.push({ path: '/v1/registrations', status: 401, delayMs: 300, times: 1 });
   const stale = t.store.dispatch(getClassRegistrations());
   await until(() => sandbox.requests((r) => r.path === '/v1/registrations').length === 1);
   await t.switchTo(t.second);
   await stale;
-  await until(() => t.types().includes('LOGOUT_FULFILLED'));
-  expect(t.store.getState().user.selectedAccount).toBeUndefined();
-  // The rejection itself was the first gym's, and is dropped with the rest.
+  await new Promise((resolve) => setTimeout(resolve, 400));
+  expect(t.types()).not.toContain('LOGOUT_REQUESTED');
+  expect(t.store.getState().user.selectedAccount?.client?.uuid).toBe(t.second.uuid);
+  // The read's end was the first gym's, and is dropped with the rest.
   expect(t.types()).not.toContain('REGISTRATIONS_REJECTED');
 });

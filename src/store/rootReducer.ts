@@ -20,7 +20,7 @@ import { workoutsReducer } from '@/workouts/workoutsReducer';
 import { navReducer } from './navReducer';
 
 // Every action reaches every slice. The resets on logout and account switch are
-// answered by the slices' own reducers (classes, user, appointmentsv2).
+// answered by the slices' own reducers (classes, user, appointments, feed, pre-orders).
 export const rootReducer = combineReducers({
   classes: classesReducer,
   classDetails: classDetailsReducer,

@@ -87,12 +87,14 @@ describe('Analytics', () => {
         throw new Error('down');
       },
       screen: () => Promise.reject(new Error('down')),
+      reset: () => Promise.reject(new Error('down')),
     };
     productAnalyticsPlatform.set(failing);
     expect(() => {
       Analytics.identify({ user_uuid: 'u' });
       Analytics.event('class_checkin');
       Analytics.screen('home');
+      Analytics.reset();
     }).not.toThrow();
   });
 });

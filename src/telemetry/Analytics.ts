@@ -38,6 +38,10 @@ export const Analytics = {
       return client.identify(user_uuid, { user_uuid, email_address, username, phone });
     });
   },
+  /** Forgets the member identified last (at logout). */
+  reset(): void {
+    forward(() => productAnalyticsPlatform.get().reset());
+  },
   screen(name: ProductScreenName, properties?: AnalyticsProperties): void {
     forward(() =>
       productAnalyticsPlatform.get().screen(name, properties === undefined ? undefined : cleanRecord(properties)),

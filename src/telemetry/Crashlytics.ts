@@ -41,6 +41,13 @@ export const Crashlytics = {
     }
     return quietly(() => service().setAttributes(texts));
   },
+  /** No member on later reports (at logout): the SDK has no removal, so the id and attributes are emptied. */
+  forgetUser(): Promise<void> {
+    return quietly(async () => {
+      await service().setUserId('');
+      await service().setAttributes({ email: '', first_name: '', last_name: '' });
+    });
+  },
   setCrashlyticsCollectionEnabled(enabled: boolean): Promise<void> {
     return quietly(() => service().setCrashlyticsCollectionEnabled(enabled));
   },

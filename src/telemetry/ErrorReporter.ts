@@ -24,6 +24,14 @@ export const ErrorReporter = {
       // a failing report never reaches the screen
     }
   },
+  /** No member on later reports (at logout). */
+  clearUser(): void {
+    try {
+      client().setUser({});
+    } catch {
+      // as above
+    }
+  },
   setUser(id?: string, name?: string, email?: string): void {
     try {
       client().setUser({ id, name, email });

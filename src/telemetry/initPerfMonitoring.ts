@@ -1,8 +1,9 @@
-import { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { isAxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { perfMonitorPlatform } from '@/platform/perfMonitor';
 import type { HttpMethod, HttpMetric } from '@/platform/perfMonitor/types';
 import { apiClient } from '@/signin/apiClient';
+import { outsideClient } from '@/signin/outsideClient';
 
 import { cleanUrl } from './redact';
 
@@ -25,15 +26,21 @@ export function initPerfMonitoring(): void {
   } catch {
     // timing stays off for the SDK's own capture either way
   }
-  apiClient.interceptors.request.use(startMetric);
-  apiClient.interceptors.response.use(stopOnReply, stopOnFailure);
+  // The service's API and the outside hosts (the GIF service among them) alike.
+  for (const client of [apiClient, outsideClient]) {
+    client.interceptors.request.use((config) => startMetric(client, config));
+    client.interceptors.response.use(stopOnReply, stopOnFailure);
+  }
 }
 
-async function startMetric(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+async function startMetric(
+  client: AxiosInstance,
+  config: InternalAxiosRequestConfig,
+): Promise<InternalAxiosRequestConfig> {
   if (!config.url || !config.method) return config;
   try {
     // The full address with its query, then cleaned: no query, no token path piece.
-    const url = cleanUrl(apiClient.getUri(config));
+    const url = cleanUrl(client.getUri(config));
     const httpMetric = perfMonitorPlatform.get().newHttpMetric(url, config.method.toUpperCase() as HttpMethod);
     config.metadata = { httpMetric };
     await httpMetric.start();

@@ -11,6 +11,7 @@ import type { FakePerfMonitor } from '@/platform/perfMonitor/fake';
 import { productAnalyticsPlatform } from '@/platform/productAnalytics';
 import type { FakeProductAnalytics } from '@/platform/productAnalytics/fake';
 import { apiClient } from '@/signin/apiClient';
+import { outsideClient } from '@/signin/outsideClient';
 import { useNodeHttp } from '@/test/nodeHttp';
 import { plainStore } from '@/test/store';
 
@@ -31,6 +32,7 @@ beforeAll(async () => {
   sandbox = await startSandbox({ port: 0 });
   apiClient.defaults.baseURL = sandbox.url;
   useNodeHttp(apiClient);
+  useNodeHttp(outsideClient);
   initPerfMonitoring();
 });
 afterAll(() => sandbox.close());

@@ -14,6 +14,10 @@ describe('the web linking layer', () => {
     ['data:text/html,<script>alert(1)</script>', true],
     ['DATA:text/html;base64,PHNjcmlwdD4=', true],
     ['vbscript:msgbox(1)', true],
+    ['blob:https://app.fenmoor.test/0b5e7c1a', true],
+    ['  Blob:https://app.fenmoor.test/0b5e7c1a', true],
+    ['filesystem:https://app.fenmoor.test/temporary/x.html', true],
+    ['FILE\tSYSTEM:https://app.fenmoor.test/temporary/x.html', true],
     ['https://example.com/javascript:x', false],
     ['mailto:a@b.c?subject=data:1', false],
     ['movara://wod', false],
@@ -22,7 +26,12 @@ describe('the web linking layer', () => {
     expect(isRefusedOnWeb(url)).toBe(refused);
   });
 
-  it.each(['javascript:alert(document.cookie)', 'data:text/html,<h1>x</h1>'])('never opens %j', async (url) => {
+  it.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<h1>x</h1>',
+    'blob:https://app.fenmoor.test/0b5e7c1a',
+    'filesystem:https://app.fenmoor.test/temporary/x.html',
+  ])('never opens %j', async (url) => {
     const open = jest.spyOn(Linking, 'openURL');
     await expect(linking.canOpenURL(url)).resolves.toBe(false);
     await expect(linking.openURL(url)).rejects.toThrow();

@@ -8,11 +8,13 @@ jest.mock('@segment/analytics-react-native', () => ({
     identify: jest.fn(() => Promise.resolve()),
     track: jest.fn(() => Promise.resolve()),
     screen: jest.fn(() => Promise.resolve()),
+    reset: jest.fn(() => Promise.resolve()),
   })),
 }));
 
 const create = jest.mocked(createClient);
-const client = () => create.mock.results[0].value as { identify: jest.Mock; track: jest.Mock; screen: jest.Mock };
+const client = () =>
+  create.mock.results[0].value as { identify: jest.Mock; track: jest.Mock; screen: jest.Mock; reset: jest.Mock };
 const WRITE_KEY = 'a1B2c3D4e5F6g7H8i9J0k1L2m3N4o5P6';
 
 beforeEach(() => jest.clearAllMocks());
@@ -47,6 +49,15 @@ describe('Segment layer', () => {
       ['profile', { tab: 'PAYMENTS' }],
       ['classes', undefined],
     ]);
+  });
+
+  test('a reset reaches the client after what came before it', async () => {
+    const analytics = new SegmentProductAnalytics();
+    await analytics.setup(WRITE_KEY);
+    await analytics.identify('u-1', {});
+    await analytics.reset();
+    expect(client().reset).toHaveBeenCalledTimes(1);
+    expect(client().identify.mock.invocationCallOrder[0]).toBeLessThan(client().reset.mock.invocationCallOrder[0]);
   });
 
   test('calls made before the set-up are sent after it, in order', async () => {

@@ -48,6 +48,10 @@ export class SegmentProductAnalytics implements ProductAnalyticsService {
   screen(name: string, properties?: ProductProperties): Promise<void> {
     return this.send((client) => client.screen(name, properties as JsonMap | undefined));
   }
+
+  reset(): Promise<void> {
+    return this.send((client) => client.reset());
+  }
 }
 
 /** Segment with a write key; calls kept on the device without one. */

@@ -23,6 +23,10 @@ export class MemoryProductAnalytics implements ProductAnalyticsService {
   async screen(name: string, properties?: ProductProperties): Promise<void> {
     this.record.calls.push(properties === undefined ? { kind: 'screen', name } : { kind: 'screen', name, properties });
   }
+
+  async reset(): Promise<void> {
+    this.record.calls.push({ kind: 'reset' });
+  }
 }
 
 export function emptyProductAnalyticsRecord(): ProductAnalyticsRecord {

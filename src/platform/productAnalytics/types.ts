@@ -17,12 +17,15 @@ export interface ProductAnalyticsService {
   identify(userId: string | undefined, traits: ProductProperties): Promise<void>;
   track(event: string, properties: ProductProperties): Promise<void>;
   screen(name: string, properties?: ProductProperties): Promise<void>;
+  // Forgets the identified member (at logout): later calls are anonymous.
+  reset(): Promise<void>;
 }
 
 export type ProductAnalyticsCall =
   | { kind: 'identify'; userId: string | undefined; traits: ProductProperties }
   | { kind: 'track'; event: string; properties: ProductProperties }
-  | { kind: 'screen'; name: string; properties?: ProductProperties };
+  | { kind: 'screen'; name: string; properties?: ProductProperties }
+  | { kind: 'reset' };
 
 export interface ProductAnalyticsRecord {
   // The write key is a secret of the build: only whether one was given is kept.
