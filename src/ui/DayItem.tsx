@@ -54,6 +54,7 @@ function DayCell({ date, id, selected, onPressItem, tabStop = false, onKeyItem, 
         onPress={() => onPressItem(id)}
         accessibilityRole="tab"
         accessibilityState={{ selected }}
+        aria-selected={selected}
         accessibilityLabel={`${date.day} ${weekday}, ${english.toFormat('cccc, LLLL d')}`}
         focusable={tabStop}
         style={styles.tapArea}

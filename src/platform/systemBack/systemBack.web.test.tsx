@@ -1,11 +1,13 @@
 import { act, render } from '@testing-library/react-native';
 
-import { followSystemBack, useSystemBack } from './systemBack.web';
+import { followSystemBack, noteFramedPageLoad, useSystemBack } from './systemBack.web';
 import type { BackNavigation } from './types';
 
 // The browser's history, as a page sees it: entries with their states, Back and
 // Forward moving between them and firing "popstate" a moment later; going back
-// from the first entry leaves the page.
+// from the first entry leaves the page. A framed page that moves on adds an entry
+// of its own, which holds the page's state as it stood: moving between such entries
+// moves only the frame and fires nothing.
 class FakeHistoryWindow {
   entries: unknown[] = [{ from: 'the page' }];
   index = 0;
@@ -26,9 +28,20 @@ class FakeHistoryWindow {
       replaceState: (state: unknown) => {
         this.entries[this.index] = state;
       },
+      get length() {
+        return win.entries.length;
+      },
       back: () => this.move(-1),
       forward: () => this.move(1),
+      go: (by: number) => this.move(by),
     } as unknown as History;
+    const win = this;
+  }
+
+  /** The framed page follows a link. */
+  frameNavigates() {
+    this.entries = [...this.entries.slice(0, this.index + 1), this.entries[this.index]];
+    this.index += 1;
   }
 
   private move(by: number) {
@@ -38,7 +51,9 @@ class FakeHistoryWindow {
         return;
       }
       if (this.index + by >= this.entries.length) return;
+      const before = this.entries[this.index];
       this.index += by;
+      if (this.entries[this.index] === before) return;
       const event = { state: this.entries[this.index] } as PopStateEvent;
       for (const listener of this.listeners) listener(event);
     }, 1);
@@ -151,4 +166,74 @@ test('an open sheet or modal is closed first, the last opened first, before the 
   win.history.back();
   await settle();
   expect([closed, win.left]).toEqual([['second', 'alone'], false]);
+});
+
+describe('a framed page that moved on inside its frame', () => {
+  test('one Back closes the modal that holds it, and the next leaves the page', async () => {
+    const win = new FakeHistoryWindow();
+    const nav = router();
+    stop = followSystemBack(nav, win);
+    const closed: string[] = [];
+    const view = render(
+      <Sheet
+        onClose={() => {
+          closed.push('modal');
+          view.unmount();
+        }}
+      />,
+    );
+    expect(win.entries).toHaveLength(2);
+
+    // "Reserve a spot", then the receipt: two entries of the frame's own.
+    for (let i = 0; i < 2; i++) {
+      win.frameNavigates();
+      noteFramedPageLoad();
+    }
+    win.history.back();
+    await settle();
+    await settle(); // the closed modal's clean-up
+    expect(closed).toEqual(['modal']);
+    // Back down to the page's own entry: the frame's entries are behind it.
+    expect(win.index).toBe(0);
+    win.history.back();
+    await settle();
+    expect(win.left).toBe(true);
+  });
+
+  test('with a screen below, Back closes the modal and the app stands on a fresh entry for the next Back', async () => {
+    const win = new FakeHistoryWindow();
+    const nav = router(1);
+    stop = followSystemBack(nav, win);
+    const view = render(<Sheet onClose={() => view.unmount()} />);
+    win.frameNavigates();
+    noteFramedPageLoad();
+    win.history.back();
+    await settle();
+    expect(nav.backs).toBe(0);
+    expect([win.index, win.entries.length]).toEqual([1, 2]);
+    win.history.back();
+    await settle();
+    expect([nav.backs, nav.depth, win.index, win.left]).toEqual([1, 0, 0, false]);
+  });
+
+  test('a load that added nothing (the first, or one that replaced its page) changes nothing', async () => {
+    const win = new FakeHistoryWindow();
+    const nav = router();
+    stop = followSystemBack(nav, win);
+    const closed: string[] = [];
+    const view = render(
+      <Sheet
+        onClose={() => {
+          closed.push('modal');
+          view.unmount();
+        }}
+      />,
+    );
+    noteFramedPageLoad();
+    expect(win.entries).toHaveLength(2);
+    win.history.back();
+    await settle();
+    await settle(); // the closed modal's clean-up
+    expect([closed, win.index]).toEqual([['modal'], 0]);
+  });
 });
