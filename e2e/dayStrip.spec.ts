@@ -48,14 +48,17 @@ test('the booking step: one Tab stop for the day strip, arrows choose the day, t
   await expect(strip.getByRole('tab', { selected: true })).toHaveCount(1);
   await expect(page.getByTestId('day-item-0-press')).toHaveAttribute('aria-selected', 'true');
 
-  // From the top of the page: the strip once, then a free time within a few presses.
+  // Once round the page from its top: the strip is one stop, a few presses in.
   await page
     .getByTestId('appointment-time-selection')
     .last()
     .click({ position: { x: 5, y: 120 } });
-  const walk = await pressTab(page, 12);
-  const days = walk.filter((what) => what.startsWith('day-item-'));
-  expect(days).toEqual(['day-item-0-press']);
+  const walk: string[] = [];
+  for (let i = 0; i < 40 && (walk.length < 2 || walk[walk.length - 1] !== walk[0]); i++) {
+    walk.push(...(await pressTab(page, 1)));
+  }
+  expect(walk[walk.length - 1], `Tab went round: ${walk.join(', ')}`).toBe(walk[0]);
+  expect(walk.filter((what) => what.startsWith('day-item-'))).toEqual(['day-item-0-press']);
   expect(walk.indexOf('day-item-0-press')).toBeLessThan(6);
 
   // Arrows choose the next day as a tap would; the focus goes with it.

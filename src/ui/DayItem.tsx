@@ -56,7 +56,7 @@ function DayCell({ date, id, selected, onPressItem, tabStop = false, onKeyItem, 
         accessibilityState={{ selected }}
         aria-selected={selected}
         accessibilityLabel={`${date.day} ${weekday}, ${english.toFormat('cccc, LLLL d')}`}
-        focusable={tabStop}
+        tabIndex={tabStop ? 0 : -1}
         style={styles.tapArea}
         {...keys}
       >

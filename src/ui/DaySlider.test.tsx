@@ -277,7 +277,7 @@ describe('keyboard', () => {
   const tabStops = () =>
     screen
       .getAllByRole('tab')
-      .filter((cell) => cell.props.focusable === true)
+      .filter((cell) => cell.props.tabIndex === 0)
       .map((cell) => cell.props.testID);
 
   test.each([
