@@ -97,15 +97,19 @@ test('the booking step: one Tab stop for the day strip, arrows choose the day, t
 
   // The mouse still drags the strip along.
   const box = (await strip.boundingBox())!;
-  const scroller = strip
-    .locator('div')
-    .filter({ has: page.getByTestId('day-item-0') })
-    .last();
-  const before = await scroller.evaluate((el) => el.scrollLeft);
+  const scrollLeft = () =>
+    page.getByTestId('day-item-0').evaluate((cell) => {
+      let box = cell.parentElement;
+      while (box && box.scrollWidth <= box.clientWidth) box = box.parentElement;
+      return box?.scrollLeft ?? -1;
+    });
+  const before = await scrollLeft();
   await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 8 });
   await page.mouse.up();
-  await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBeGreaterThan(before);
+  await expect.poll(scrollLeft).toBeGreaterThan(before);
+  // A drag is no choice of the day it started on.
+  await expect(page.getByTestId('day-item-2-press')).toHaveAttribute('aria-selected', 'true');
   await page.screenshot({ path: '/tmp/41b-daystrip.png' });
 });
