@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 
-import { openAppointments, openWithSession, settled } from './appointmentFlows';
+import { openTimeSelection } from './appointmentFlows';
 import { resetSandbox } from './sandbox';
 
 // The booking step's day strip from the keyboard: the strip is one Tab stop (the
@@ -27,15 +27,6 @@ async function pressTab(page: Page, presses: number, key = 'Tab'): Promise<strin
     visited.push(await focused(page));
   }
   return visited;
-}
-
-async function openTimeSelection(page: Page, request: Parameters<typeof openWithSession>[1]) {
-  await openWithSession(page, request);
-  await openAppointments(page);
-  // She holds credits for personal training: the type goes straight to its free times.
-  await page.getByTestId('appointment-types-list').getByRole('button').filter({ hasText: 'Personal Training' }).click();
-  await expect(page.getByTestId('appointment-time-selection').last()).toBeVisible();
-  await settled(page, 'appointment-time-selection');
 }
 
 test('the booking step: one Tab stop for the day strip, arrows choose the day, the free times soon after', async ({
@@ -72,6 +63,7 @@ test('the booking step: one Tab stop for the day strip, arrows choose the day, t
   await page.keyboard.press('ArrowLeft');
   await expect(page.getByTestId('day-item-1-press')).toBeFocused();
   await expect(page.getByTestId('time-selection-day')).toHaveText(gymDay(1).toFormat('cccc, LLLL d'));
+  await page.screenshot({ path: '/tmp/41b-daystrip-focus.png' });
 
   // End reaches the last day, drawing it if need be and scrolling it into view.
   await page.keyboard.press('End');

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { openAppointments, openWithSession, settled } from './appointmentFlows';
+import { openTimeSelection, settled } from './appointmentFlows';
 import { injectFault, resetSandbox } from './sandbox';
 import { openFeedThroughScreens as openFeed, openWithStoredState, storedSessionAt } from './session';
 
@@ -85,12 +85,8 @@ test('a refused booking: the toast leaves the header, the staff line and the cho
   page,
   request,
 }) => {
-  const { gym } = await openWithSession(page, request);
-  await openAppointments(page);
-  await page.getByTestId('appointment-types-list').getByRole('button').filter({ hasText: 'Personal Training' }).click();
+  const { gym } = await openTimeSelection(page, request);
   const screen = page.getByTestId('appointment-time-selection').last();
-  await expect(screen).toBeVisible();
-  await settled(page, 'appointment-time-selection');
   await page.getByTestId('day-item-2-press').click();
   const chosen = page.getByTestId('time-slot').first();
   await chosen.click();

@@ -15,7 +15,10 @@ class FakeHistoryWindow {
   private listeners = new Set<(event: PopStateEvent) => void>();
   readonly history: History;
 
-  constructor() {
+  navigation?: { currentEntry: { key: string }; traverseTo(key: string): void };
+
+  /** With `withNavigationApi`, the page's own entries also have keys to traverse to, as in Chromium. */
+  constructor(withNavigationApi = false) {
     const entryAt = () => this.entries[this.index];
     this.history = {
       get state() {
@@ -36,6 +39,16 @@ class FakeHistoryWindow {
       go: (by: number) => this.move(by),
     } as unknown as History;
     const win = this;
+    if (withNavigationApi) {
+      // A key per entry of the page's own; a framed page's entry shares the page's.
+      const keyOf = (at: number) => String(this.entries.indexOf(this.entries[at]));
+      this.navigation = {
+        get currentEntry() {
+          return { key: keyOf(win.index) };
+        },
+        traverseTo: (key: string) => this.move(Number(key) - this.index),
+      };
+    }
   }
 
   /** The framed page follows a link. */
@@ -169,10 +182,9 @@ test('an open sheet or modal is closed first, the last opened first, before the 
 });
 
 describe('a framed page that moved on inside its frame', () => {
-  test('one Back closes the modal that holds it, and the next leaves the page', async () => {
-    const win = new FakeHistoryWindow();
-    const nav = router();
-    stop = followSystemBack(nav, win);
+  /** A page at the top of the app (nothing below it) with a modal open that its closing removes. */
+  function modalOverTop(win: FakeHistoryWindow) {
+    stop = followSystemBack(router(), win);
     const closed: string[] = [];
     const view = render(
       <Sheet
@@ -182,6 +194,21 @@ describe('a framed page that moved on inside its frame', () => {
         }}
       />,
     );
+    return closed;
+  }
+
+  const backAndCleanUp = async (win: FakeHistoryWindow) => {
+    win.history.back();
+    await settle();
+    await settle(); // the closed modal's clean-up
+  };
+
+  test.each([
+    ['by counting its steps', false],
+    ['through the Navigation API', true],
+  ])('one Back closes the modal that holds it, and the next leaves the page (%s)', async (_how, withApi) => {
+    const win = new FakeHistoryWindow(withApi);
+    const closed = modalOverTop(win);
     expect(win.entries).toHaveLength(2);
 
     // "Reserve a spot", then the receipt: two entries of the frame's own.
@@ -189,9 +216,7 @@ describe('a framed page that moved on inside its frame', () => {
       win.frameNavigates();
       noteFramedPageLoad();
     }
-    win.history.back();
-    await settle();
-    await settle(); // the closed modal's clean-up
+    await backAndCleanUp(win);
     expect(closed).toEqual(['modal']);
     // Back down to the page's own entry: the frame's entries are behind it.
     expect(win.index).toBe(0);
@@ -218,22 +243,10 @@ describe('a framed page that moved on inside its frame', () => {
 
   test('a load that added nothing (the first, or one that replaced its page) changes nothing', async () => {
     const win = new FakeHistoryWindow();
-    const nav = router();
-    stop = followSystemBack(nav, win);
-    const closed: string[] = [];
-    const view = render(
-      <Sheet
-        onClose={() => {
-          closed.push('modal');
-          view.unmount();
-        }}
-      />,
-    );
+    const closed = modalOverTop(win);
     noteFramedPageLoad();
     expect(win.entries).toHaveLength(2);
-    win.history.back();
-    await settle();
-    await settle(); // the closed modal's clean-up
+    await backAndCleanUp(win);
     expect([closed, win.index]).toEqual([['modal'], 0]);
   });
 });
