@@ -63,7 +63,7 @@ test('the booking step: one Tab stop for the day strip, arrows choose the day, t
   await page.keyboard.press('ArrowLeft');
   await expect(page.getByTestId('day-item-1-press')).toBeFocused();
   await expect(page.getByTestId('time-selection-day')).toHaveText(gymDay(1).toFormat('cccc, LLLL d'));
-  await page.screenshot({ path: '/tmp/41b-daystrip-focus.png' });
+  await page.screenshot({ path: 'e2e/artifacts/daystrip-focus.png' });
 
   // End reaches the last day, drawing it if need be and scrolling it into view.
   await page.keyboard.press('End');
@@ -103,5 +103,5 @@ test('the booking step: one Tab stop for the day strip, arrows choose the day, t
   await expect.poll(scrollLeft).toBeGreaterThan(before);
   // A drag is no choice of the day it started on.
   await expect(page.getByTestId('day-item-2-press')).toHaveAttribute('aria-selected', 'true');
-  await page.screenshot({ path: '/tmp/41b-daystrip.png' });
+  await page.screenshot({ path: 'e2e/artifacts/daystrip.png' });
 });

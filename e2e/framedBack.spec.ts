@@ -29,7 +29,7 @@ test('an event page reserved in its frame, twice over: one Back closes it, the n
   await frame.locator('#event-reserve').click();
   await expect(frame.locator('#event-notice')).toHaveText('Your spot is reserved.');
   await expect.poll(() => page.evaluate(() => history.length)).toBeGreaterThan(before);
-  await page.screenshot({ path: '/tmp/41b-back-framed-moved.png' });
+  await page.screenshot({ path: 'e2e/artifacts/back-framed-moved.png' });
 
   await page.goBack();
   await expect(page.getByTestId('custom-modal')).toHaveCount(0);
@@ -61,5 +61,5 @@ test('an event page reserved in its frame, twice over: one Back closes it, the n
   await expect(page.getByTestId('tab-homeTab')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('home')).toBeInViewport();
   expect(new URL(page.url()).origin).toBe(app);
-  await page.screenshot({ path: '/tmp/41b-back-after.png' });
+  await page.screenshot({ path: 'e2e/artifacts/back-after.png' });
 });

@@ -78,7 +78,7 @@ test('a refused emergency contact from the profile: the form’s own notice alon
   await page.waitForTimeout(1000);
   await expect(page.getByTestId('toast-danger')).not.toBeVisible();
   await expect(notice).toHaveCSS('opacity', '1');
-  await page.screenshot({ path: '/tmp/41b-notice-emergency.png' });
+  await page.screenshot({ path: 'e2e/artifacts/notice-emergency.png' });
 });
 
 test('a refused booking: the toast leaves the header, the staff line and the chosen time in view', async ({
@@ -109,7 +109,7 @@ test('a refused booking: the toast leaves the header, the staff line and the cho
     'the chosen time': chosen,
     Continue: page.getByTestId('time-selection-continue'),
   });
-  await page.screenshot({ path: '/tmp/41b-notice-booking.png' });
+  await page.screenshot({ path: 'e2e/artifacts/notice-booking.png' });
 });
 
 test('"New Post added" leaves the header and the new post’s author in view', async ({ page }) => {
@@ -131,7 +131,7 @@ test('"New Post added" leaves the header and the new post’s author in view', a
     'the new post': card,
     'the tab bar': page.getByTestId('tab-socialTab'),
   });
-  await page.screenshot({ path: '/tmp/41b-notice-new-post.png' });
+  await page.screenshot({ path: 'e2e/artifacts/notice-new-post.png' });
 });
 
 test('"Comment Added" leaves the header, the post and the new comment in view', async ({ page }) => {
@@ -157,5 +157,5 @@ test('"Comment Added" leaves the header, the post and the new comment in view', 
     'the post text': post.getByText('Saturday partner workout').first(),
     'the new comment': added,
   });
-  await page.screenshot({ path: '/tmp/41b-notice-comment.png' });
+  await page.screenshot({ path: 'e2e/artifacts/notice-comment.png' });
 });
