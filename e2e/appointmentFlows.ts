@@ -29,6 +29,16 @@ export async function openAppointments(page: Page) {
   await expect(page.getByTestId('appointments-screen')).toBeVisible();
 }
 
+/** Signed in, the free times of personal training: she holds credits, so the type goes straight to them. */
+export async function openTimeSelection(page: Page, request: APIRequestContext) {
+  const opened = await openWithSession(page, request);
+  await openAppointments(page);
+  await page.getByTestId('appointment-types-list').getByRole('button').filter({ hasText: 'Personal Training' }).click();
+  await expect(page.getByTestId('appointment-time-selection').last()).toBeVisible();
+  await settled(page, 'appointment-time-selection');
+  return opened;
+}
+
 /** Opens a reservation's sheet and taps one of its rows. */
 export async function manage(page: Page, uuid: string, row: 'checkin' | 'cancel' | 'reschedule', shot?: string) {
   await page.getByTestId(`reservation-${uuid}`).click();

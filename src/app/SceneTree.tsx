@@ -37,6 +37,7 @@ import { CLIPPED } from '@/ui/clipped';
 import { LightboxModal } from '@/ui/LightboxModal';
 import { OutOfReach } from '@/ui/OutOfReach';
 import { popScene } from '@/ui/popScene';
+import { TAB_BAR_HEIGHT, TAB_TOP_INSET } from '@/ui/tabBarSize';
 import { colors, latoRegular } from '@/ui/theme';
 
 import { MODAL_INTERPOLATORS, MODAL_TRANSITION_SPEC, modalTransitionMode, transitionRoutes } from './modalTransition';
@@ -105,8 +106,6 @@ function useSceneTree(): SceneTreeInputs & { hidden: ReadonlySet<SceneKey> } {
   return { ...inputs, hidden };
 }
 
-const TAB_BAR_HEIGHT = 49;
-const TAB_TOP_INSET = 4;
 /** How long after a start without a session the other screens begin loading. */
 export const LOAD_SCREENS_AFTER_MS = 1000;
 

@@ -15,6 +15,11 @@ export interface AppointmentBottomButtonProps {
   testID?: string;
 }
 
+const BAR_PADDING = 28;
+const BUTTON_HEIGHT = 36;
+/** The bar's height above the safe area; a toast of its screen sits above it. */
+export const BOTTOM_BUTTON_HEIGHT = 2 * BAR_PADDING + BUTTON_HEIGHT;
+
 /** The full-width button bar at the foot of the payment and time-selection screens. */
 export function AppointmentBottomButton({
   onPress,
@@ -44,12 +49,12 @@ const styles = StyleSheet.create({
   bar: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,
-    paddingVertical: 28,
+    paddingVertical: BAR_PADDING,
     paddingHorizontal: spacing(3),
     backgroundColor: colors.white,
   },
   disabled: { opacity: 0.6 },
-  button: { height: 36, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  button: { height: BUTTON_HEIGHT, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   label: { ...latoBold, color: colors.white, fontSize: 14 },
 });
 

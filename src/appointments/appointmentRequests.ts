@@ -1,9 +1,10 @@
-import { showToastError, showToastNeutral, showToastSuccess } from '@/settings/toasts';
+import { aboveFooter, showToastError, showToastNeutral, showToastSuccess } from '@/settings/toasts';
 import { hasText, isRecord, rowsOf, withNumbers } from '@/signin/replyShapes';
 import { apiGet, apiPostJson, gymKey, listOf, memberUserUuid, pathWith, recordOf } from '@/signin/requests';
 import { requestTriple, type TripleOutcome } from '@/signin/requestTriple';
 import type { AppThunk } from '@/store/types';
 
+import { BOTTOM_BUTTON_HEIGHT } from './AppointmentBottomButton';
 import { ANY_AVAILABLE_ID } from './bookingStaff';
 import { sameAccount } from './sameAccount';
 import type {
@@ -287,7 +288,8 @@ export const bookAppointment =
     );
     if (isRefused(outcome)) return false;
     if (!outcome.ok) {
-      showToastError(refusedWith ?? 'Failed to book appointment.');
+      // Over the free times, clear of the staff line under the header and of Continue.
+      showToastError(refusedWith ?? 'Failed to book appointment.', aboveFooter(BOTTOM_BUTTON_HEIGHT));
       return false;
     }
     if (!outcome.stale) void dispatch(getAppointmentReservations());

@@ -213,7 +213,9 @@ describe('the post screen at the stand-in', () => {
     fireEvent.press(screen.getByTestId('keyboard-accessory-send'));
     await requests.settled();
     expect(reactionCalls()).toEqual([method]);
-    expect(toasts()).toEqual([{ text: toast, style: 'success', durationMs: 5000, buttonText: 'Okay' }]);
+    expect(toasts()).toEqual([
+      { text: toast, style: 'success', durationMs: 5000, buttonText: 'Okay', position: 'bottom', offset: 8 },
+    ]);
     expect(composer()).toHaveTextContent('');
     expect(kit.store.getState().post.postedReaction).toBeNull();
     expect(kit.types()).toContain('ADDED_REACTION_HANDLED');

@@ -19,7 +19,7 @@ import {
 } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { showToast, showToastSuccess, BRIEF_TOAST_DURATION_MS } from '@/settings/toasts';
+import { BRIEF_TOAST_DURATION_MS, showToast, showToastSuccess, type ToastPlacement } from '@/settings/toasts';
 import { actions } from '@/store/actions';
 import { type RootState, useAppDispatch, useAppSelector } from '@/store/types';
 import { useStoreListener } from '@/store/useStoreListener';
@@ -43,6 +43,10 @@ import { FEED_SIDE_PADDING } from './PostMedia';
 import type { PostState } from './postReducer';
 import { type Activity, type FeedId, type Reaction, sameMember, type SocialUser } from './types';
 import { useCreatePostOpener } from './useCreatePostOpener';
+
+// A saved comment's news sits over the composer, which it has just emptied: the
+// header, the post and the new comment above it stay in view.
+const OVER_COMPOSER: ToastPlacement = { position: 'bottom', offset: 8 };
 
 /** Free space after the last comment, so the composer never covers it. */
 export const POST_END_SPACE = 200;
@@ -265,7 +269,7 @@ function PostScreen({ postId, autoFocusComment = false, commentReplyTarget, comm
     (state) => state.post.postedReaction,
     (saved) => {
       if (saved?.kind !== 'comment') return;
-      showToastSuccess(latest.current.edit ? 'Comment Edited' : 'Comment Added');
+      showToastSuccess(latest.current.edit ? 'Comment Edited' : 'Comment Added', OVER_COMPOSER);
       setComposing({ reply: null, edit: null, body: '' });
       dispatch(actions.addedReactionHandled(saved.id));
     },
@@ -276,13 +280,13 @@ function PostScreen({ postId, autoFocusComment = false, commentReplyTarget, comm
     toastReactionError();
     const saved = store.getState().post.postedReaction;
     if (saved?.kind === 'comment') {
-      showToastSuccess('Comment Added');
+      showToastSuccess('Comment Added', OVER_COMPOSER);
       dispatch(actions.addedReactionHandled(saved.id));
     }
   }, [dispatch, store, toastReactionError]);
 
   const shownPostIds = useCallback(() => new Set(Object.keys(store.getState().feed.feedItems)), [store]);
-  const { openEdit } = useCreatePostOpener(shownPostIds);
+  const { openEdit } = useCreatePostOpener(shownPostIds, OVER_COMPOSER);
 
   const events = useMemo(() => {
     const stored = () => store.getState().feed.feedItems[postId];

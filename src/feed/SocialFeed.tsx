@@ -4,6 +4,7 @@ import { useStore } from 'react-redux';
 
 import { currentSceneKey, openScene } from '@/app/navigation';
 import { SCENE } from '@/app/scenes';
+import { ABOVE_TAB_BAR } from '@/settings/toasts';
 import { actions } from '@/store/actions';
 import { type AppDispatch, type RootState, useAppDispatch, useAppSelector } from '@/store/types';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
@@ -163,7 +164,7 @@ function SocialFeedScreen() {
   const firstKey = sections[0]?.key;
   // The posts the list shows are the stored ones.
   const shownPostIds = useCallback(() => new Set(Object.keys(store.getState().feed.feedItems)), [store]);
-  const { openNew, openEdit } = useCreatePostOpener(shownPostIds);
+  const { openNew, openEdit } = useCreatePostOpener(shownPostIds, ABOVE_TAB_BAR);
   const events = useFeedEvents(dispatch, store, openEdit);
   const onScroll = useBatchesAfterScroll();
   const listRef = useRef<SectionList<Reaction, FeedSection>>(null);

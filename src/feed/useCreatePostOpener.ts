@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 
 import { openScene } from '@/app/navigation';
 import { SCENE } from '@/app/scenes';
-import { showToastSuccess } from '@/settings/toasts';
+import { showToastSuccess, type ToastPlacement } from '@/settings/toasts';
 
 import type { Activity } from './types';
 
@@ -17,9 +17,10 @@ export function returnToast(knownPostIds: ReadonlySet<string>, saved: Activity |
  * (`openEdit`). While a new post's screen is opening or open, `openNew` does
  * nothing. When the screen hands back a saved post, the toast tells an edit
  * from a new post by the posts shown when it opened (`shownPostIds`): by then
- * the store already holds the saved post.
+ * the store already holds the saved post. The toast sits where the opener's
+ * screen has room for it (`placement`).
  */
-export function useCreatePostOpener(shownPostIds: () => ReadonlySet<string>) {
+export function useCreatePostOpener(shownPostIds: () => ReadonlySet<string>, placement?: ToastPlacement) {
   const open = useRef(false);
 
   const openWith = useCallback(
@@ -28,14 +29,14 @@ export function useCreatePostOpener(shownPostIds: () => ReadonlySet<string>) {
       const handleReturnFromCreatePost = (saved?: Activity | null) => {
         open.current = false;
         const toast = returnToast(known, saved);
-        if (toast) showToastSuccess(toast);
+        if (toast) showToastSuccess(toast, placement);
       };
       return openScene(
         SCENE.createPost,
         editTarget ? { editTarget, result: handleReturnFromCreatePost } : { result: handleReturnFromCreatePost },
       );
     },
-    [shownPostIds],
+    [shownPostIds, placement],
   );
 
   const openNew = useCallback(() => {

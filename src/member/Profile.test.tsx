@@ -123,7 +123,7 @@ describe('the INFO cards and their forms', () => {
     expect(kit.state().user.selectedAccount?.emergency_name).toBe('Jon Lindqvist');
   });
 
-  it('a refused save keeps the form open and gives one toast, with the service’s reason', async () => {
+  it('a refused save keeps the form open and gives one notice, the form’s own, and no toast', async () => {
     const kit = await showProfile(sandbox, { gymIndex: 1 });
     sandbox.current.state.faults.push({
       path: `/v1/customers/${kit.member.uuid}`,
@@ -136,11 +136,13 @@ describe('the INFO cards and their forms', () => {
     fireEvent.changeText(screen.getByTestId('edit-emergency-emergency_phone'), 'call me');
     await labelsRisen();
     fireEvent.press(screen.getByTestId('edit-emergency-save'));
-    expect(await screen.findByTestId('edit-emergency-notice')).toBeTruthy();
+    expect(await screen.findByTestId('edit-emergency-notice')).toHaveTextContent('An unexpected error occured');
     expect(stackNames()).toEqual(['profile', 'emergencyContactInfo']);
-    // The save fails twice in the slice ("Failed to update account information" follows): one toast.
+    // The save fails twice in the slice ("Failed to update account information" follows): no toast over the form.
     expect(kit.types().filter((t) => t === 'UPDATE_USER_REJECTED')).toHaveLength(2);
-    expect(toastTexts()).toEqual(['danger: The emergency phone is not a number']);
+    expect(toastTexts()).toEqual([]);
+    // Cleared from the slice all the same, so that a later failure of the profile is told.
+    await eventually(() => expect(kit.state().user.error).toBeFalsy(), 5000);
   });
 
   it('the login form tells its own rules through the profile’s toast', async () => {

@@ -14,13 +14,14 @@ import { errorToastText, isNoError, PROFILE_TOAST_MS, TOAST_CLEAR_DELAY_MS } fro
  * a payment flow's success text, and a second one (a card replaced after a bank
  * account was added) would otherwise go untold.
  *
- * A profile save fails twice in a row (its own failure, then the general "Failed
- * to update account information"): `trackSave` makes one toast of a save, the
- * first, which carries the service's reason.
+ * A profile save is made from an edit form, which tells its own failure beside
+ * its fields: while a save tracked by `trackSave` is under way, its failures (its
+ * own, then the general "Failed to update account information") give no toast, so
+ * that one failure shows one notice. They are still cleared from the slice.
  */
 export function useProfileToasts(): { trackSave: <T>(save: () => Promise<T>) => Promise<T> } {
   const dispatch = useAppDispatch();
-  const saves = useRef({ pending: 0, told: false });
+  const saving = useRef(0);
 
   const clearLater = () => setTimeout(() => dispatch(actions.clearToast()), TOAST_CLEAR_DELAY_MS);
 
@@ -37,9 +38,9 @@ export function useProfileToasts(): { trackSave: <T>(save: () => Promise<T>) => 
     (state) => state.user.error,
     (next, previous) => {
       if (isNoError(next) || !isNoError(previous)) return;
-      if (saves.current.pending > 0) {
-        if (saves.current.told) return;
-        saves.current.told = true;
+      if (saving.current > 0) {
+        clearLater();
+        return;
       }
       showToast(errorToastText(next), { style: 'danger', durationMs: PROFILE_TOAST_MS });
       clearLater();
@@ -47,12 +48,11 @@ export function useProfileToasts(): { trackSave: <T>(save: () => Promise<T>) => 
   );
 
   const trackSave = useCallback(async <T>(save: () => Promise<T>): Promise<T> => {
-    if (saves.current.pending === 0) saves.current.told = false;
-    saves.current.pending += 1;
+    saving.current += 1;
     try {
       return await save();
     } finally {
-      saves.current.pending -= 1;
+      saving.current -= 1;
     }
   }, []);
 

@@ -1,6 +1,8 @@
 import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { noteFramedPageLoad } from '@/platform/systemBack/systemBack';
+
 import type { EmbeddedWebViewProps } from './EmbeddedWebView.types';
 import { EmbeddedWebViewLoading } from './EmbeddedWebViewLoading';
 import { inertHtml } from './inertHtml';
@@ -48,6 +50,8 @@ export function EmbeddedWebView({
   const isHtml = 'html' in source;
   const handleLoad = () => {
     setLoads((count) => count + 1);
+    // A page that moved on inside the frame added to the browser's history.
+    if (loads > 0) noteFramedPageLoad();
     onLoadEnd?.();
     // The first load is the address given; any later one is the page moving on.
     if (loads > 0 && !isHtml) onNavigationStateChange?.({ url: null });

@@ -12,15 +12,30 @@ export interface DayItemProps {
   id: number;
   selected: boolean;
   onPressItem: (id: number) => void;
+  /** The strip's one Tab stop; the other days are reached with the arrow keys. */
+  tabStop?: boolean;
+  /** A key pressed on the cell (browsers only); true when the strip used it. */
+  onKeyItem?: (id: number, key: string) => boolean;
+  /** Hands the strip the cell's control, so that the arrow keys can move the focus onto it. */
+  refItem?: (id: number, control: View | null) => void;
 }
 
-function DayCell({ date, id, selected, onPressItem }: DayItemProps) {
+function DayCell({ date, id, selected, onPressItem, tabStop = false, onKeyItem, refItem }: DayItemProps) {
   const primary = usePrimary();
-  const weekday = date.setLocale('en').toFormat('ccc').toUpperCase();
+  const english = date.setLocale('en');
+  const weekday = english.toFormat('ccc').toUpperCase();
+  // react-native-web hands key events of a Pressable on; phones have none.
+  const keys = onKeyItem
+    ? {
+        onKeyDown: (event: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+          const key = event.key ?? event.nativeEvent?.key ?? '';
+          if (onKeyItem(id, key)) event.preventDefault?.();
+        },
+      }
+    : {};
   return (
     <View
       testID={`day-item-${id}`}
-      accessibilityState={{ selected }}
       style={[
         styles.cell,
         selected && {
@@ -33,7 +48,18 @@ function DayCell({ date, id, selected, onPressItem }: DayItemProps) {
         },
       ]}
     >
-      <Pressable testID={`day-item-${id}-press`} onPress={() => onPressItem(id)} style={styles.tapArea}>
+      <Pressable
+        testID={`day-item-${id}-press`}
+        ref={refItem ? (control) => refItem(id, control) : undefined}
+        onPress={() => onPressItem(id)}
+        accessibilityRole="tab"
+        accessibilityState={{ selected }}
+        aria-selected={selected}
+        accessibilityLabel={`${date.day} ${weekday}, ${english.toFormat('cccc, LLLL d')}`}
+        tabIndex={tabStop ? 0 : -1}
+        style={styles.tapArea}
+        {...keys}
+      >
         <Text style={selected ? styles.selectedDayNumber : [styles.dayNumber, { color: primary }]}>{date.day}</Text>
         <Text style={selected ? styles.selectedWeekday : styles.weekday}>{weekday}</Text>
       </Pressable>

@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 import { initialState as userInitialState } from '@/signin/userReducer';
 import { rootReducer } from '@/store/rootReducer';
 
-import { buildDayList, DaySlider } from './DaySlider';
+import { buildDayList, dayForKey, DaySlider } from './DaySlider';
 import { setPrimaryColor } from './primaryColor';
 import { colors } from './theme';
 
@@ -263,5 +263,68 @@ describe('cells', () => {
     expect(StyleSheet.flatten(cellText(2).props.style)).toEqual(
       expect.objectContaining({ width: 62, height: 59, borderRightColor: '#dddddd', borderLeftColor: 'transparent' }),
     );
+  });
+});
+
+describe('keyboard', () => {
+  const inAuckland = (days: number) => DateTime.now().setZone('Pacific/Auckland').plus({ days });
+  const tab = (id: number) => screen.getByTestId(`day-item-${id}-press`);
+  const key = (id: number, name: string) => {
+    const preventDefault = jest.fn();
+    fireEvent(tab(id), 'keyDown', { key: name, preventDefault });
+    return preventDefault;
+  };
+  const tabStops = () =>
+    screen
+      .getAllByRole('tab')
+      .filter((cell) => cell.props.tabIndex === 0)
+      .map((cell) => cell.props.testID);
+
+  test.each([
+    // key, from, count, to
+    ['ArrowRight', 3, 8, 4],
+    ['ArrowLeft', 3, 8, 2],
+    ['ArrowRight', 7, 8, 7],
+    ['ArrowLeft', 0, 8, 0],
+    ['Home', 5, 8, 0],
+    ['End', 2, 8, 7],
+    ['Tab', 2, 8, null],
+    ['ArrowDown', 2, 8, null],
+    ['Enter', 2, 8, null],
+  ])('%s on day %s of %s moves to %s', (name, from, count, to) => {
+    expect(dayForKey(name, from, count)).toBe(to);
+  });
+
+  test('the strip is one Tab stop, the selected day, and each day says whether it is selected', () => {
+    const { rerender } = renderSlider({ selectedDate: inAuckland(2) });
+    expect(screen.getByTestId('day-slider').props.accessibilityRole).toBe('tablist');
+    expect(tabStops()).toEqual(['day-item-2-press']);
+    expect(tab(2).props.accessibilityState).toEqual({ selected: true });
+    expect(tab(1).props.accessibilityState).toEqual({ selected: false });
+    expect(tab(2).props.accessibilityLabel).toBe('12 TUE, Tuesday, March 12');
+    rerender({ selectedDate: undefined });
+    expect(tabStops()).toEqual(['day-item-0-press']);
+  });
+
+  test('with past days and no day selected, today is the Tab stop', () => {
+    renderSlider({ showPast: true, selectedDate: undefined });
+    expect(tabStops()).toEqual(['day-item-7-press']);
+  });
+
+  test('an arrow key chooses the next day as a tap would, and takes the key from the page', async () => {
+    const { getDate, action } = renderSlider({ selectedDate: inAuckland(0) });
+    expect(key(0, 'ArrowRight')).toHaveBeenCalled();
+    expect(getDate.mock.calls.map(([date]) => date.toISODate())).toEqual(['2024-03-11']);
+    await advance(500);
+    expect(action).toHaveBeenCalledWith({ day: 70, year: 2024, formatted: '2024-03-11' });
+  });
+
+  test('an arrow at the end of the strip chooses nothing; other keys are left to the page', async () => {
+    const { getDate } = renderSlider({ futureDayCount: 3, selectedDate: inAuckland(3) });
+    await advance(1000); // the first showing's forced choice
+    getDate.mockClear();
+    expect(key(3, 'ArrowRight')).toHaveBeenCalled();
+    expect(key(3, 'Tab')).not.toHaveBeenCalled();
+    expect(getDate).not.toHaveBeenCalled();
   });
 });

@@ -56,6 +56,28 @@ export function buildDayList(now: DateTime, futureDayCount: number, showPast: bo
   return days;
 }
 
+/**
+ * The day a key moves the strip's choice to (as between tabs: one day left or right,
+ * the first or the last), or null for a key the strip leaves alone. The ends do not wrap.
+ */
+export function dayForKey(key: string, current: number, count: number): number | null {
+  const last = count - 1;
+  switch (key) {
+    case 'ArrowLeft':
+      return Math.max(0, current - 1);
+    case 'ArrowRight':
+      return Math.min(last, current + 1);
+    case 'Home':
+      return 0;
+    case 'End':
+      return last;
+    default:
+      return null;
+  }
+}
+
+type Focusable = { focus?: () => void };
+
 function dayKey(date: DateTime | null | undefined): string | null {
   return date && date.isValid ? date.toISODate() : null;
 }
@@ -163,6 +185,41 @@ export function DaySlider({
     if (selectedKey !== null && selectedKey === dayKey(nowIn(latest.current.zone))) scrollTo(openingIndex);
   }, [selectedKey, openingIndex, scrollTo]);
 
+  // One Tab stop for the whole strip: the selected day, else today. The arrow keys
+  // choose the next day and take the focus there.
+  const selectedIndex = selectedKey === null ? -1 : days.findIndex((d) => dayKey(d.date) === selectedKey);
+  const tabStop = selectedIndex >= 0 ? selectedIndex : showPast ? PAST_DAYS : 0;
+  const controls = useRef(new Map<number, Focusable>());
+  const focusWanted = useRef<number | null>(null);
+
+  const refItem = useCallback((id: number, control: unknown) => {
+    if (control) controls.current.set(id, control as Focusable);
+    else controls.current.delete(id);
+    // A day drawn only once scrolled to takes the focus that was asked for it.
+    if (control && focusWanted.current === id) {
+      focusWanted.current = null;
+      (control as Focusable).focus?.();
+    }
+  }, []);
+
+  const onKeyItem = useCallback(
+    (id: number, key: string) => {
+      const next = dayForKey(key, id, days.length);
+      if (next === null) return false;
+      if (next !== id) {
+        onPressItem(next);
+        const control = controls.current.get(next);
+        if (control) control.focus?.();
+        else {
+          focusWanted.current = next;
+          scrollTo(next);
+        }
+      }
+      return true;
+    },
+    [days.length, onPressItem, scrollTo],
+  );
+
   const renderItem = useCallback<ListRenderItem<DayEntry>>(
     ({ item }) => (
       <DayItem
@@ -170,13 +227,16 @@ export function DaySlider({
         id={item.id}
         selected={selectedKey !== null && dayKey(item.date) === selectedKey}
         onPressItem={onPressItem}
+        tabStop={item.id === tabStop}
+        onKeyItem={onKeyItem}
+        refItem={refItem}
       />
     ),
-    [selectedKey, onPressItem],
+    [selectedKey, onPressItem, tabStop, onKeyItem, refItem],
   );
 
   return (
-    <View style={styles.band} testID="day-slider">
+    <View style={styles.band} testID="day-slider" accessibilityRole="tablist">
       <FlatList
         ref={listRef}
         horizontal

@@ -321,7 +321,7 @@ describe("the day in the gym's zone", () => {
     const asked = await service.next(isTracks());
     await act(() => service.passAll());
     expect(asked.variables.date).toBe(today.toISODate());
-    const todayCell = screen.getByTestId('day-item-7');
+    const todayCell = screen.getByTestId('day-item-7-press');
     expect(todayCell.props.accessibilityState).toEqual({ selected: true });
     expect(within(todayCell).getByText(String(today.day))).toBeTruthy();
     await waitFor(() => expect(subtitles()).toEqual(TODAYS_CARDS));

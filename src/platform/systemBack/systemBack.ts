@@ -11,3 +11,6 @@ export function useSystemBack(_enabled: boolean, _close: () => void): void {}
 export function followSystemBack(_navigation: BackNavigation): () => void {
   return () => {};
 }
+
+/** A framed page has loaded again; phones keep a web view's own history apart from the app's. */
+export function noteFramedPageLoad(): void {}

@@ -20,7 +20,9 @@ function ToastView({ type, text1, props, hide, isVisible }: ToastConfigParams<{ 
       <View
         style={[styles.toast, { backgroundColor: BACKGROUND[style] }]}
         testID={`toast-${style}`}
-        accessibilityLiveRegion="polite"
+        // Read out as it comes: a failure at once, other news when the reader is free.
+        role={style === 'danger' ? 'alert' : 'status'}
+        accessibilityLiveRegion={style === 'danger' ? 'assertive' : 'polite'}
       >
         <Text style={styles.text}>{text1}</Text>
         {props?.buttonText ? (

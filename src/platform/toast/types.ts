@@ -10,6 +10,8 @@ export interface ToastRequest {
   buttonText?: string;
   // Near the top of the screen unless given.
   position?: 'top' | 'bottom';
+  // Distance from that edge, past the safe area, in points; the kit's own when absent.
+  offset?: number;
 }
 
 export interface ToastService {
