@@ -12,6 +12,7 @@ import {
   toast,
 } from './profileFlows';
 import { injectFault, resetSandbox } from './sandbox';
+import { settled, signIn } from './screens';
 
 // The roads between screens, as a member walks them: a profile save, then new
 // payment methods and a pre-order; an uploaded photo on every avatar of the
@@ -56,7 +57,10 @@ for (const { gymIndex, item, stored } of [
     await tab(page, 'payments').click();
     const payments = page.getByTestId('payments');
     await nextSheet(page, { paymentMethodId: 'pm_card_mastercard' });
-    await payments.getByTestId(stored ? /^payments-card-.*-edit$/ : 'payments-add_card-button').click();
+    await payments
+      .getByTestId(stored ? /^payments-card-.*-edit$/ : 'payments-add_card-button')
+      .first()
+      .click();
     await expect(toast(page, stored ? 'Payment method updated!' : 'Payment method added!')).toBeVisible();
     await expect(payments.getByText('MASTERCARD')).toBeVisible();
     await toastGone(page);
@@ -128,13 +132,19 @@ test('an uploaded photo shows on the profile, in the drawer and on a post; a pic
   await expect(drawer.getByTestId('drawer-account')).not.toBeInViewport();
 
   await page.getByTestId('tab-socialTab').click();
+  const welcome = page.getByTestId('welcome-dialog');
+  await expect(welcome).toBeVisible({ timeout: 15_000 });
+  await welcome.getByTestId('welcome-dialog-ok').click();
+  await expect(welcome).toHaveCount(0);
   const mine = page
     .getByTestId('post-header')
     .filter({ has: page.getByTestId('post-header-author').getByText('Maya Lindqvist') })
     .first();
   await expect(mine).toBeVisible({ timeout: 15_000 });
-  await loaded(mine.getByTestId('profile-image-photo'));
+  // The feed's pictures load once they come into view.
   await mine.scrollIntoViewIfNeeded();
+  await expect(mine.getByTestId('profile-image-photo')).toHaveAttribute('src', /\/media\/customers\//);
+  await loaded(mine.getByTestId('profile-image-photo'));
   await page.screenshot({ path: 'e2e/artifacts/across-photo-post.png' });
 
   // Every picture of the member now fails: the initials stand in, never an empty disc.
@@ -174,4 +184,25 @@ test('at the second gym an older-scheduler session shows one time on ATTENDANCE 
   await expect(list.getByText(/1970/)).toHaveCount(0);
   await expect(list.getByText('JANUARY 1970')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/artifacts/across-older-attendance.png' });
+});
+
+test('at the first gym the linked account’s consent is signed on the gym’s page', async ({ page }) => {
+  await signIn(page, /Elsa Lindqvist/);
+  await openProfile(page);
+  await tab(page, 'documents').click();
+  const documents = page.getByTestId('documents');
+  const consent = documents.getByTestId(/^document-/).filter({ hasText: 'Junior Activity Consent' });
+  await expect(consent.getByText('SIGN NOW')).toBeVisible();
+  await consent.click();
+  const frame = page.frameLocator('iframe[data-testid="documents-web-view"]');
+  await expect(frame.locator('h1')).toHaveText('Junior Activity Consent');
+  const src = await page.locator('iframe[data-testid="documents-web-view"]').getAttribute('src');
+  expect(new URL(src!).host).toMatch(/^fenmoor\.localhost:/);
+  await settled(page, 'documents-web-view');
+  await frame.locator('#sign-document').click();
+  await expect(frame.locator('#document-signed')).toContainText('Signed.');
+  await page.getByTestId('custom-modal-close').click();
+  await expect(page.getByTestId('custom-modal')).toHaveCount(0);
+  await expect(documents.getByText('No Documents')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/across-documents-first-gym.png' });
 });
