@@ -12,7 +12,7 @@ import {
   toast,
 } from './profileFlows';
 import { injectFault, resetSandbox } from './sandbox';
-import { settled, signIn } from './screens';
+import { chooseDrawnPhoto, settled, signIn } from './screens';
 
 // The roads between screens, as a member walks them: a profile save, then new
 // payment methods and a pre-order; an uploaded photo on every avatar of the
@@ -98,22 +98,7 @@ test('an uploaded photo shows on the profile, in the drawer and on a post; a pic
   await page.getByTestId('photo-edit').click();
   await expect(page.getByText('Upload Profile Pic')).toBeVisible();
   await page.waitForTimeout(300);
-  const png = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 300;
-    canvas.height = 300;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#1f6f8b';
-    context.fillRect(0, 0, 300, 300);
-    context.fillStyle = '#ffc107';
-    context.beginPath();
-    context.arc(150, 130, 90, 0, Math.PI * 2);
-    context.fill();
-    return canvas.toDataURL('image/png').split(',')[1];
-  });
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Upload Profile Pic').click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+  await chooseDrawnPhoto(page, 300, 300);
   await page.getByTestId('photo-save').click();
   await expect(page.getByTestId('photo')).toHaveCount(0);
 
