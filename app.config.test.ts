@@ -12,6 +12,7 @@ describe('build settings', () => {
     expect(settings.base_url).toBe('http://127.0.0.1:4010');
     expect(settings.web_domain).toBe('localhost:4010');
     expect(settings.web_scheme).toBe('https');
+    expect(settings.media_scheme).toBe('https');
   });
 
   test('vendor keys have no value in the repository', () => {

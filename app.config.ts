@@ -31,6 +31,9 @@ export const SETTINGS = {
   web_domain: { env: 'ORVANE_WEB_DOMAIN', fallback: 'orvane.com' },
   // Only local runs and tests set "http": the stand-in service serves gym pages on loopback.
   web_scheme: { env: 'ORVANE_WEB_SCHEME', fallback: 'https' },
+  // The scheme given to the service's picture addresses that come without one ("//host/…"):
+  // https on phones; the local stand-in serves its pictures over http.
+  media_scheme: { env: 'ORVANE_MEDIA_SCHEME', fallback: 'https' },
   product_site_url: { env: 'ORVANE_PRODUCT_SITE_URL', fallback: 'https://www.orvane.com' },
   issue_report_address: { env: 'ORVANE_ISSUE_REPORT_ADDRESS', fallback: 'support@orvane.com' },
   login_image_url: { env: 'ORVANE_LOGIN_IMAGE_URL', fallback: '' },

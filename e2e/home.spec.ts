@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { emptyPushRecord } from '../src/platform/push/memory';
 
 import { injectFault, resetSandbox, SANDBOX_URL } from './sandbox';
+import { chooseDrawnPhoto } from './screens';
 import { openWithStoredState, storedSessionAt } from './session';
 
 // The home screen at both gyms: the first gym's picture and its one prompt, the
@@ -197,23 +198,8 @@ for (const timezoneId of ['America/Chicago', 'Asia/Tokyo']) {
       await expect(page.getByText('Take Profile Pic')).toBeVisible();
       await page.waitForTimeout(300);
       await shoot(page, 'photo-action-sheet');
-      // A picture larger than the 500 × 600 box, drawn by the browser itself.
-      const png = await page.evaluate(() => {
-        const canvas = document.createElement('canvas');
-        canvas.width = 800;
-        canvas.height = 1000;
-        const context = canvas.getContext('2d')!;
-        context.fillStyle = '#1f6f8b';
-        context.fillRect(0, 0, 800, 1000);
-        context.fillStyle = '#ffc107';
-        context.beginPath();
-        context.arc(400, 420, 260, 0, Math.PI * 2);
-        context.fill();
-        return canvas.toDataURL('image/png').split(',')[1];
-      });
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByText('Upload Profile Pic').click();
-      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+      // A picture larger than the 500 × 600 box.
+      await chooseDrawnPhoto(page, 800, 1000);
       await expect(page.getByTestId('photo-save')).not.toHaveAttribute('aria-disabled', 'true');
       await shoot(page, 'photo-picked');
 

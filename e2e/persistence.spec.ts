@@ -51,7 +51,7 @@ async function earlierBuildState(request: APIRequestContext) {
 test('a cold start with nothing stored restores the initial slices and stores them', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('scene-loginStack')).toBeVisible();
-  await expect.poll(async () => (await storedState(page))?._persist).toEqual({ version: 5, rehydrated: true });
+  await expect.poll(async () => (await storedState(page))?._persist).toEqual({ version: 6, rehydrated: true });
   const stored = await storedState(page);
   expect(Object.keys(stored ?? {}).sort()).toEqual(['_persist', 'classes', 'settings', 'user', 'workouts']);
 });
@@ -74,7 +74,7 @@ test('a state of an earlier build is migrated, its tokens leave plain storage, a
 
   await page.reload();
   await expect(page.getByTestId('tab-homeTab')).toBeVisible();
-  await expect.poll(async () => (await storedState(page))?._persist).toEqual({ version: 5, rehydrated: true });
+  await expect.poll(async () => (await storedState(page))?._persist).toEqual({ version: 6, rehydrated: true });
 
   const plain = await localStorageText(page);
   for (const token of TOKENS) expect(plain).not.toContain(token);

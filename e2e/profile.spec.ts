@@ -1,12 +1,20 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 
-import { emptyPaymentSheetRecord } from '../src/platform/paymentSheet/memory';
-import type { PaymentSheetRecord } from '../src/platform/paymentSheet/types';
-
+import {
+  nextSheet,
+  openDrawer,
+  openProfile,
+  requestsTo,
+  shownToast,
+  signInWithSheet,
+  tab,
+  toast,
+  waitForLoads,
+} from './profileFlows';
 import { injectFault, resetSandbox, SANDBOX_URL } from './sandbox';
 import { expectContentHeight, settled } from './screens';
-import { openWithStoredState, storedSessionAt, storedSessionWithAccounts } from './session';
+import { openWithStoredState, storedSessionWithAccounts } from './session';
 
 // The profile screen in the browser, against the stand-in: its four tabs from
 // the drawer, the cards' forms, the payment methods through the sheet's
@@ -17,65 +25,9 @@ import { openWithStoredState, storedSessionAt, storedSessionWithAccounts } from 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
 type Row = Record<string, any>;
-type Opened = Awaited<ReturnType<typeof storedSessionAt>>;
-
-/** Signs in at the gym of this index, with the payment sheet's stand-in ready to be told what the member does. */
-async function signIn(page: Page, request: APIRequestContext, gymIndex: number): Promise<Opened> {
-  const opened = await storedSessionAt(request, gymIndex);
-  await page.addInitScript((record) => {
-    const root = ((globalThis as { __orvane?: Record<string, unknown> }).__orvane ??= {});
-    root.paymentSheet = record;
-  }, emptyPaymentSheetRecord());
-  await openWithStoredState(page, opened.session, 'scene-loginStack');
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
-  return opened;
-}
-
-/** What the member will do with the next payment sheet. */
-async function nextSheet(page: Page, change: Partial<PaymentSheetRecord>) {
-  await page.evaluate((fields) => {
-    const root = (globalThis as unknown as { __orvane: { paymentSheet: PaymentSheetRecord } }).__orvane;
-    Object.assign(root.paymentSheet, fields);
-  }, change);
-}
-
-async function openDrawer(page: Page) {
-  await page.getByTestId('tab-drawerTab').click();
-  const drawer = page.getByTestId('drawer-content');
-  await expect(drawer.getByTestId('drawer-account')).toBeInViewport({ ratio: 1 });
-  return drawer;
-}
-
-/** From the drawer's Profile row; the tabs' loads have ended once the spinners are gone. */
-async function openProfile(page: Page) {
-  const drawer = await openDrawer(page);
-  await drawer.getByTestId('drawer-row-Profile').click();
-  await expect(page.getByTestId('profile')).toBeVisible();
-  await expect(drawer.getByTestId('drawer-account')).not.toBeInViewport();
-  await waitForLoads(page);
-}
-
-async function waitForLoads(page: Page) {
-  // The tabs load 1500 ms after the screen is built; the membership card's spinner shows while they do.
-  await page.waitForTimeout(1600);
-  await expect(page.getByTestId('membership-card-loading')).toHaveCount(0, { timeout: 10_000 });
-}
-
-async function requestsTo(request: APIRequestContext, method: string, path: string): Promise<Row[]> {
-  const all = (await (await request.get(`${SANDBOX_URL}/__sandbox/requests`)).json()) as Row[];
-  return all.filter((r) => r.method === method && r.path === path);
-}
-
-/** The toast on show (one that has gone stays drawn, hidden, until the next). */
-const shownToast = (page: Page) =>
-  page.locator(
-    ':is([data-testid="toast-danger"], [data-testid="toast-success"], [data-testid="toast-neutral"]):not([inert] *)',
-  );
-const toast = (page: Page, text: string) => shownToast(page).filter({ hasText: text });
-const tab = (page: Page, name: string) => page.getByTestId(`profile-tab-${name}`);
 
 test('INFO: the cards, a saved emergency contact, and the login form’s rules', async ({ page, request }) => {
-  const opened = await signIn(page, request, 1);
+  const opened = await signInWithSheet(page, request, 1);
   await openProfile(page);
   await expect(tab(page, 'info')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('membership-card-name')).toHaveText('Maya Lindqvist');
@@ -120,7 +72,7 @@ test('PAYMENTS: a bank account and a card added, the card replaced with an Amex,
   request,
 }) => {
   // The second gym stores nothing for the member: both placeholders to start from.
-  await signIn(page, request, 1);
+  await signInWithSheet(page, request, 1);
   await openProfile(page);
   await tab(page, 'payments').click();
   const payments = page.getByTestId('payments');
@@ -179,7 +131,7 @@ test('DOCUMENTS: a waiver blocks the check-in, is signed on the gym’s page, an
   const zone = 'Australia/Adelaide';
   await page.clock.install({ time: DateTime.now().setZone(zone).set({ hour: 12, minute: 0 }).toJSDate() });
   await page.clock.resume();
-  const opened = await signIn(page, request, 1);
+  const opened = await signInWithSheet(page, request, 1);
   await page.getByTestId('tab-classTab').click();
   await expect(page.getByTestId('classes-screen')).toBeVisible();
   const schedule = page.getByTestId('schedule-list');
@@ -224,7 +176,7 @@ for (const timezoneId of ['America/Chicago', 'Asia/Tokyo']) {
     test.use({ timezoneId });
 
     test('ATTENDANCE: the list in the gym’s time, and the report sent, then refused', async ({ page, request }) => {
-      const opened = await signIn(page, request, 0);
+      const opened = await signInWithSheet(page, request, 0);
       await openProfile(page);
       await tab(page, 'attendance').click();
       const list = page.getByTestId('attendance-list');

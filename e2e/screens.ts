@@ -156,3 +156,29 @@ export async function chooseAccount(page: Page, company: string) {
   await expect(chooser).toHaveCount(0);
   await expect(page.getByTestId('tab-homeTab')).toHaveAttribute('aria-selected', 'true');
 }
+
+/**
+ * Picks a picture of this size, drawn by the browser itself (a disc on a plain ground), through the photo
+ * screen's "Upload Profile Pic" and the browser's file chooser; the action sheet is open.
+ */
+export async function chooseDrawnPhoto(page: Page, width: number, height: number) {
+  const png = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#1f6f8b';
+      context.fillRect(0, 0, w, h);
+      context.fillStyle = '#ffc107';
+      context.beginPath();
+      context.arc(w / 2, h * 0.42, w * 0.325, 0, Math.PI * 2);
+      context.fill();
+      return canvas.toDataURL('image/png').split(',')[1];
+    },
+    [width, height] as const,
+  );
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Upload Profile Pic').click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+}

@@ -242,16 +242,20 @@ describe('free times', () => {
     const [first] = await accounts(sandbox);
     // Theo has nothing booked today.
     const reply = await schedule(first, staffNamed('Theo').userUuid, DateTime.now());
-    expect([...hours(reply.body.slots)].sort()).toEqual(opening(gymDay(0)));
+    expect(hours(reply.body.slots)).toEqual(opening(gymDay(0)));
   });
 
-  test("one staff member's times come back out of order; any staff member's in order", async () => {
+  // Replies come in time order, but for one: Theo's, five days on, afternoon first.
+  test.each([
+    ['Theo', 5, [13, 14, 15, 16, 9, 10, 11, 12]],
+    ['Theo', 10, [9, 10, 11, 12, 13, 14, 15, 16]],
+    ['Rosa', 6, [9, 10, 11, 12, 13, 14, 15, 16]],
+    ['', 5, [9, 10, 11, 12, 13, 14, 15, 16]],
+  ])('staff %j, %i days on: hours %j', async (name, days, expected) => {
     const [first] = await accounts(sandbox);
-    const day = gymDay(10);
-    const theo = hours((await schedule(first, staffNamed('Theo').userUuid, day)).body.slots);
-    expect(theo).not.toEqual([...theo].sort());
-    expect([...theo].sort()).toEqual(opening(day));
-    expect(hours((await schedule(first, '', day)).body.slots)).toEqual(opening(day));
+    const day = gymDay(days);
+    const reply = await schedule(first, name ? staffNamed(name).userUuid : '', day);
+    expect(hours(reply.body.slots)).toEqual(expected.map((h) => day.set({ hour: h }).toFormat('d HH:mm')));
   });
 
   test('a booked time is left out for its staff member, and stays free for anyone while another is free', async () => {

@@ -216,8 +216,8 @@ export const appointmentRoutes: SandboxRoutes = (app, state) => {
       if (!taken) slots.push({ startTime: iso(start), endTime: iso(end) });
       start = end;
     }
-    // Some staff members' calendars come back afternoon first.
-    if (seed().outOfOrderStaff.includes(staff.userUuid)) {
+    const odd = seed().outOfOrder;
+    if (odd && odd.staffUuid === staff.userUuid && odd.day === day.toISODate()) {
       const afternoon = (slot: { startTime: string }) => DateTime.fromISO(slot.startTime).setZone(day.zone).hour >= 13;
       return [...slots.filter(afternoon), ...slots.filter((slot) => !afternoon(slot))];
     }
@@ -226,7 +226,7 @@ export const appointmentRoutes: SandboxRoutes = (app, state) => {
 
   /** The free times of the staff asked for; for any staff member, each time at which one of them is free. */
   function freeSlots(type: SandboxAppointmentType, staff: SandboxStaff[], day: DateTime, anyone: boolean) {
-    if (!anyone) return staff.flatMap((s) => staffSlots(type, s, day));
+    if (!anyone && staff.length === 1) return staffSlots(type, staff[0], day);
     const byStart = new Map<string, { startTime: string; endTime: string }>();
     for (const s of staff) for (const slot of staffSlots(type, s, day)) byStart.set(slot.startTime, slot);
     return [...byStart.values()].sort((a, b) => Date.parse(a.startTime) - Date.parse(b.startTime));

@@ -75,8 +75,12 @@ export interface AppointmentSeed {
   credits: Map<string, number>;
   reservations: SandboxAppointmentReservation[];
   purchases: SandboxPackagePurchase[];
-  /** Staff members whose free times the service sends out of order. */
-  outOfOrderStaff: string[];
+  /**
+   * The one reply of free times that comes out of time order (afternoon first, as a
+   * stored calendar can): this staff member's, on this gym day. Every other reply is
+   * in time order.
+   */
+  outOfOrder: { staffUuid: string; day: string } | null;
 }
 
 export function creditKey(gymUuid: string, userUuid: string, typeUuid: string): string {
@@ -218,6 +222,10 @@ export function buildAppointmentSeed(now: DateTime, gyms: SandboxGym[], customer
     credits,
     reservations,
     purchases: [],
-    outOfOrderStaff: [theo.userUuid],
+    // Five days on, where the time selection's flow checks that the reply's order is kept.
+    outOfOrder: {
+      staffUuid: theo.userUuid,
+      day: now.setZone(gym.timezone).startOf('day').plus({ days: 5 }).toISODate()!,
+    },
   };
 }

@@ -84,15 +84,19 @@ describe('seed', () => {
     }
   });
 
-  test('plans of several statuses, and one member whose unsigned document blocks check-in', () => {
+  test('plans of several statuses, and an unsigned document at each gym', () => {
     const data = sandbox.state.data;
     const statuses = new Set(data.subscriptions.map((s) => s.status));
     for (const s of ['active', 'alert', 'paused', 'pendcancel', 'pendactivation', 'completed', 'cancelled', 'expired'])
       expect(statuses).toContain(s);
-    const blocked = data.customers.filter((c) =>
+    const unsigned = data.customers.filter((c) =>
       data.documents.some((d) => d.customer_uuid === c.uuid && d.is_signed === '0'),
     );
-    expect(blocked).toHaveLength(1);
+    // Maya's at the second gym, where it blocks her check-in; her daughter's at the first.
+    expect(unsigned.map((c) => [c.first_name, data.gyms.findIndex((g) => g.uuid === c.gym_uuid)])).toEqual([
+      ['Maya', 1],
+      ['Elsa', 0],
+    ]);
   });
 });
 
@@ -382,10 +386,18 @@ describe('check-in and documents', () => {
     expect((await checkIn(first, { ...body(spin), user: 9001 })).status).toBe(403);
   });
 
-  test('unsigned active documents: none at the first gym, one at the second', async () => {
+  test('unsigned active documents: the linked account’s at the first gym, Maya’s own at the second', async () => {
     const [first, second] = await accounts(sandbox);
-    const unsigned = (a: Account) => call(a.token, `/v1/userdocuments?user_id=${a.member.uuid}&active=1&signed=0`);
+    const unsigned = (a: Account, uuid = a.member.uuid) =>
+      call(a.token, `/v1/userdocuments?user_id=${uuid}&active=1&signed=0`);
     expect((await unsigned(first)).body).toEqual({ count: 0, data: [] });
+    const linked = await unsigned(first, first.linked!.uuid);
+    expect(linked.body.count).toBe(1);
+    expect(linked.body.data[0]).toMatchObject({
+      is_signed: '0',
+      document: { title: 'Junior Activity Consent' },
+      user: { first_name: 'Elsa', last_name: 'Lindqvist' },
+    });
     const blocked = await unsigned(second);
     expect(blocked.body.count).toBe(1);
     expect(blocked.body.data[0]).toMatchObject({

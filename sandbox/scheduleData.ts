@@ -295,6 +295,16 @@ export function buildSchedule(now: DateTime, gyms: SandboxGym[], customers: Sand
           end_date: null,
         }),
       );
+      // A consent for her parent to sign: the first gym's road to a signing page. (Her
+      // plans allow no check-in, so no class flow of the first gym meets it.)
+      seed.documents.push({
+        uuid: randomUUID(),
+        customer_uuid: c.uuid,
+        is_signed: '0',
+        active: '1',
+        create_timestamp: Math.round(now.minus({ days: 3 }).toSeconds()),
+        document: { uuid: randomUUID(), title: 'Junior Activity Consent' },
+      });
       continue;
     }
     const first = g === gyms[0];

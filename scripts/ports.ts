@@ -25,6 +25,7 @@ export function sandboxBuildEnv(sandboxPort: number): Record<string, string> {
     ORVANE_BASE_URL: `http://127.0.0.1:${sandboxPort}`,
     ORVANE_WEB_DOMAIN: `localhost:${sandboxPort}`,
     ORVANE_WEB_SCHEME: 'http',
+    ORVANE_MEDIA_SCHEME: 'http',
     ORVANE_WORKOUTS_GRAPHQL_URL: `http://127.0.0.1:${sandboxPort}/workout`,
     ORVANE_MOVARA_API_BASE_URL: `http://127.0.0.1:${sandboxPort}/movara`,
     ORVANE_MOVARA_DYNAMIC_LINK_URL: `http://127.0.0.1:${sandboxPort}/movara-link`,

@@ -12,6 +12,7 @@ export interface BuildConfig {
   movara_app_store_id: string;
   web_domain: string;
   web_scheme: string;
+  media_scheme: string;
   product_site_url: string;
   issue_report_address: string;
   login_image_url: string;
@@ -54,6 +55,7 @@ export const CONFIG: BuildConfig = {
   movara_app_store_id: setting('movara_app_store_id'),
   web_domain: setting('web_domain'),
   web_scheme: setting('web_scheme') === 'http' ? 'http' : 'https',
+  media_scheme: setting('media_scheme') === 'http' ? 'http' : 'https',
   product_site_url: setting('product_site_url').replace(/\/+$/, ''),
   issue_report_address: setting('issue_report_address'),
   login_image_url: setting('login_image_url'),

@@ -39,14 +39,12 @@ interface Choice {
 
 /** The upcoming reservations, worked out again every minute so ended sessions leave the list. */
 function useUpcomingReservations(): readonly Reservation[] {
-  const [minute, setMinute] = useState(() => Math.floor(Date.now() / MINUTE_MS));
+  const [nowMs, setNowMs] = useState(Date.now);
   useEffect(() => {
-    const timer = setInterval(() => setMinute(Math.floor(Date.now() / MINUTE_MS)), MINUTE_MS);
+    const timer = setInterval(() => setNowMs(Date.now()), MINUTE_MS);
     return () => clearInterval(timer);
   }, []);
-  // A new selector each minute makes the store read it again.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const select = useCallback((state: RootState) => selectUpcomingReservations(state), [minute]);
+  const select = useCallback((state: RootState) => selectUpcomingReservations(state, nowMs), [nowMs]);
   return useAppSelector(select);
 }
 

@@ -17,6 +17,7 @@ import type { SandboxAppointmentReservation } from '../../sandbox/appointmentsDa
 import type { Fault } from '../../sandbox/http';
 
 import type { AppointmentManageReservationSheetProps, ReservationAction } from './AppointmentManageReservationSheet';
+import { AppointmentReservationsList } from './AppointmentReservationsList';
 import { Appointments } from './Appointments';
 
 // Real requests and the first drawing of the screen's modules take their time on a loaded machine.
@@ -181,6 +182,35 @@ describe('RESERVED', () => {
     const badges = cards.map((card) => within(card).queryByText('CHECKED-IN') !== null);
     expect(badges).toEqual(upcoming.map((r) => r.eventStatus === 'CHECKEDIN'));
     expect(within(cards.at(-1)!).getByTestId('session-type')).toHaveTextContent('', { exact: true });
+  });
+
+  test('a session that ends leaves the list within a minute, with no new reply', async () => {
+    const ending = SESSIONS['under way']();
+    ending.endTime = new Date(Date.now() + 20_000).toISOString();
+    const t = await signedInMember(sandbox);
+    await t.store.dispatch(actions.getAppointmentReservations());
+    expect(t.state().appointmentsv2.reservations.map((r) => r.uuid)).toContain(ending.uuid);
+    // From here the clock and the list's minute timer are the test's.
+    jest.useFakeTimers({ now: Date.now() });
+    try {
+      render(
+        <Provider store={t.store}>
+          <AppointmentReservationsList />
+        </Provider>,
+      );
+      const fulfilled = () => t.types().filter((type) => type === 'APPOINTMENT_RESERVATIONS_FULFILLED').length;
+      const replies = fulfilled();
+      expect(within(reservedList()).getByTestId(`reservation-${ending.uuid}`)).toBeTruthy();
+
+      act(() => jest.advanceTimersByTime(59_000));
+      expect(within(reservedList()).getByTestId(`reservation-${ending.uuid}`)).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1_000));
+      expect(within(reservedList()).queryByTestId(`reservation-${ending.uuid}`)).toBeNull();
+      expect(within(reservedList()).getAllByTestId('appointment-session-card').length).toBeGreaterThan(0);
+      expect(fulfilled()).toBe(replies);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('without coming sessions a single row says so, and a pull still reloads', async () => {

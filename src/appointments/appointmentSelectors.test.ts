@@ -164,7 +164,7 @@ describe('selectors', () => {
     [
       // ended ones go whatever their status; cancelled ones never count; one under way still does
       'the upcoming sessions',
-      (s) => selectUpcomingReservations(s).map((r) => r.uuid),
+      (s) => selectUpcomingReservations(s, Date.now()).map((r) => r.uuid),
       ['under-way', 'checked-in', 'tomorrow'],
     ],
     [
@@ -180,6 +180,18 @@ describe('selectors', () => {
     expect(select(filled)).toEqual(expected);
   });
 
+  // The same state read at later times: nothing new arrives, the clock moves on.
+  test.each([
+    [0, ['under-way', 'checked-in', 'tomorrow']],
+    [0.5, ['checked-in', 'tomorrow']],
+    [2, ['tomorrow']],
+    [25, []],
+  ])('%p hours on, the upcoming sessions are %p', (hours, expected) => {
+    const now = Date.now();
+    expect(selectUpcomingReservations(filled, now).length).toBe(3);
+    expect(selectUpcomingReservations(filled, now + hours * 3_600_000).map((r) => r.uuid)).toEqual(expected);
+  });
+
   test('the same answer, the same reference: an unrelated change re-runs nothing, a missing type included', () => {
     // The loading flag and another slice change; none of the lists read do.
     const later = run(
@@ -187,9 +199,10 @@ describe('selectors', () => {
       filled,
     );
     expect(later.appointmentsv2).not.toBe(filled.appointmentsv2);
+    const now = Date.now();
+    expect(selectUpcomingReservations(later, now)).toBe(selectUpcomingReservations(filled, now));
     for (const select of [
       selectAppointmentTypesWithPackages,
-      selectUpcomingReservations,
       selectAppointmentCheckIns,
       selectStaffByAppointmentType('pt'),
       selectStaffByAppointmentType('missing'),
@@ -205,7 +218,7 @@ describe('selectors', () => {
     const switched = run([{ type: 'SELECTED_ACCOUNT' }], filled);
     expect([
       selectAppointmentTypesWithPackages(switched),
-      selectUpcomingReservations(switched),
+      selectUpcomingReservations(switched, Date.now()),
       selectStaffByAppointmentType('pt')(switched),
       selectAppointmentPackagesForType('pt')(switched),
       selectCreditsForAppointmentType('pt')(switched),

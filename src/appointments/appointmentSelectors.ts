@@ -1,4 +1,4 @@
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector, lruMemoize } from '@reduxjs/toolkit';
 
 import type { RootState } from '@/store/types';
 
@@ -76,17 +76,21 @@ const millis = (time: string | undefined) => (time ? Date.parse(time) : Number.N
 export const currentMinute = () => Math.floor(Date.now() / 60_000);
 
 /**
- * Booked or checked-in sessions that have not ended yet (one under way is still
- * upcoming), earliest start first.
+ * Booked or checked-in sessions that have not ended by `nowMs` (one under way is
+ * still upcoming), earliest start first. The time is an argument: a selector
+ * remembers its answer for an unchanged state, so the clock must be an input.
  */
-export const selectUpcomingReservations = createSelector([reservations, currentMinute], (all) => {
-  const now = Date.now();
-  return orEmpty(
-    all
-      .filter((r) => (r.eventStatus === 'SCHEDULED' || r.eventStatus === 'CHECKEDIN') && millis(r.endTime) > now)
-      .sort((a, b) => millis(a.startTime) - millis(b.startTime)),
-  );
-});
+export const selectUpcomingReservations = createSelector(
+  [reservations, (_state: RootState, nowMs: number) => nowMs],
+  (all, now) =>
+    orEmpty(
+      all
+        .filter((r) => (r.eventStatus === 'SCHEDULED' || r.eventStatus === 'CHECKEDIN') && millis(r.endTime) > now)
+        .sort((a, b) => millis(a.startTime) - millis(b.startTime)),
+    ),
+  // One answer kept, not one for every minute the state stayed the same.
+  { memoize: lruMemoize, argsMemoize: lruMemoize },
+);
 
 /** The checked-in sessions, in stored order. */
 export const selectAppointmentCheckIns = createSelector([reservations], (all) =>

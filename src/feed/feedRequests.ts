@@ -19,6 +19,7 @@ import { requestTriple } from '@/signin/requestTriple';
 import type { MemberRecord, UserState } from '@/signin/userReducer';
 import { toStoredFailure } from '@/store/toStoredFailure';
 import type { AppThunk } from '@/store/types';
+import { mediaSchemeOf } from '@/ui/mediaScheme';
 
 import type { AddedReactionHandled, UserSelectedFromTagSearch } from './feedActions';
 import { checkForUnseenItems } from './seenItemsCache';
@@ -42,7 +43,7 @@ function memberName(member: MemberRecord): string {
  */
 export function absoluteImageUrl(address: string): string {
   if (/^[a-z][a-z\d+.-]*:/i.test(address) && !address.startsWith('https:')) return address;
-  return `https:${address.replace('https:', '')}`;
+  return `${mediaSchemeOf(address)}${address.replace('https:', '')}`;
 }
 
 function statusOf(failure: unknown): number | undefined {

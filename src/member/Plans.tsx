@@ -198,7 +198,7 @@ function PlansScreen({ tab }: PlansProps) {
   const subscriptions = useAppSelector((state) => state.user.subscriptions);
   const availablePlans = useAppSelector((state) => state.user.availablePlans);
   const loading = useAppSelector((state) => state.user.loading);
-  const loginUuid = useAppSelector((state) => state.user.user?.uuid);
+  const loginUuid = useAppSelector((state) => state.user.loginUser?.uuid);
   const primary = usePrimary();
   const { width } = useScreenSize();
 

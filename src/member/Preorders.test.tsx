@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { updateUser } from '@/signin/memberRequests';
 import { signedInMember, type SignedInMember } from '@/signin/memberTesting';
 import { withGymPagesAtStandIn } from '@/signin/sessionTesting';
 import { eventually } from '@/test/eventually';
@@ -133,6 +134,20 @@ describe('ordering', () => {
     await eventually(() => expect(ordersLoads()).toHaveLength(3));
     await settle();
     expect(created()).toHaveLength(1);
+  });
+
+  it.each([
+    [0, 'Club Hoodie'],
+    [1, 'Harbour Towel'],
+  ])('at gym %i, after a profile save the page still names the login user', async (gymIndex, name) => {
+    const kit = await showPreorders({ gymIndex });
+    await act(() => kit.store.dispatch(updateUser('profile', 'info', { phone: '555-0199' }, kit.member.uuid)));
+    const hoodie = itemNamed(name);
+    fireEvent.press(screen.getByTestId(`preorder-order-${hoodie.uuid}`));
+    const address: string = screen.getByTestId('preorder-web-view').props.source.uri;
+    const o = decodeURIComponent(address.slice(address.indexOf('o=') + 2));
+    expect(JSON.parse(Buffer.from(o, 'base64').toString())).toEqual({ user_id: kit.member.user_uuid });
+    expect(firebaseEvents()).toEqual([['preorder_webview_modal_open', { userId: kit.member.user_uuid }]]);
   });
 
   it('opening an item ordered before reports nothing', async () => {

@@ -149,7 +149,7 @@ interface Opened {
 function PreordersScreen() {
   const dispatch = useAppDispatch();
   const member = useAppSelector((state) => state.user.selectedAccount);
-  const loginUuid = useAppSelector((state) => state.user.user?.uuid);
+  const loginUuid = useAppSelector((state) => state.user.loginUser?.uuid);
   const { orderItems, userOrders, loading } = useAppSelector((state) => state.preorders);
   const zone = useAppSelector(selectClientTimezone);
   const primary = usePrimary();

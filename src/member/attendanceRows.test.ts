@@ -15,6 +15,8 @@ const GYM = 'America/Chicago';
 
 /** Seconds that carry this gym wall-clock time as if it were UTC. */
 const wallClock = (text: string) => DateTime.fromISO(text, { zone: 'utc' }).toSeconds();
+/** Real epoch seconds of a wall-clock time at a gym (the older scheduler's times). */
+const instantAt = (text: string, zone = GYM) => DateTime.fromISO(text, { zone }).toSeconds();
 
 const checkin = (uuid: string, at: string, fields: Record<string, unknown> = {}) => ({
   uuid,
@@ -88,7 +90,7 @@ describe('the rows', () => {
       {
         uuid: 'k',
         object: 'scheduler_credit',
-        event_timestamp: wallClock('2025-01-02T19:00:00'),
+        event_timestamp: instantAt('2025-01-02T19:00:00'),
         checkin_timestamp: 0,
         type: { name: 'Nutrition Consult', duration: 60 },
         coach: { first_name: 'Rosa', last_name: 'Marin' },
@@ -100,8 +102,8 @@ describe('the rows', () => {
       {
         uuid: 'k',
         object: 'scheduler_credit',
-        event_timestamp: wallClock('2025-01-02T19:00:00'),
-        checkin_timestamp: wallClock('2025-01-02T19:05:00'),
+        event_timestamp: instantAt('2025-01-02T19:00:00'),
+        checkin_timestamp: instantAt('2025-01-02T19:05:00'),
         type: { name: 'Sports Massage' },
         coach: { first_name: 'Noor', last_name: '' },
       },
@@ -113,10 +115,37 @@ describe('the rows', () => {
     else expect(rows[0]).toMatchObject(expected);
   });
 
-  it('a credit is placed by its time at the gym', () => {
-    const credit = { uuid: 'k', object: 'scheduler_credit', event_timestamp: wallClock('2025-01-02T19:00:00') };
-    const [row] = attendanceRowsOf([credit], [], GYM);
-    expect(checkInTimeText(row.start)).toBe('07:00 pm');
+  // The older scheduler sends real epoch seconds: the same session shows the
+  // same time here as on its own screen, whatever the device's zone.
+  it.each([
+    ['America/Chicago', '2025-01-02T19:00:00', 'January 2, 2025', '07:00 pm'],
+    ['Australia/Adelaide', '2025-01-02T17:30:00', 'January 2, 2025', '05:30 pm'],
+    // Adelaide moves its clocks back at 3 am on the 6th of April 2025: 2:30 am comes twice.
+    ['Australia/Adelaide', '2025-04-06T02:30:00+10:30', 'April 6, 2025', '02:30 am'],
+    ['Asia/Kolkata', '2025-06-30T23:45:00', 'June 30, 2025', '11:45 pm'],
+  ])('a booked credit at a gym in %s, %s', (zone, at, date, time) => {
+    const event_timestamp = DateTime.fromISO(at, { zone, setZone: false }).toSeconds();
+    const credit = { uuid: 'k', object: 'scheduler_credit', event_timestamp, checkin_timestamp: '0' };
+    const [row] = attendanceRowsOf([credit], [], zone);
+    expect([checkInDateText(row.start), checkInTimeText(row.start)]).toEqual([date, time]);
+    expect(row.start.toSeconds()).toBe(event_timestamp);
+    expect(row.checkedIn).toBe(false);
+  });
+
+  it('a booked credit and a check-in are ordered by their instants', () => {
+    const credit = { uuid: 'k', object: 'scheduler_credit', event_timestamp: instantAt('2025-03-14T12:00:00') };
+    const rows = attendanceRowsOf(
+      [checkin('evening', '2025-03-14T19:00:00'), credit, checkin('morning', '2025-03-14T07:00:00')],
+      [],
+      GYM,
+    );
+    expect(rows.map((r) => r.key)).toEqual(['evening', 'k', 'morning']);
+  });
+
+  // A credit not yet booked has no session time: no row, and never one dated 1970.
+  it.each([0, '0', '', null, undefined, 'soon', -5])('a credit whose event time is %p is left out', (value) => {
+    const credit = { uuid: 'k', object: 'scheduler_credit', event_timestamp: value, type: { name: 'PT' } };
+    expect(attendanceRowsOf([credit, checkin('a', '2025-01-02T10:00:00')], [], GYM).map((r) => r.key)).toEqual(['a']);
   });
 
   it('a record without a time goes last and shows no date', () => {

@@ -1,5 +1,7 @@
 import { DateTime } from 'luxon';
 
+import { creditTime } from '@/appointments/appointmentsV1Rules';
+import type { SchedulerCredit } from '@/appointments/types';
 import { fromGymSeconds, isValidZone } from '@/schedule/gymTime';
 import { formatDate } from '@/settings/dateFormat';
 
@@ -76,11 +78,14 @@ function attendanceRow(record: Row, index: number, zone: string): AttendanceRow 
     };
   }
   if (record.object === 'scheduler_credit') {
-    // The older scheduler's sessions: read like a check-in, by their own time.
+    // The older scheduler's booked sessions, at the same real time as on its own
+    // screen. A credit not yet booked (no time) is no session of the member's.
+    const at = Number(record.event_timestamp);
+    if (!Number.isFinite(at) || at <= 0) return null;
     return {
       key: keyOf(record, `credit-${index}`),
       title: sessionTitle(record.type?.name, record.coach?.first_name, record.coach?.last_name),
-      start: gymSeconds(record.event_timestamp, zone),
+      start: creditTime(record as SchedulerCredit, zone),
       type: 'Appt',
       checkedIn: !isZero(record.checkin_timestamp),
     };

@@ -44,6 +44,14 @@ describe('the page a row opens', () => {
       { uuid: 'a/../b?c', is_signed: '1' },
       `${host}/open/document/a%2F..%2Fb%3Fc?ov_app=1`,
     ],
+    ...[undefined, null, '', ' ', 'yes', '00'].map(
+      (mark): [string, Record<string, unknown>, Record<string, unknown>, string] => [
+        `a copy marked ${JSON.stringify(mark)}: the viewing page, not the signing page`,
+        member,
+        { uuid: 'copy-1', is_signed: mark },
+        `${host}/open/document/copy-1?ov_app=1`,
+      ],
+    ),
     ['no copy uuid: no page', member, { is_signed: '0' }, null],
     ['no member uuid: no signing page', { client: member.client }, { uuid: 'copy-1', is_signed: '0' }, null],
     [

@@ -14,6 +14,14 @@ export function isSignedCopy(copy: Row | null | undefined): boolean {
   return isNonZeroWhole(copy?.is_signed);
 }
 
+/**
+ * Whether a copy opens on the signing page: only one marked unsigned, "0" (or a
+ * numeric 0). A copy whose mark is missing, empty or unreadable opens for viewing.
+ */
+export function opensSigningPage(copy: Row | null | undefined): boolean {
+  return copy?.is_signed === '0' || copy?.is_signed === 0;
+}
+
 /** The rows of a documents reply; none when no reply is held, `count` is below 1 or the list is empty. */
 export function documentRowsOf(reply: unknown): Row[] {
   const body = reply as Row | null | undefined;
@@ -32,7 +40,7 @@ export function documentPageAddress(member: Row | null | undefined, copy: Row): 
   const memberUuid = typeof member?.uuid === 'string' ? member.uuid : '';
   if (!copyUuid) return null;
   const query = [['ov_app', '1']] as const;
-  if (isSignedCopy(copy)) return gymWebPage(member?.client, ['document', copyUuid], query);
+  if (!opensSigningPage(copy)) return gymWebPage(member?.client, ['document', copyUuid], query);
   if (!memberUuid) return null;
   return gymWebPage(member?.client, ['documents', memberUuid, copyUuid], query);
 }

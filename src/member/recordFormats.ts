@@ -82,7 +82,9 @@ export function formatTime(seconds: EpochSeconds): string {
 export function formatCurrency(amount: number | string | null | undefined): string {
   const value = typeof amount === 'number' ? amount : parseFloat(String(amount ?? ''));
   if (!Number.isFinite(value)) return '';
-  const fixed = Math.abs(value).toFixed(2);
+  const size = Math.abs(value);
+  // From 1e21 on `toFixed` writes an exponent; numbers that large are whole anyway.
+  const fixed = size < 1e21 ? size.toFixed(2) : `${BigInt(size).toString()}.00`;
   const point = fixed.indexOf('.');
   const whole = fixed.slice(0, point);
   let grouped = '';

@@ -1,4 +1,5 @@
 import { humanizeDuration } from '@/settings/dateFormat';
+import { mediaSchemeOf } from '@/ui/mediaScheme';
 import { colors } from '@/ui/theme';
 
 import { isNonZeroWhole, wholeNumber, type ClassStatus, type MemberId } from './classStatus';
@@ -114,7 +115,7 @@ export function personImageUrl(
 ): string | null {
   const url = person?.primary_image?.imgix_url;
   if (typeof url !== 'string' || url === '') return null;
-  return `https:${url.replaceAll('https:', '')}?w=100&h=100&fit=facearea&facepad=2.5&`;
+  return `${mediaSchemeOf(url)}${url.replaceAll('https:', '')}?w=100&h=100&fit=facearea&facepad=2.5&`;
 }
 
 /** "First L" of a registered member. */

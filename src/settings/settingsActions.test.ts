@@ -36,7 +36,12 @@ function makeStore(settings: Partial<ReturnType<typeof rootReducer>['settings']>
   return plainStore({
     ...base,
     settings: { ...base.settings, ...settings },
-    user: { ...userInitialState, user: loginEmail ? { email: loginEmail } : undefined },
+    // `user` holds the member record, as it does after a profile save.
+    user: {
+      ...userInitialState,
+      user: loginEmail ? { email: 'member@record.example' } : undefined,
+      loginUser: loginEmail ? { email: loginEmail } : undefined,
+    },
   });
 }
 

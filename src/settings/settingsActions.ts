@@ -154,7 +154,9 @@ export const submitIssueReport =
     dispatch(submitIssueReportRequested());
     try {
       // Spreading keeps the field in its place in the report.
-      const filled = isEmpty(report.member_email) ? { ...report, member_email: getState().user.user?.email } : report;
+      const filled = isEmpty(report.member_email)
+        ? { ...report, member_email: getState().user.loginUser?.email }
+        : report;
       await sendEmail({
         to: CONFIG.issue_report_address,
         subject: ISSUE_REPORT_SUBJECT,

@@ -140,7 +140,7 @@ describe('several accounts', () => {
 
 describe('a single account', () => {
   test('the member in use under "PRIMARY ACCOUNT", then "No Linked Accounts"; a tap on the names selects it again', () => {
-    const t = renderChooser({ selectedAccount: MEMBER, user: MEMBER.user });
+    const t = renderChooser({ selectedAccount: MEMBER, user: MEMBER, loginUser: MEMBER.user });
     expect(shownList()).toEqual(['PRIMARY ACCOUNT', 'Maya Lindqvist', 'LINKED ACCOUNTS', 'No Linked Accounts']);
     expect(screen.getByText('Fenmoor Gym')).toBeTruthy();
     fireEvent.press(screen.getByText('Maya Lindqvist'));
@@ -160,7 +160,11 @@ describe('leaving', () => {
     (analyticsPlatform.get() as FakeAnalytics).calls.filter((c) => c.kind === 'event' && c.name === 'log_out');
 
   test.each([
-    ['from the drawer (a login user record) sends "log_out" first', { selectedAccount: MEMBER, user: MEMBER.user }, 1],
+    [
+      'from the drawer (a login user record) sends "log_out" first',
+      { selectedAccount: MEMBER, user: MEMBER, loginUser: MEMBER.user },
+      1,
+    ],
     ['from the login form (no login user record yet) sends no event', { accounts: [own('Maya'), own('Anna')] }, 0],
   ])('LOG OUT %s and logs out', async (_label, user, events) => {
     const t = renderChooser(user);

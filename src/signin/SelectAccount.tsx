@@ -39,7 +39,7 @@ export function SelectAccount({ onSelect }: SelectAccountProps) {
   useEffect(() => () => StatusBar.setBarStyle('light-content', true), []);
 
   const logOut = () => {
-    if (user.user) Analytics.firebase.event('log_out', { userId: user.user.uuid });
+    if (user.loginUser) Analytics.firebase.event('log_out', { userId: user.loginUser.uuid });
     void dispatch(logout());
   };
 

@@ -13,6 +13,7 @@ import type { UserState } from '@/signin/userReducer';
 import type { Fault } from '../../sandbox/http';
 
 import { buildMandate, createPaymentMethod, getPaymentMethod, updatePaymentMethod } from './billingRequests';
+import { updateUser, uploadPhoto } from './memberRequests';
 import { signedInMember, type SignedInMember } from './memberTesting';
 import { withSessionSandbox } from './sessionTesting';
 
@@ -116,6 +117,38 @@ describe('adding a method', () => {
     expect(sandbox.current.state.data.member.setups.at(-1)?.kinds).toEqual(['us_bank_account']);
     expect(storedMethods(t)).toEqual([expect.objectContaining({ billing_type: 'A', account_type: 'checking' })]);
     expect(t.state().user.message).toBe('Payment added and selected.');
+  });
+});
+
+// A profile save or a photo upload puts the member record where the login user
+// record was; the billing ids still come from the login user record.
+describe.each([0, 1])('at gym %i, after the member record changed', (gymIndex) => {
+  const PHOTO =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+  test.each([
+    [
+      'a profile save',
+      (t: SignedInMember) => t.store.dispatch(updateUser('profile', 'info', { phone: '555-0199' }, t.member.uuid)),
+    ],
+    ['a photo upload', (t: SignedInMember) => t.store.dispatch(uploadPhoto(t.member.uuid, PHOTO))],
+  ])('after %s a card is added and then replaced by a bank account', async (_name, change) => {
+    const t = await signedInMember(sandbox, { gymIndex });
+    await change(t);
+    expect(t.state().user.user?.id).toBe(t.member.id);
+
+    await t.store.dispatch(createPaymentMethod(['card']));
+    expect(t.state().user).toMatchObject({ message: 'Payment method added!', stripeLoading: false });
+    const [card] = storedMethods(t)
+      .filter((m) => m.billing_type === 'C')
+      .slice(-1);
+    sheet().record.paymentMethodId = 'pm_usBankAccount_success';
+    await t.store.dispatch(updatePaymentMethod(card.uuid, ['us_bank_account']));
+    expect(t.state().user).toMatchObject({ message: 'Payment method updated!', stripeLoading: false });
+    const setups = sandbox.current.state.data.member.setups.map((s) => [s.customer_id, s.kinds]);
+    expect(setups).toEqual([
+      [t.member.id, ['card']],
+      [t.member.id, ['us_bank_account']],
+    ]);
   });
 });
 

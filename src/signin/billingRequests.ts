@@ -67,7 +67,7 @@ interface Saved {
  */
 async function addThroughSheet(state: RootState, kinds: PaymentMethodKind[], failed: string): Promise<Saved> {
   const user = state.user;
-  const userUuid: unknown = user.user?.id;
+  const userUuid: unknown = user.loginUser?.id;
   const gym = user.selectedAccount?.client;
   const gymKey = gym?.client_uuid || gym?.uuid;
   const token = gymToken(user, gymKey);

@@ -42,6 +42,7 @@ export async function signedInMember(
     accessTokens: tokenMapOf(reply.data.clients),
     selectedAccount: record,
     user: { ...record.user },
+    loginUser: { ...record.user },
     subscriptions: record.subscriptions ?? [],
     privileges: ['feed.activity.view', 'calendar.view'],
   };

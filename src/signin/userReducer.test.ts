@@ -119,6 +119,7 @@ describe('session actions', () => {
     expect(fulfilled.selectedAccount).toEqual({ ...member, nickname: 'Old', emergency_name: 'Jonas' });
     expect(fulfilled.user).toEqual(member.user);
     expect(fulfilled.user).not.toBe(member.user);
+    expect(fulfilled.loginUser).toEqual(member.user);
     expect(fulfilled.subscriptions).toEqual(member.subscriptions);
     expect(fulfilled).toMatchObject({ logged_in: true, loading: false });
     expect('newAccountId' in fulfilled).toBe(false);
@@ -246,6 +247,18 @@ describe('profile, payment and other actions', () => {
 
     const withColour = reduce(requested, { type: 'UPDATE_USER_FULFILLED', user: { user_color: '#222' } });
     expect(withColour.user?.user_color).toBe('#222');
+  });
+
+  // The billing ids and the gym pages read the login user record, which `user`
+  // no longer holds after a save or an upload.
+  test.each([
+    ['UPDATE_USER_FULFILLED', { first_name: 'May', user: { id: 'user-1' } }],
+    ['UPLOAD_PHOTO_FULFILLED', { ...selected, primary_image: { imgix_url: 'p' } }],
+    ['UPLOAD_PHOTO_FULFILLED', { id: 7 }],
+  ])('%s keeps the login user record', (type, record) => {
+    const login = { id: 'user-1', uuid: 'user-1', email: 'a@x' };
+    const next = reduce({ ...signedIn, user: login, loginUser: login }, { type, user: record });
+    expect(next.loginUser).toEqual(login);
   });
 
   test('UPLOAD_PHOTO_FULFILLED replaces the user only for the same member', () => {

@@ -13,6 +13,12 @@ export interface UserState {
   logged_in: boolean;
   auth_token: string | false;
   user?: Row;
+  /**
+   * The login user record as account selection left it. `user` takes the member
+   * record after a profile save or a photo upload, while the billing ids and the
+   * gym pages' `o` must still come from the login's own record.
+   */
+  loginUser?: Row;
   loading: boolean;
   error?: StoredFailure;
   message?: string | null;
@@ -143,8 +149,13 @@ export const userReducer = createReducer(initialState, (builder) => {
     .addCase('USER_FULFILLED', (state, action: With<{ user: MemberRecord }>) => {
       const record = action.user;
       state.subscriptions = Array.isArray(record.subscriptions) ? record.subscriptions : [];
-      if (isRecord(record.user)) state.user = { ...record.user };
-      else delete state.user;
+      if (isRecord(record.user)) {
+        state.user = { ...record.user };
+        state.loginUser = { ...record.user };
+      } else {
+        delete state.user;
+        delete state.loginUser;
+      }
       delete state.newAccountId;
       state.logged_in = true;
       state.selectedAccount = { ...state.selectedAccount, ...record };

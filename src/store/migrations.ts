@@ -33,6 +33,16 @@ function dropClasses(state: PersistedState): PersistedState {
   return asPersisted(rest);
 }
 
+// The login user record is the one nested in the member record; a `user` that a
+// profile save or a photo upload replaced with the member record still nests it.
+function withLoginUser(user: Record<string, unknown>): Record<string, unknown> {
+  if (user.loginUser !== undefined) return user;
+  const member = isRecord(user.selectedAccount) ? user.selectedAccount : undefined;
+  const kept = isRecord(user.user) ? user.user : undefined;
+  const loginUser = [member?.user, kept?.user, kept].find(isRecord);
+  return loginUser ? { ...user, loginUser: { ...loginUser } } : user;
+}
+
 /** The crash reporter's collection switch is read when migration 4 runs. */
 export function createMigrations(
   isCrashCollectionEnabled: () => boolean = () => Crashlytics.isCrashlyticsCollectionEnabled,
@@ -83,6 +93,11 @@ export function createMigrations(
         workouts: { ...tracks, tracks: null, error: null, loading: null, selected: null },
         tracks: null,
       });
+    },
+    6: (state) => {
+      const s = stored(state);
+      if (!isRecord(s.user)) return state;
+      return asPersisted({ ...s, user: withLoginUser(s.user) });
     },
   };
 }

@@ -11,7 +11,7 @@ import { createTokenVaultStorage } from './tokenVault';
 
 type State = ReturnType<typeof rootReducer>;
 
-export const PERSIST_VERSION = 5;
+export const PERSIST_VERSION = 6;
 
 // Busy flags and pending links mean nothing after a restart; an older build may
 // still have stored them, so they are dropped on the way in as well as out.

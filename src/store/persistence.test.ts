@@ -112,6 +112,7 @@ const session = {
     accounts: [{ clientUuid: 'gym-a', accessToken: 'gym-a-token' }],
   },
   user: { id: 11, uuid: 'c-11', user_uuid: 'u-11' },
+  loginUser: { id: 11, uuid: 'c-11', user_uuid: 'u-11' },
   subscriptions: [],
   accounts: [
     { clientUuid: 'gym-a', userUuid: 'u-11', accessToken: 'gym-a-token', company: 'Fenmoor' },
@@ -140,7 +141,7 @@ describe('restore', () => {
     expect(Object.keys(sliceState(app.getState()))).toEqual(Object.keys(INITIAL_SLICES));
   });
 
-  test('version 5: the four slices come back as written, without the left-out fields', async () => {
+  test('version 6: the four slices come back as written, without the left-out fields', async () => {
     const classes = { ...classesInitial(), classesByDate: { '2024-03-05T00:00:00.000-06:00': [{ uuid: 'k1' }] } };
     const settings = { ...settingsInitialOn, calendarSyncEnabled: true, playerId: 'p-1' };
     store({
@@ -150,7 +151,7 @@ describe('restore', () => {
       workouts: { movaraDeepLink: 'https://movara.example/w/1', movaraDeepLinkError: 'late', tracks: null },
       home: { showAddressPrompt: false },
       tracks: { tracks: ['old'] },
-      _persist: persistMeta(5),
+      _persist: persistMeta(6),
     });
     secure.items.set(VAULT_KEY, JSON.stringify({ stamp: 's1', tokens: ['login-token-1'] }));
 
@@ -229,9 +230,27 @@ describe('restore', () => {
       expect(state).not.toHaveProperty('allowCalendarAccess');
 
       await persistor.flush();
-      expect(stored()?._persist).toEqual({ version: 5, rehydrated: true });
+      expect(stored()?._persist).toEqual({ version: 6, rehydrated: true });
     },
   );
+
+  // Version 5 kept the login user record only in `user`, which a profile save or a
+  // photo upload replaced with the member record.
+  const loginRecord = { id: 'u-11', uuid: 'u-11', user_uuid: 'u-11', email: 'maya@fenmoor.example' };
+  const memberRecord = { id: 5001, uuid: 'c-5001', user_uuid: 'u-11', first_name: 'Maya', user: loginRecord };
+  test.each([
+    ['as account selection left it', { user: loginRecord, selectedAccount: memberRecord }, loginRecord],
+    ['after a profile save', { user: { ...memberRecord, phone: '555' }, selectedAccount: memberRecord }, loginRecord],
+    ['after a save, with a member record that lost its nested user', { user: memberRecord }, loginRecord],
+    ['with a login user record alone', { user: loginRecord }, loginRecord],
+    ['signed out', {}, undefined],
+  ])('version 5 %s: the login user record comes from the member record', async (_name, fields, expected) => {
+    const user = { ...userInitial, ...fields };
+    store({ user, _persist: persistMeta(5) });
+    const { store: app } = await restoredStore();
+    const restored = without(user, 'stripeLoading');
+    expect(app.getState().user).toEqual(expected ? { ...restored, loginUser: expected } : restored);
+  });
 
   test('migration 2 keeps the stored filter and fills the missing map', async () => {
     const migrated = createMigrations(() => true)[2]({
@@ -273,7 +292,7 @@ describe('restore', () => {
     const classes = { ...classesInitial(), registered: [{ id: 1 }] };
     const given: Record<string, Record<string, unknown>> = { user: session, classes, settings };
     given[slice] = { ...given[slice], ...damage };
-    store({ ...given, _persist: persistMeta(5) });
+    store({ ...given, _persist: persistMeta(6) });
     const restored = await restoredStore();
     const state = restored.store.getState();
     await restored.persistor.flush();
@@ -290,7 +309,7 @@ describe('restore', () => {
 
   test('a stored slice that is not a record leaves that slice initial and restores the others', async () => {
     const settings = { ...settingsInitialOn, pushEnabled: true };
-    store({ user: 'signed in', classes: [1], settings, _persist: persistMeta(5) });
+    store({ user: 'signed in', classes: [1], settings, _persist: persistMeta(6) });
     const { store: app } = await restoredStore();
     expect(app.getState().user).toEqual(userInitial);
     expect(app.getState().classes).toEqual(classesInitial());
@@ -326,7 +345,7 @@ describe('writing a change', () => {
   }
 
   test('one reservation at 2,000 reservations: the classes text is made and written once, nothing else is written, and the next start restores the same state', async () => {
-    store({ user: session, classes: busyClasses(), settings: settingsInitialOn, _persist: persistMeta(5) });
+    store({ user: session, classes: busyClasses(), settings: settingsInitialOn, _persist: persistMeta(6) });
     const { store: app, persistor } = await restoredStore();
     await persistor.flush();
     kv.writes.length = 0;
@@ -351,7 +370,7 @@ describe('writing a change', () => {
     parse.mockRestore();
     expect(made).toHaveLength(1);
     expect(read).toHaveLength(0);
-    expect(kv.writes.map((w) => w.key)).toEqual([sliceKey(5, 'classes')]);
+    expect(kv.writes.map((w) => w.key)).toEqual([sliceKey(6, 'classes')]);
     expect(kv.writes[0].value.length).toBeGreaterThan(1_000_000);
 
     const saved = app.getState();
@@ -362,13 +381,13 @@ describe('writing a change', () => {
   });
 
   test('a change of the settings alone leaves the large classes slice unwritten', async () => {
-    store({ user: session, classes: busyClasses(), settings: settingsInitialOn, _persist: persistMeta(5) });
+    store({ user: session, classes: busyClasses(), settings: settingsInitialOn, _persist: persistMeta(6) });
     const { store: app, persistor } = await restoredStore();
     await persistor.flush();
     kv.writes.length = 0;
     app.dispatch(updateCalendarSettingsFulfilled(true));
     await persistor.flush();
-    expect(kv.writes.map((w) => w.key)).toEqual([sliceKey(5, 'settings')]);
+    expect(kv.writes.map((w) => w.key)).toEqual([sliceKey(6, 'settings')]);
   });
 });
 
@@ -379,7 +398,7 @@ describe('a slow device', () => {
     jest.useFakeTimers();
     const settings = { ...settingsInitialOn, calendarSyncEnabled: true };
     const classes = { ...classesInitial(), filterSettings: { locations: { l1: false }, classTypes: {} } };
-    store({ user: session, classes, settings, _persist: persistMeta(5) });
+    store({ user: session, classes, settings, _persist: persistMeta(6) });
     // Stored as this build stores it: the tokens in the credential store.
     const first = configureStore();
     await jest.advanceTimersByTimeAsync(100);
@@ -416,7 +435,7 @@ describe('tokens', () => {
   }
 
   test('tokens stored in plain by an earlier build move to the credential store; the next launch has the same session', async () => {
-    store({ user: session, settings: settingsInitialOn, _persist: persistMeta(5) });
+    store({ user: session, settings: settingsInitialOn, _persist: persistMeta(6) });
 
     const first = await restoredStore();
     expect(first.store.getState().user).toEqual(session);
@@ -430,7 +449,7 @@ describe('tokens', () => {
 
   test('a failed credential-store write keeps tokens out of plain storage; the next launch has no tokens', async () => {
     secure.failing.add('setItem');
-    store({ user: session, _persist: persistMeta(5) });
+    store({ user: session, _persist: persistMeta(6) });
     const first = await restoredStore();
     // This launch still runs with its session.
     expect(first.store.getState().user).toEqual(session);
@@ -446,7 +465,7 @@ describe('tokens', () => {
   });
 
   test('an unreadable credential store restores the session without its tokens', async () => {
-    store({ user: session, _persist: persistMeta(5) });
+    store({ user: session, _persist: persistMeta(6) });
     await (await restoredStore()).persistor.flush();
     secure.failing.add('getItem');
     const user = (await restoredStore()).store.getState().user;
@@ -456,7 +475,7 @@ describe('tokens', () => {
   });
 
   test('tokens from a later credential-store item are not put into an older stored state', async () => {
-    store({ user: session, _persist: persistMeta(5) });
+    store({ user: session, _persist: persistMeta(6) });
     await (await restoredStore()).persistor.flush();
     const olderPlain = kv.items.get(PERSIST_STORAGE_KEY)!;
     secure.items.set(VAULT_KEY, JSON.stringify({ stamp: 'newer', tokens: ['someone-else'] }));
@@ -472,7 +491,7 @@ describe('tokens', () => {
       user: session,
       classes: { ...classesInitial(), registered: [{ id: 1 }] },
       settings,
-      _persist: persistMeta(5),
+      _persist: persistMeta(6),
     });
     const { store: app, persistor } = await restoredStore();
     await persistor.flush();
@@ -488,7 +507,7 @@ describe('tokens', () => {
       classes: classesInitial(),
       settings,
       workouts: {},
-      _persist: persistMeta(5),
+      _persist: persistMeta(6),
     });
     expect(secure.items.has(VAULT_KEY)).toBe(false);
   });
@@ -507,7 +526,7 @@ describe('logout on a slow device', () => {
         user: session,
         classes: { ...classesInitial(), registered: [{ id: 1, customer_uuid: 'c-11' }] },
         settings: settingsInitialOn,
-        _persist: persistMeta(5),
+        _persist: persistMeta(6),
       });
       const { store: app, persistor } = await restoredStore();
       await persistor.flush();
@@ -536,7 +555,7 @@ describe('logout on a slow device', () => {
         classes: classesInitial(),
         settings: { ...settingsInitialOn, calendarSyncEnabled: true },
         workouts: {},
-        _persist: persistMeta(5),
+        _persist: persistMeta(6),
       });
       expect(secure.items.has(VAULT_KEY)).toBe(false);
       expect(secure.writes).toBe(tokenWrites);
@@ -545,7 +564,7 @@ describe('logout on a slow device', () => {
 
   test('a logout that fails before the member is signed out writes nothing more in this run', async () => {
     recordScenes();
-    store({ user: session, settings: settingsInitialOn, _persist: persistMeta(5) });
+    store({ user: session, settings: settingsInitialOn, _persist: persistMeta(6) });
     const { store: app, persistor } = await restoredStore();
     await persistor.flush();
     jest.spyOn(pushPlatform.get(), 'removeExternalUserId').mockImplementation(() => {

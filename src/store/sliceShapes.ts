@@ -59,6 +59,7 @@ const SHAPES: Record<(typeof PERSISTED_SLICES)[number], Check> = {
     logged_in: isFlag,
     auth_token: (v) => v === false || isText(v),
     user: isRecord,
+    loginUser: isRecord,
     loading: isFlag,
     message: text,
     selectedAccount: isRecord,

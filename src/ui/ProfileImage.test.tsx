@@ -103,6 +103,22 @@ describe('ProfileImage', () => {
     expect(screen.queryByText('AL')).toBeNull();
   });
 
+  test('a photo that fails to load gives way to the initials; another address is tried again', () => {
+    setPrimaryColor('#13bb72');
+    const person = (avatar: string) => ({ data: { name: 'Ada Lovelace', avatar } });
+    render(<ProfileImage user={person('http://img.example/gone.jpg')} />);
+    fireEvent(screen.getByTestId('profile-image-photo'), 'error', { nativeEvent: { error: 'failed' } });
+    expect(screen.queryByTestId('profile-image-photo')).toBeNull();
+    expect(screen.getByTestId('profile-initials')).toHaveTextContent('AL');
+    expect(flat('profile-image')).toMatchObject({ backgroundColor: 'rgba(19,187,114,0.15)' });
+    expect(flat('profile-image').overflow).toBeUndefined();
+
+    screen.rerender(<ProfileImage user={person('https://img.example/new.jpg')} />);
+    expect(screen.getByTestId('profile-image-photo').props.source).toEqual([
+      expect.objectContaining({ uri: 'https://img.example/new.jpg' }),
+    ]);
+  });
+
   test.each([
     ['a photo is cut to the circle', 'https://img.example/a.jpg', 'hidden'],
     ['initials draw their own circle, unclipped', '', undefined],

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { SocialPerson } from './convertUserToSocial';
@@ -20,7 +21,10 @@ export interface ProfileImageProps {
 /** A circular avatar: the person's photo, cached, or their initials without one. */
 export function ProfileImage({ user, size, style, onPress, testID = 'profile-image' }: ProfileImageProps) {
   const side = size ?? spacing(6);
-  const avatar = user?.data?.avatar;
+  // A picture that cannot be loaded (a 404, a scheme the host does not serve) shows the initials instead.
+  const [failed, setFailed] = useState<string | null>(null);
+  const given = user?.data?.avatar;
+  const avatar = given && given !== failed ? given : '';
   const primary = usePrimary();
   // Only a photo may need cutting to the circle (its own module says). Initials are tinted by the circle itself
   // unless the caller gives it a background of its own. A browser pays for every element and rounded clip each time
@@ -33,7 +37,7 @@ export function ProfileImage({ user, size, style, onPress, testID = 'profile-ima
     style,
   ];
   const content = avatar ? (
-    <ProfilePhoto uri={avatar} />
+    <ProfilePhoto uri={avatar} onError={() => setFailed(avatar)} />
   ) : (
     <ProfileInitial user={user} size={side} onOwnDisc={ownDisc} />
   );

@@ -2,11 +2,12 @@ import { Image } from 'expo-image';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 /** The photo fills the avatar's circle, which cuts it round. */
-export function ProfilePhoto({ uri }: { uri: string }) {
+export function ProfilePhoto({ uri, onError }: { uri: string; onError?: () => void }) {
   return (
     <Image
       testID="profile-image-photo"
       source={{ uri }}
+      onError={onError}
       cachePolicy="memory-disk"
       contentFit="cover"
       style={StyleSheet.absoluteFill}

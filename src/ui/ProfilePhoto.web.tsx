@@ -3,10 +3,11 @@ import type { ViewStyle } from 'react-native';
 
 // One element, rounded by itself: a browser paints a long list of avatars again each time it scrolls far enough,
 // and pays for each element and clip (the image component's wrappers are two elements and a clip more).
-export function ProfilePhoto({ uri }: { uri: string }) {
+export function ProfilePhoto({ uri, onError }: { uri: string; onError?: () => void }) {
   return createElement('img', {
     'data-testid': 'profile-image-photo',
     src: uri,
+    onError,
     loading: 'lazy',
     style: {
       position: 'absolute',

@@ -1,3 +1,4 @@
+import { mediaSchemeOf } from '@/ui/mediaScheme';
 /** What `ProfileImage` and the feed draw of a person. */
 export interface SocialData {
   name: string;
@@ -42,7 +43,7 @@ export function avatarAddress(address: string, crop: string = FACE_CROP): string
   if (!address) return '';
   const rest = address.replace(/^https?:/i, '');
   const separator = rest.includes('?') ? '&' : '?';
-  return `https:${rest}${separator}${crop}`;
+  return `${mediaSchemeOf(address)}${rest}${separator}${crop}`;
 }
 
 function firstPresent<T>(...values: T[]): T | undefined {
