@@ -1,7 +1,10 @@
+import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 
-import { bundlePath, busyPortMessage, portIsFree, waitForFirstBundle } from './devServer';
+import { bundlePath, busyPortMessage, devServerCacheIsStale, portIsFree, waitForFirstBundle } from './devServer';
 
 function listen(handler: http.RequestListener): Promise<{ origin: string; port: number; close(): Promise<void> }> {
   const server = http.createServer(handler);
@@ -63,4 +66,41 @@ test('a bundle that fails to build, or a server that stops, ends the wait with t
   await expect(waitForFirstBundle(server.origin, { timeoutMs: 5000 })).rejects.toThrow(/did not build \(status 500\)/);
   await server.close();
   await expect(waitForFirstBundle(server.origin, { stillRunning: () => false })).rejects.toThrow(/stopped/);
+});
+
+test('the dev server cache is cleared when the settings baked into it change, and kept while they stay', () => {
+  const project = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-stamp-'));
+  const cache = path.join(project, 'cache');
+  const env = { ORVANE_BASE_URL: 'http://127.0.0.1:5030', ORVANE_STRIPE_PK: 'pk_test_secret', HOME: '/root' };
+  try {
+    const steps: [string, () => boolean, boolean][] = [
+      ['a cache nobody has stamped', () => devServerCacheIsStale(cache, env, project), true],
+      ['the same settings', () => devServerCacheIsStale(cache, { ...env, HOME: '/elsewhere' }, project), false],
+      [
+        'another stand-in',
+        () => devServerCacheIsStale(cache, { ...env, ORVANE_BASE_URL: 'http://x:1' }, project),
+        true,
+      ],
+      ['back to the first', () => devServerCacheIsStale(cache, env, project), true],
+      [
+        'a local settings file',
+        () => {
+          fs.writeFileSync(path.join(project, 'local.settings.json'), '{"stripe_pk": "pk_test_other"}');
+          return devServerCacheIsStale(cache, env, project);
+        },
+        true,
+      ],
+      ['the same file again', () => devServerCacheIsStale(cache, env, project), false],
+    ];
+    expect(steps.map(([label, step]) => [label, step()])).toEqual(steps.map(([label, , stale]) => [label, stale]));
+    // A digest only: no key is written to the temp folder.
+    expect(
+      fs
+        .readdirSync(cache)
+        .map((name) => fs.readFileSync(path.join(cache, name), 'utf8'))
+        .join(),
+    ).not.toMatch(/pk_test|127\.0\.0\.1/);
+  } finally {
+    fs.rmSync(project, { recursive: true, force: true });
+  }
 });

@@ -1,4 +1,7 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
 import net from 'node:net';
+import path from 'node:path';
 
 // What `npm start` checks before it says anything: that its ports are free, and that
 // the web dev server answers and has built the app's first bundle.
@@ -66,4 +69,32 @@ export async function waitForFirstBundle(
     if (status >= 200 && status < 300) return;
     throw new Error(`the first bundle did not build (status ${status}); the bundler's output above says why`);
   }
+}
+
+const STAMP = 'baked-in-settings';
+
+/**
+ * Readies the dev server's cache folder for the settings in `env`: the bundler bakes them into the modules it keeps
+ * there, and its cache does not tell one set of settings from another. Says whether the cache has to be cleared (it
+ * was made with other settings, or nobody knows with which). Only a digest is kept: the settings hold vendor keys.
+ */
+export function devServerCacheIsStale(
+  cacheDir: string,
+  env: Record<string, string | undefined>,
+  projectDir = '.',
+): boolean {
+  const settings = Object.entries(env)
+    .filter(([name]) => name.startsWith('ORVANE_'))
+    .sort(([a], [b]) => a.localeCompare(b));
+  const localFile = path.join(projectDir, 'local.settings.json');
+  const local = fs.existsSync(localFile) ? fs.readFileSync(localFile, 'utf8') : '';
+  const digest = createHash('sha256')
+    .update(JSON.stringify([settings, local]))
+    .digest('hex');
+  const stampFile = path.join(cacheDir, STAMP);
+  fs.mkdirSync(cacheDir, { recursive: true });
+  const previous = fs.existsSync(stampFile) ? fs.readFileSync(stampFile, 'utf8') : null;
+  if (previous === digest) return false;
+  fs.writeFileSync(stampFile, digest);
+  return true;
 }

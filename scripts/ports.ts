@@ -48,6 +48,11 @@ export function buildCacheDir(sandboxPort: number, tempRoot: string = os.tmpdir(
   return path.join(tempRoot, `orvane-web-build-${sandboxPort}`);
 }
 
+/** The dev server's cache for one port pair (`npm start`), apart from the builds' and from other dev servers'. */
+export function devServerCacheDir(sandboxPort: number, webPort: number, tempRoot: string = os.tmpdir()): string {
+  return path.join(tempRoot, `orvane-dev-server-${sandboxPort}-${webPort}`);
+}
+
 /**
  * Exports the web build into `outDir`, pointed at a stand-in on `sandboxPort`; `projectDir` is another Expo project
  * to export the same way (the bench's blank reference app), with a cache of its own; `settings` are further build

@@ -3,8 +3,8 @@ import { spawn } from 'node:child_process';
 import { SAMPLE_LOGIN } from '../sandbox/data';
 import { startSandbox } from '../sandbox/server';
 
-import { busyPortMessage, portIsFree, waitForFirstBundle } from './devServer';
-import { LOCAL_SANDBOX_PORT, sandboxBuildEnv } from './ports';
+import { busyPortMessage, devServerCacheIsStale, portIsFree, waitForFirstBundle } from './devServer';
+import { devServerCacheDir, LOCAL_SANDBOX_PORT, sandboxBuildEnv } from './ports';
 
 // The local run: the stand-in service, then the web dev server pointed at it. The
 // address is printed once the app's first bundle is built there, not before.
@@ -30,9 +30,16 @@ async function main() {
   console.log(`stand-in service: ${sandbox.url}`);
   console.log(`sample login: ${SAMPLE_LOGIN.username} / ${SAMPLE_LOGIN.password}`);
   console.log('building the app for the browser; its address follows once it is ready');
-  const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)], {
+  // The bundler keeps its cache under the temp folder: one of its own for these ports, so the bundle never names
+  // another stand-in, and cleared when the settings baked into it have changed.
+  const cacheDir = devServerCacheDir(LOCAL_SANDBOX_PORT, webPort);
+  const env = { ...process.env, ...sandboxBuildEnv(LOCAL_SANDBOX_PORT), BROWSER: 'none' };
+  const clear = devServerCacheIsStale(cacheDir, env) ? ['--clear'] : [];
+  // Expo's own CLI with no npx and shell between: a stop signal reaches the dev server itself.
+  const cli = require.resolve('expo/bin/cli');
+  const expo = spawn(process.execPath, [cli, 'start', '--web', '--port', String(webPort), ...clear], {
     stdio: 'inherit',
-    env: { ...process.env, ...sandboxBuildEnv(LOCAL_SANDBOX_PORT), BROWSER: 'none' },
+    env: { ...env, TMPDIR: cacheDir },
   });
   let running = true;
   const stop = () => {

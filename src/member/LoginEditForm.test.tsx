@@ -123,8 +123,15 @@ describe('what a save sends', () => {
 });
 
 describe('a save the service refuses', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('keeps the form open with the failure in its notice for five seconds', async () => {
     const kit = await openForm();
+    // The clock runs on by itself, so the stand-in's reply still comes; the five seconds are skipped.
+    jest.useFakeTimers({
+      advanceTimers: true,
+      doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'],
+    });
     // Six characters pass the form's rule; the service asks for more.
     typePasswords('abcdef', 'abcdef');
     fireEvent.press(screen.getByTestId('edit-login-save'));
@@ -135,10 +142,13 @@ describe('a save the service refuses', () => {
     );
     expect(updates(kit)).toHaveLength(1);
     expect(stackNames()).toEqual(['profile', 'loginEditForm']);
-    await act(() => new Promise((resolve) => setTimeout(resolve, LOGIN_NOTICE_MS + 100)));
+    // A second's margin for the real time the clock also runs on by on a busy machine.
+    await act(async () => jest.advanceTimersByTime(LOGIN_NOTICE_MS - 1000));
+    expect(screen.getByTestId('edit-login-notice')).toHaveTextContent('Failed to update account information');
+    await act(async () => jest.advanceTimersByTime(1100));
     expect(screen.queryByTestId('edit-login-notice')).toBeNull();
     expect(screen.getByTestId('edit-login-password').props.value).toBe('abcdef');
-  }, 15_000);
+  });
 
   // The service's own words reach the notice, whose rules spell out the authentication case.
   it.each([

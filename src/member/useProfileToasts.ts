@@ -1,5 +1,6 @@
 import { useCallback, useRef } from 'react';
 
+import { setDetachedTimeout } from '@/settings/detachedTimeout';
 import { showToast } from '@/settings/toasts';
 import { actions } from '@/store/actions';
 import { useAppDispatch } from '@/store/types';
@@ -23,7 +24,7 @@ export function useProfileToasts(): { trackSave: <T>(save: () => Promise<T>) => 
   const dispatch = useAppDispatch();
   const saving = useRef(0);
 
-  const clearLater = () => setTimeout(() => dispatch(actions.clearToast()), TOAST_CLEAR_DELAY_MS);
+  const clearLater = () => setDetachedTimeout(() => dispatch(actions.clearToast()), TOAST_CLEAR_DELAY_MS);
 
   useStoreListener(
     (state) => state.user.message,

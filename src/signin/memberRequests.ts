@@ -3,6 +3,7 @@ import { DateTime } from 'luxon';
 import { afterInteractions } from '@/app/navigation';
 import { getFeedItems, socialHandshake } from '@/feed/feedRequests';
 import { applyGymZone } from '@/schedule/gymTime';
+import { setDetachedTimeout } from '@/settings/detachedTimeout';
 import { serverMessage, toStoredFailure } from '@/store/toStoredFailure';
 import type { AppThunk } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
@@ -370,7 +371,7 @@ export const createToastError =
   (dispatch) => {
     setTimeout(() => {
       dispatch({ type: 'CREATE_ERROR', error: text });
-      setTimeout(() => dispatch({ type: 'CLEAR_TOAST' }), TOAST_CLEAR_MS);
+      setDetachedTimeout(() => dispatch({ type: 'CLEAR_TOAST' }), TOAST_CLEAR_MS);
     }, 0);
   };
 

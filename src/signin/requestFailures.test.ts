@@ -11,9 +11,9 @@ import { SAMPLE_LOGIN } from '../../sandbox/data';
 import type { Fault } from '../../sandbox/http';
 
 import { setDefaultBearer } from './defaultHeaders';
-import { gymToken } from './requests';
+import { gymToken, SESSION_REPLY_REUSE_MS } from './requests';
 import { login, selectAccount } from './session';
-import { makeTestStore, recordScenes, trackRequests, until, withSessionSandbox } from './sessionTesting';
+import { clockMovedOn, makeTestStore, recordScenes, trackRequests, until, withSessionSandbox } from './sessionTesting';
 
 const sandbox = withSessionSandbox();
 const requests = trackRequests();
@@ -117,9 +117,14 @@ const FAILURES: [string, Omit<Fault, 'path'>][] = [
 ];
 
 describe.each(FAILURES)('with %s on every path', (_label, fault) => {
+  let clockBack = () => {};
+  afterEach(() => clockBack());
+
   test('no request hands back, rejects with, dispatches or stores a token', async () => {
     const { state, tokens } = await signedIn();
     sandbox.current.state.faults.push({ path: '/*', ...fault });
+    // Replies kept from signing in would answer some operations without asking the failing stand-in.
+    clockBack = clockMovedOn(SESSION_REPLY_REUSE_MS + 1);
     const leaks: string[] = [];
     for (const [name, operation] of OPERATIONS) {
       const kit = makeTestStore(state);
@@ -132,7 +137,8 @@ describe.each(FAILURES)('with %s on every path', (_label, fault) => {
       } catch (failure) {
         seen.push(failure);
       }
-      await requests.settled();
+      // No screen here: the follow-ups start from the replies, which a short pause lets run.
+      await requests.settled({ pauseMs: 1 });
       const texts = [
         ...seen.map(withoutTokenFields),
         ...kit.actions.map((a: UnknownAction) => withoutTokenFields(a)),

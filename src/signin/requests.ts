@@ -1,5 +1,6 @@
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 
+import { setDetachedTimeout } from '@/settings/detachedTimeout';
 import { accountWork, accountWorkEpoch } from '@/store/accountScope';
 import { Analytics } from '@/telemetry/Analytics';
 
@@ -120,8 +121,7 @@ function sent<T>(
     queueMicrotask(() => {
       shared.answeredAt = Date.now();
       if (keep <= 0) release();
-      // The wait to forget the reply keeps nothing running (a Node timer is let go of).
-      else (setTimeout(release, keep) as { unref?: () => void }).unref?.();
+      else setDetachedTimeout(release, keep);
     });
   // A reply is kept for the callers that will take one; a failure for none.
   started.then(afterCallers(SESSION_REPLY_REUSE_MS), afterCallers(0));

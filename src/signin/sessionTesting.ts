@@ -110,11 +110,22 @@ export async function until(check: () => boolean, timeoutMs = 3000): Promise<voi
   }
 }
 
+export interface SettleOptions {
+  /**
+   * How long each round lets timers run before it looks again (20 ms: a screen's follow-up may start in an effect
+   * after a render). A store alone, with no screen, starts its follow-ups from the replies themselves or on a 0 ms
+   * timer, which a round of 1 ms also lets run.
+   */
+  pauseMs?: number;
+}
+
 /**
  * Counts the shared client's requests under way, so each test waits, after it ends, for the follow-ups that run on
  * after an operation or a closed screen; `rounds` is how many times in a row it waits for none to be under way.
  */
-export function trackRequests({ rounds = 3 }: { rounds?: number } = {}): { settled(): Promise<void> } {
+export function trackRequests({ rounds = 3 }: { rounds?: number } = {}): {
+  settled(options?: SettleOptions): Promise<void>;
+} {
   let inFlight = 0;
   beforeAll(() => {
     for (const client of [apiClient, outsideClient]) {
@@ -135,14 +146,14 @@ export function trackRequests({ rounds = 3 }: { rounds?: number } = {}): { settl
     }
   });
   // Inside act: what the follow-ups dispatch still reaches the screens under test.
-  const settled = () =>
+  const settled = ({ pauseMs = 20 }: SettleOptions = {}) =>
     act(async () => {
       for (let i = 0; i < rounds; i++) {
-        await new Promise((resolve) => setTimeout(resolve, 20));
+        await new Promise((resolve) => setTimeout(resolve, pauseMs));
         await until(() => inFlight === 0, 5000);
       }
     });
-  afterEach(settled);
+  afterEach(() => settled());
   return { settled };
 }
 
