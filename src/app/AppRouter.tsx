@@ -12,7 +12,7 @@ import { useStore } from 'react-redux';
 
 import { appLinksPlatform } from '@/platform/appLinks';
 import { followSystemBack } from '@/platform/systemBack/systemBack';
-import { getSubscriptions } from '@/schedule/scheduleRequests';
+import { getSubscriptions } from '@/schedule/classLoads';
 import { validateToken } from '@/signin/session';
 import { resetNavigationNotificationField } from '@/store/navActions';
 import type { AppDispatch, RootState } from '@/store/types';

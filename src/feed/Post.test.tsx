@@ -25,9 +25,10 @@ import {
   storedPost,
 } from './feedTesting';
 import { replyPrefix } from './mentionMarkup';
-import { generateTargetedCommentBody, Post, type PostProps } from './Post';
+import { Post, type PostProps } from './Post';
 import { initialState as postInitial } from './postReducer';
 import type { Reaction } from './types';
+import { generateTargetedCommentBody } from './useCommentComposer';
 
 const sandbox = withSessionSandbox();
 const requests = trackRequests();

@@ -19,11 +19,11 @@ import type { Fault } from '../../sandbox/http';
 import { formsReceived } from '../../sandbox/schedule';
 import { wallClockSeconds } from '../../sandbox/scheduleData';
 
+import { LATE_CANCEL_MESSAGE, TIMELY_CANCEL_MESSAGE } from './classChanges';
 import { ClassDetails, type ClassDetailsProps } from './ClassDetails';
 import { errorNoticeText } from './Classes';
 import type { ClassStatus } from './classStatus';
 import { changeFulfilled, classesRejected } from './scheduleActions';
-import { LATE_CANCEL_MESSAGE, TIMELY_CANCEL_MESSAGE } from './scheduleRequests';
 import {
   alerts,
   asCalendarItem,

@@ -15,6 +15,7 @@ import { usePopScene } from '@/ui/popScene';
 import { usePrimary } from '@/ui/primaryColor';
 import { colors, latoBold, latoRegular, spacing } from '@/ui/theme';
 
+import type { JoinWaitlistArgs } from './classChanges';
 import {
   actionLook,
   bookedRegistrations,
@@ -33,7 +34,6 @@ import { applyGymZone, gymToday, scheduleDayOf } from './gymTime';
 import { RegisteredUsersList, PersonPicture } from './RegisteredUsersList';
 import { cancelConfirmation, isLateCancel, reserveOutcome, type Refusal } from './reserveRules';
 import { classDayOf } from './scheduleLists';
-import type { JoinWaitlistArgs } from './scheduleRequests';
 import { selectedScheduleDay, type SelectedDate } from './selectedDay';
 import { SelectPlanModal } from './SelectPlanModal';
 import type { CalendarItem, Location, Registration, Subscription } from './types';

@@ -8,6 +8,7 @@ import { usePopScene } from '@/ui/popScene';
 import { usePrimary } from '@/ui/primaryColor';
 import { colors, latoBold, latoRegular, spacing } from '@/ui/theme';
 
+import { storeClassesFilterToDiskMemory } from './classesFilter';
 import {
   buildSections,
   fillWorkingCopy,
@@ -18,7 +19,6 @@ import {
   type FilterRow,
 } from './filterRows';
 import type { FilterSettings } from './filterSettings';
-import { storeClassesFilterToDiskMemory } from './scheduleRequests';
 
 export interface FilterClassesProps {
   /** Called when the member closes the screen without applying. */

@@ -7,8 +7,8 @@ import { CustomModal } from '@/ui/CustomModal';
 import { usePopScene } from '@/ui/popScene';
 import { colors, latoBold, latoRegular, spacing } from '@/ui/theme';
 
+import type { JoinWaitlistArgs } from './classChanges';
 import { applyGymZone } from './gymTime';
-import type { JoinWaitlistArgs } from './scheduleRequests';
 import { selectedScheduleDay, type SelectedDate } from './selectedDay';
 import { leadTimeFits, startingLeadRow, times } from './waitlistTimes';
 

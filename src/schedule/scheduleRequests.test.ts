@@ -32,10 +32,19 @@ import { SAMPLE_LOGIN, type SandboxCalendarItem, type SandboxCustomer, type Sand
 import type { Fault } from '../../sandbox/http';
 import { formsReceived } from '../../sandbox/schedule';
 
-import { dayKeyOf, gymNowSeconds, gymToday } from './gymTime';
-import { RECENT_REPLY_MS, type ScheduleLoadOptions } from './scheduleLoad';
 import {
   checkIn,
+  joinWaitlist,
+  LATE_CANCEL_MESSAGE,
+  leaveWaitlist,
+  LEFT_WAITLIST_MESSAGE,
+  register,
+  setWaitlistTime,
+  TIMELY_CANCEL_MESSAGE,
+  unregister,
+} from './classChanges';
+import { storeClassesFilterToDiskMemory } from './classesFilter';
+import {
   classesRequestPending,
   CLASSES_CANCELLED,
   getClassDetails,
@@ -43,18 +52,11 @@ import {
   getClassRegistrations,
   getLocations,
   getSubscriptions,
-  joinWaitlist,
-  LATE_CANCEL_MESSAGE,
-  leaveWaitlist,
-  LEFT_WAITLIST_MESSAGE,
   orderRegistrations,
-  register,
-  setWaitlistTime,
-  storeClassesFilterToDiskMemory,
   SUBSCRIPTIONS_CANCELLED,
-  TIMELY_CANCEL_MESSAGE,
-  unregister,
-} from './scheduleRequests';
+} from './classLoads';
+import { dayKeyOf, gymNowSeconds, gymToday } from './gymTime';
+import { RECENT_REPLY_MS, type ScheduleLoadOptions } from './scheduleLoad';
 import type { MemberRegistration } from './types';
 
 const sandbox = withSessionSandbox();

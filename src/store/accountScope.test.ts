@@ -1,5 +1,5 @@
+import { getClasses, getClassRegistrations } from '@/schedule/classLoads';
 import { gymToday } from '@/schedule/gymTime';
-import { getClasses, getClassRegistrations } from '@/schedule/scheduleRequests';
 import { validateToken } from '@/signin/session';
 import { recordScenes, signedInAtFirstGym, trackRequests, until, withSessionSandbox } from '@/signin/sessionTesting';
 

@@ -40,23 +40,25 @@ import {
   toggleUserInfoModal,
 } from '@/member/homeActions';
 import { getPreorders, getUsersOrders } from '@/member/preorderRequests';
-import { getEventsMany } from '@/schedule/eventsRequests';
 import {
   checkIn,
+  joinWaitlist,
+  leaveWaitlist,
+  register,
+  registrationMessageHandled,
+  setWaitlistTime,
+  unregister,
+} from '@/schedule/classChanges';
+import { storeClassesFilterToDiskMemory } from '@/schedule/classesFilter';
+import {
   classesErrorHandled,
   getClassDetails,
   getClasses,
   getClassRegistrations,
   getLocations,
   getSubscriptions,
-  joinWaitlist,
-  leaveWaitlist,
-  register,
-  registrationMessageHandled,
-  setWaitlistTime,
-  storeClassesFilterToDiskMemory,
-  unregister,
-} from '@/schedule/scheduleRequests';
+} from '@/schedule/classLoads';
+import { getEventsMany } from '@/schedule/eventsRequests';
 import {
   checkCalendarPermissions,
   checkPushPermissions,

@@ -1,8 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import { Settings } from 'luxon';
 
-import { afterInteractions, navigationRef, openScene } from '@/app/navigation';
-import { storagePlatform } from '@/platform/storage';
+import { navigationRef, openScene } from '@/app/navigation';
 import { parseWallClock } from '@/settings/dateFormat';
 import { addToCalendar, removeFromCalendar } from '@/settings/deviceCalendar';
 import { RatingsManager } from '@/settings/RatingsManager';
@@ -18,21 +17,16 @@ import {
   gymBearer,
   gymKey,
   gymToken,
-  haveIds,
-  memberUserUuid,
   pathWith,
   withQuery,
-  type FormValue,
 } from '@/signin/requests';
-import type { UserState } from '@/signin/userReducer';
 import { accountWork } from '@/store/accountScope';
 import type { AppDispatch, AppThunk, RootState } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
 import type { ProductEventName } from '@/telemetry/analyticsNames';
 
-import { groupByDay } from './classesReducer';
-import type { FilterSettings } from './filterSettings';
-import { gymNow, gymNowSeconds, gymZoneOf, applyGymZone } from './gymTime';
+import { getClasses, getClassRegistrations } from './classLoads';
+import { gymNow, gymZoneOf, applyGymZone } from './gymTime';
 import {
   changeFulfilled,
   changeRejected,
@@ -40,21 +34,8 @@ import {
   checkInFulfilled,
   checkInRejected,
   checkInRequested,
-  classDetailsBegan,
-  classDetailsFulfilled,
-  classDetailsRejected,
-  classesErrorHandledAction,
-  classesFulfilled,
-  classesRejected,
-  classesRequested,
   failedRequest,
-  filterSavedToDisk,
-  locationFulfilled,
-  locationRejected,
-  locationRequested,
   registrationMessageHandledAction,
-  registrationsFulfilled,
-  registrationsRejected,
   registrationsRequested,
   subscriptionsFulfilled,
   subscriptionsRejected,
@@ -63,213 +44,13 @@ import {
   type ChangeData,
   type ChangeFamily,
 } from './scheduleActions';
-import { ScheduleLoad, scheduleChanged, type ScheduleLoadOptions } from './scheduleLoad';
-import type {
-  CalendarItem,
-  LocationsReply,
-  MemberRegistration,
-  ScheduleDay,
-  Subscription,
-  UserDocument,
-} from './types';
+import { scheduleChanged } from './scheduleLoad';
+import { dataList, dayPath, memberIds, parsesNonZero, registrationsPath, subscriptionsPath } from './scheduleReads';
+import type { CalendarItem, MemberRegistration, ScheduleDay, Subscription, UserDocument } from './types';
 import { waitlistMessage } from './waitlistPlace';
 
-// The class schedule's conversations with the service. Screens dispatch these
-// and read the outcome from the `classes` slice; only `getClassDetails` hands
-// back a result worth waiting on (the others' promises settle when they are done).
-
-export const CLASSES_CANCELLED = 'Classes request cancelled. Another classes request has been made';
-export const SUBSCRIPTIONS_CANCELLED = 'Subscription request cancelled. Another subscription request has been made';
-
-// The day's classes and the day's plans keep one pending call each, shared by
-// every caller: a newer call gives up the older one, sent or not (its request goes
-// on only when the newer call asks the same). The member's registrations are never
-// given up, but a call shares an identical request on its way.
-const classesLoad = new ScheduleLoad(CLASSES_CANCELLED);
-const subscriptionsLoad = new ScheduleLoad(SUBSCRIPTIONS_CANCELLED);
-const registrationsLoad = new ScheduleLoad();
-
-/** Whether a day request is under way (the plans' `loading` follows it). */
-export function classesRequestPending(): boolean {
-  return classesLoad.pending();
-}
-
-function warnCancelled(reason: string): void {
-  if (__DEV__) console.warn('Request canceled', reason);
-}
-
-function enc(value: FormValue): string {
-  return encodeURIComponent(String(value));
-}
-
-function dayPath({ day, year }: ScheduleDay, refresh: boolean): string {
-  return `/v1/calendar/today?doy=${enc(day)}&year=${enc(year)}&expand=checkins,registrations${refresh ? '&refresh=1' : ''}&limit=200`;
-}
-
-function registrationsPath(userUuid: string, zone: string | undefined): string {
-  // The key's brackets go as they are; only the value is encoded.
-  return withQuery('/v1/registrations', {
-    user_id: userUuid,
-    'calendar_item_timestamp[ea]': gymNowSeconds(zone),
-  });
-}
-
-function subscriptionsPath(userUuid: string, { day, year }: ScheduleDay): string {
-  return withQuery('/v1/subscriptions', { user_id: userUuid, only_active: 1, doy: day, year });
-}
-
-function dataList<T>(body: unknown): T[] | null {
-  const data = (body as { data?: unknown } | null | undefined)?.data;
-  return Array.isArray(data) ? (data as T[]) : null;
-}
-
-function parsesNonZero(value: unknown): boolean {
-  const n = Number.parseInt(String(value), 10);
-  return !Number.isNaN(n) && n !== 0;
-}
-
-/** The member's ids the schedule needs: the user uuid and the session token. */
-function memberIds(user: UserState, reportAs: string): { userUuid: string } | null {
-  const userUuid = memberUserUuid(user);
-  if (!haveIds([userUuid, user.auth_token], reportAs)) return null;
-  return { userUuid: userUuid! };
-}
-
-/** All-day registrations first in reply order, then the others by start, earliest first. */
-export function orderRegistrations(list: readonly MemberRegistration[] | null | undefined): MemberRegistration[] {
-  if (!Array.isArray(list)) return [];
-  const allDay = list.filter((r) => parsesNonZero(r?.calendar_item?.is_all_day));
-  const timed = list
-    .filter((r) => !parsesNonZero(r?.calendar_item?.is_all_day))
-    .map((r, index) => ({ r, index }))
-    .sort((a, b) => Number(a.r.start_timestamp ?? 0) - Number(b.r.start_timestamp ?? 0) || a.index - b.index)
-    .map(({ r }) => r);
-  return [...allDay, ...timed];
-}
-
-export const getClasses =
-  (day: ScheduleDay & { formatted?: string }, opts?: ScheduleLoadOptions): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    dispatch(classesRequested());
-    const path = dayPath(day, true);
-    const call = classesLoad.begin(path, opts);
-    await afterInteractions();
-    // Superseded before it was sent: it sends nothing.
-    if (call.signal.aborted) return;
-    try {
-      const reply = await call.send(path, (signal) => apiGet(path, { signal }));
-      if (call.signal.aborted) {
-        warnCancelled(CLASSES_CANCELLED);
-        return;
-      }
-      call.release();
-      const items = dataList<CalendarItem>(reply.data);
-      dispatch(classesFulfilled(items ? groupByDay(items) : {}));
-    } catch (failure) {
-      if (call.signal.aborted) {
-        warnCancelled(CLASSES_CANCELLED);
-        return;
-      }
-      call.release();
-      dispatch(classesRejected(dispatch(handleError(failure))));
-    }
-  };
-
-export const getSubscriptions =
-  ({ doy, year }: { doy: number; year: number }, opts?: ScheduleLoadOptions): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
-    const pathFor = (userUuid: string | null | undefined) => subscriptionsPath(userUuid ?? '', { day: doy, year });
-    const call = subscriptionsLoad.begin(pathFor(memberUserUuid(getState().user)), opts);
-    await afterInteractions();
-    if (call.signal.aborted) return;
-    const ids = memberIds(getState().user, 'getSubscriptions');
-    if (!ids) {
-      call.release();
-      return;
-    }
-    dispatch(subscriptionsRequested());
-    try {
-      const path = pathFor(ids.userUuid);
-      const reply = await call.send(path, (signal) => apiGet(path, { signal }));
-      await afterInteractions();
-      if (call.signal.aborted) {
-        warnCancelled(SUBSCRIPTIONS_CANCELLED);
-        return;
-      }
-      call.release();
-      dispatch(subscriptionsFulfilled(dataList<Subscription>(reply.data), classesRequestPending()));
-    } catch (failure) {
-      if (call.signal.aborted) {
-        warnCancelled(SUBSCRIPTIONS_CANCELLED);
-        return;
-      }
-      call.release();
-      dispatch(subscriptionsRejected(dispatch(handleError(failure))));
-    }
-  };
-
-/** What names a registrations request: its path but for the moment it is sent, which moves on by itself. */
-function registrationsOf(userUuid: string | null | undefined, zone: string | undefined): string {
-  return JSON.stringify(['registrations', userUuid ?? '', zone ?? '']);
-}
-
-export const getClassRegistrations =
-  (opts?: ScheduleLoadOptions): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
-    const asked = getState();
-    const call = registrationsLoad.begin(registrationsOf(memberUserUuid(asked.user), gymZoneOf(asked)), opts);
-    await afterInteractions();
-    const state = getState();
-    const ids = memberIds(state.user, 'getClassRegistrations');
-    if (!ids) return;
-    const zone = gymZoneOf(state);
-    applyGymZone(zone);
-    dispatch(registrationsRequested());
-    try {
-      const reply = await call.send(registrationsOf(ids.userUuid, zone), () =>
-        apiGet(registrationsPath(ids.userUuid, zone)),
-      );
-      await afterInteractions();
-      dispatch(registrationsFulfilled(orderRegistrations(dataList<MemberRegistration>(reply.data))));
-    } catch (failure) {
-      dispatch(registrationsRejected(dispatch(handleError(failure))));
-    }
-  };
-
-export const getLocations = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  await afterInteractions();
-  const { user } = getState();
-  if (!user.selectedAccount?.client || Object.keys(user.accessTokens ?? {}).length === 0 || !gymToken(user)) return;
-  dispatch(locationRequested());
-  try {
-    const reply = await apiGet<LocationsReply>('/v2/calendar/location?limit=100&refresh=1', {
-      headers: gymBearer(user),
-    });
-    await afterInteractions();
-    dispatch(locationFulfilled({ locations: reply.data }));
-  } catch (failure) {
-    dispatch(locationRejected({ error: dispatch(handleError(failure)) }));
-  }
-};
-
-/** Re-reads one class's day with its registrations and check-ins, and hands back the class. */
-export const getClassDetails =
-  (day: ScheduleDay, uuid: string): AppThunk<Promise<CalendarItem | undefined>> =>
-  async (dispatch) => {
-    dispatch(classDetailsBegan(uuid));
-    let reply: AxiosResponse;
-    try {
-      reply = await apiGet(dayPath(day, false));
-    } catch (failure) {
-      dispatch(classDetailsRejected(failedRequest(failure)));
-      return undefined;
-    }
-    const items = dataList<CalendarItem>(reply.data);
-    if (!items) return undefined;
-    const found = items.find((i) => i?.uuid === uuid);
-    dispatch(classDetailsFulfilled(found));
-    return found;
-  };
+// The member's changes to their classes: reserving, cancelling, the wait-list and
+// checking in, each followed by the re-reads of what it changed.
 
 interface ChangeContext {
   dispatch: AppDispatch;
@@ -581,31 +362,6 @@ export const setWaitlistTime =
     dispatch(updateUserWaitlistSelection({ index, id: memberId }));
   };
 
-export const classesErrorHandled = (): AppThunk => (dispatch) => {
-  dispatch(classesErrorHandledAction());
-};
-
 export const registrationMessageHandled = (): AppThunk => (dispatch) => {
   dispatch(registrationMessageHandledAction());
 };
-
-export function filterCacheKey(userUuid: string): string {
-  return `u#${userUuid}_classes_filter`;
-}
-
-/** Writes the applied filter to the device (never read back) and puts it in the slice. */
-export const storeClassesFilterToDiskMemory =
-  (settings: FilterSettings): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
-    const { user } = getState();
-    if (!user.selectedAccount) return;
-    const userUuid = memberUserUuid(user);
-    if (userUuid) {
-      try {
-        await storagePlatform.get().setItem(filterCacheKey(userUuid), JSON.stringify(settings));
-      } catch {
-        // A failed write is ignored: the slice still takes the settings.
-      }
-    }
-    dispatch(filterSavedToDisk(settings));
-  };
