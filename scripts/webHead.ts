@@ -11,7 +11,8 @@ import { featherIconsDrawn } from './featherIcons';
 // for them at once, beside the script, instead of after the script has run.
 export const FIRST_SCREEN_FONTS = ['Lato_400Regular', 'Lato_700Bold', 'Feather'];
 
-const FEATHER_GLYPHS = require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Feather.json');
+const FEATHER_GLYPHS =
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Feather.json');
 
 function filesUnder(dir: string): string[] {
   if (!fs.existsSync(dir)) return [];
