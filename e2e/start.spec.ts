@@ -156,3 +156,39 @@ test('a start with a session opens on the tabs without drawing the landing', asy
   expect(times.landing).toBeUndefined();
   expect(times.scripts).toHaveLength(2);
 });
+
+test('the landing draws its text and its arrow from the WOFF2 faces its head preloads, fetched once each', async ({
+  page,
+}) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (/\.(ttf|otf|woff2?)$/.test(pathname)) fonts.push(pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('landing-login')).toBeVisible();
+  // The landing draws no regular text: that face is read here to show it decodes too.
+  await page.evaluate(() => document.fonts.load('16px LatoRegular'));
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts]
+          .map((face) => `${face.family.replace(/"/g, '')} ${face.status}`)
+          .sort()
+          .join(', '),
+      ),
+    )
+    .toBe('LatoBold loaded, LatoRegular loaded, feather loaded');
+  await expect(page.getByText('LOGIN', { exact: true })).toHaveCSS('font-family', /^LatoBold\b|^LatoRegular\b/);
+  const preloads = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map(
+      (link) => `${new URL(link.href).pathname} ${link.type}`,
+    ),
+  );
+  expect(preloads).toHaveLength(3);
+  for (const preload of preloads) expect(preload).toMatch(/\.woff2 font\/woff2$/);
+  expect(fonts.sort()).toEqual(preloads.map((p) => p.split(' ')[0]).sort());
+  await expect(page.getByTestId('landing-login-arrow')).toBeInViewport({ ratio: 1 });
+  await expect(page.getByTestId('landing-login')).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: 'e2e/artifacts/landing-fonts.png' });
+});
