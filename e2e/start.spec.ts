@@ -157,18 +157,25 @@ test('a start with a session opens on the tabs without drawing the landing', asy
   expect(times.scripts).toHaveLength(2);
 });
 
-test('the landing draws its text and its arrow from the WOFF2 faces its head preloads, fetched once each', async ({
+test('the landing draws its text and its arrow from the WOFF2 faces its head preloads; the regular face comes after', async ({
   page,
 }) => {
   const fonts: string[] = [];
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
-    if (/\.(ttf|otf|woff2?)$/.test(pathname)) fonts.push(pathname);
+    if (/\.(ttf|otf|woff2?)$/.test(pathname))
+      fonts.push(
+        pathname
+          .split('/')
+          .pop()!
+          .replace(/\.[0-9a-f]{32}\./, '.'),
+      );
   });
   await page.goto('/');
-  await expect(page.getByTestId('landing-login')).toBeVisible();
-  // The landing draws no regular text: that face is read here to show it decodes too.
-  await page.evaluate(() => document.fonts.load('16px LatoRegular'));
+  await expect(page.getByTestId('landing-login-arrow')).toBeInViewport({ ratio: 1 });
+  await expect(page.getByTestId('landing-login')).toBeInViewport({ ratio: 1 });
+  await expect(page.getByText('LOGIN', { exact: true })).toHaveCSS('font-family', /^LatoBold\b/);
+  // Each face decodes (the landing itself draws no regular text).
   await expect
     .poll(() =>
       page.evaluate(() =>
@@ -179,16 +186,16 @@ test('the landing draws its text and its arrow from the WOFF2 faces its head pre
       ),
     )
     .toBe('LatoBold loaded, LatoRegular loaded, feather loaded');
-  await expect(page.getByText('LOGIN', { exact: true })).toHaveCSS('font-family', /^LatoBold\b|^LatoRegular\b/);
   const preloads = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map(
-      (link) => `${new URL(link.href).pathname} ${link.type}`,
+      (link) =>
+        `${link.href
+          .split('/')
+          .pop()!
+          .replace(/\.[0-9a-f]{32}\./, '.')} ${link.type}`,
     ),
   );
-  expect(preloads).toHaveLength(3);
-  for (const preload of preloads) expect(preload).toMatch(/\.woff2 font\/woff2$/);
-  expect(fonts.sort()).toEqual(preloads.map((p) => p.split(' ')[0]).sort());
-  await expect(page.getByTestId('landing-login-arrow')).toBeInViewport({ ratio: 1 });
-  await expect(page.getByTestId('landing-login')).toBeInViewport({ ratio: 1 });
+  expect(preloads.sort()).toEqual(['Feather.woff2 font/woff2', 'Lato_700Bold.woff2 font/woff2']);
+  expect(fonts.sort()).toEqual(['Feather.woff2', 'Lato_400Regular.woff2', 'Lato_700Bold.woff2']);
   await page.screenshot({ path: 'e2e/artifacts/landing-fonts.png' });
 });

@@ -7,9 +7,12 @@ import { compress } from 'wawoff2';
 
 import { featherIconsDrawn } from './featherIcons';
 
-// The faces the first screen waits for (src/ui/FontsGate.tsx): the page's head asks
-// for them at once, beside the script, instead of after the script has run.
-export const FIRST_SCREEN_FONTS = ['Lato_400Regular', 'Lato_700Bold', 'Feather'];
+// Every face the app loads, served as WOFF2 in the browser.
+export const WEB_FONTS = ['Lato_400Regular', 'Lato_700Bold', 'Feather'];
+
+// The faces the first screen waits for (FIRST_SCREEN_FONTS of src/ui/FontsGate.tsx): the
+// page's head asks for them at once, beside the script, instead of after the script has run.
+export const FIRST_SCREEN_FONTS = ['Lato_700Bold', 'Feather'];
 
 const FEATHER_GLYPHS =
   require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Feather.json');
@@ -49,7 +52,7 @@ export function featherCharacters(srcDir = 'src'): string {
  */
 export async function serveFontsAsWoff2(
   outDir: string,
-  fonts: readonly string[] = FIRST_SCREEN_FONTS,
+  fonts: readonly string[] = WEB_FONTS,
   cuts: Readonly<Record<string, string>> = { Feather: featherCharacters() },
 ): Promise<string[]> {
   const root = path.resolve(outDir);
