@@ -23,17 +23,18 @@ export const APP_FONTS = {
 
 // A phone draws a face it has not registered yet in the system's and keeps it, so it waits for all of them; a
 // browser draws no text in a face still on its way (font-display auto) and then swaps it in, so it waits only
-// for the landing's and fetches the regular face beside the rest of the app.
+// for the landing's and asks for the regular face once the landing is drawn, beside the rest of the app.
 const GATED = Platform.OS === 'web' ? FIRST_SCREEN_FONTS : APP_FONTS;
 
 /** [ready, error]: ready once the fonts the first screen needs are loaded or loading has failed. */
 export function useAppFonts(): [boolean, Error | null] {
   const [loaded, error] = useFonts(GATED);
+  const ready = loaded || error !== null;
   useEffect(() => {
     // A face that fails here leaves its text in the system's face, as a failed gate does.
-    if (GATED !== APP_FONTS) loadAsync(APP_FONTS).catch(() => undefined);
-  }, []);
-  return [loaded || error !== null, error];
+    if (ready && GATED !== APP_FONTS) loadAsync(APP_FONTS).catch(() => undefined);
+  }, [ready]);
+  return [ready, error];
 }
 
 /**
