@@ -23,16 +23,26 @@ export const APP_FONTS = {
 
 // A phone draws a face it has not registered yet in the system's and keeps it, so it waits for all of them; a
 // browser draws no text in a face still on its way (font-display auto) and then swaps it in, so it waits only
-// for the landing's and asks for the regular face once the landing is drawn, beside the rest of the app.
-const GATED = Platform.OS === 'web' ? FIRST_SCREEN_FONTS : APP_FONTS;
+// for the landing's and asks for the regular face once the landing is drawn, as for the rest of the app.
+const WEB = Platform.OS === 'web';
 
 /** [ready, error]: ready once the fonts the first screen needs are loaded or loading has failed. */
 export function useAppFonts(): [boolean, Error | null] {
-  const [loaded, error] = useFonts(GATED);
+  const [loaded, error] = useFonts(WEB ? FIRST_SCREEN_FONTS : APP_FONTS);
   const ready = loaded || error !== null;
   useEffect(() => {
-    // A face that fails here leaves its text in the system's face, as a failed gate does.
-    if (ready && GATED !== APP_FONTS) loadAsync(APP_FONTS).catch(() => undefined);
+    if (!WEB || !ready) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      // A face that fails here leaves its text in the system's face, as a failed gate does.
+      timer = setTimeout(() => {
+        loadAsync(APP_FONTS).catch(() => undefined);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [ready]);
   return [ready, error];
 }
