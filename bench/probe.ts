@@ -13,6 +13,10 @@ export interface ProbeResult {
   clicks: number[];
   /** Scripts fetched so far: bytes on the wire and decoded. */
   scripts: { name: string; encoded: number; decoded: number; start: number }[];
+  /** Font files fetched so far (preloads among them), bytes on the wire. */
+  fonts: { name: string; encoded: number; start: number }[];
+  /** The page's HTML, bytes on the wire. */
+  document: number;
 }
 
 export interface BenchProbe {
@@ -128,6 +132,10 @@ export function installProbe(): void {
       const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((e) => /\.js(\?|$)/.test(e.name))
         .map((e) => ({ name: e.name, encoded: e.encodedBodySize, decoded: e.decodedBodySize, start: e.startTime }));
+      const fonts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => /\.(ttf|otf|woff2?)(\?|$)/.test(e.name))
+        .map((e) => ({ name: e.name, encoded: e.encodedBodySize, start: e.startTime }));
+      const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
       return {
         firstText,
         mounted: { ...mounted },
@@ -135,6 +143,8 @@ export function installProbe(): void {
         longTasks: [...longTasks],
         clicks: [...clicks],
         scripts,
+        fonts,
+        document: navigation?.encodedBodySize ?? 0,
       };
     },
     shown(name) {

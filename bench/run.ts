@@ -111,6 +111,10 @@ interface Load {
   scripts: number;
   /** Scripts fetched after the first screen was there (within the measured time), gzipped. */
   laterEncoded: number;
+  /** Fonts asked for before the first screen was there (the ones it waits for), on the wire. */
+  fontsEncoded: number;
+  /** The HTML, the scripts and the fonts of the first load, on the wire. */
+  firstPaintBytes: number;
 }
 
 async function coldLoad(browser: Browser, url: string, target: Target, profile: Profile): Promise<Load> {
@@ -127,6 +131,8 @@ async function coldLoad(browser: Browser, url: string, target: Target, profile: 
     // The first load is what was asked for before the first screen was there; the rest came after it.
     const first = r.scripts.filter((s) => s.start < r.mounted.screen);
     const later = r.scripts.filter((s) => s.start >= r.mounted.screen);
+    const jsEncoded = first.reduce((sum, s) => sum + s.encoded, 0);
+    const fontsEncoded = r.fonts.filter((f) => f.start < r.mounted.screen).reduce((sum, f) => sum + f.encoded, 0);
     return {
       firstText: r.firstText!,
       mounted: r.mounted.screen,
@@ -134,10 +140,12 @@ async function coldLoad(browser: Browser, url: string, target: Target, profile: 
       longTasks: r.longTasks.length,
       longestTask: Math.max(0, ...r.longTasks.map((t) => t.duration)),
       longTaskTotal: r.longTasks.reduce((sum, t) => sum + t.duration, 0),
-      jsEncoded: first.reduce((sum, s) => sum + s.encoded, 0),
+      jsEncoded,
       jsDecoded: first.reduce((sum, s) => sum + s.decoded, 0),
       scripts: first.length,
       laterEncoded: later.reduce((sum, s) => sum + s.encoded, 0),
+      fontsEncoded,
+      firstPaintBytes: r.document + jsEncoded + fontsEncoded,
     };
   } finally {
     await context.close();
@@ -174,6 +182,8 @@ function loadTable(runs: Record<Target, Load[]>): string {
     row('JS of the first load, gzipped', (l) => l.jsEncoded, '', size),
     row('JS of the first load, raw', (l) => l.jsDecoded, '', size),
     row('scripts of the first load', (l) => l.scripts, ''),
+    row('fonts of the first load, on the wire', (l) => l.fontsEncoded, '', size),
+    row('HTML + JS + fonts before the first paint', (l) => l.firstPaintBytes, '', size),
     row('JS fetched right after, gzipped', (l) => l.laterEncoded, '', size),
     row('long tasks', (l) => l.longTasks, ''),
     row('longest task', (l) => l.longestTask),

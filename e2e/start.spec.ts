@@ -156,3 +156,46 @@ test('a start with a session opens on the tabs without drawing the landing', asy
   expect(times.landing).toBeUndefined();
   expect(times.scripts).toHaveLength(2);
 });
+
+test('the landing draws its text and its arrow from the WOFF2 faces its head preloads; the regular face comes after', async ({
+  page,
+}) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (/\.(ttf|otf|woff2?)$/.test(pathname))
+      fonts.push(
+        pathname
+          .split('/')
+          .pop()!
+          .replace(/\.[0-9a-f]{32}\./, '.'),
+      );
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('landing-login-arrow')).toBeInViewport({ ratio: 1 });
+  await expect(page.getByTestId('landing-login')).toBeInViewport({ ratio: 1 });
+  await expect(page.getByText('LOGIN', { exact: true })).toHaveCSS('font-family', /^LatoBold\b/);
+  // Each face decodes (the landing itself draws no regular text).
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts]
+          .map((face) => `${face.family.replace(/"/g, '')} ${face.status}`)
+          .sort()
+          .join(', '),
+      ),
+    )
+    .toBe('LatoBold loaded, LatoRegular loaded, feather loaded');
+  const preloads = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map(
+      (link) =>
+        `${link.href
+          .split('/')
+          .pop()!
+          .replace(/\.[0-9a-f]{32}\./, '.')} ${link.type}`,
+    ),
+  );
+  expect(preloads.sort()).toEqual(['Feather.woff2 font/woff2', 'Lato_700Bold.woff2 font/woff2']);
+  expect(fonts.sort()).toEqual(['Feather.woff2', 'Lato_400Regular.woff2', 'Lato_700Bold.woff2']);
+  await page.screenshot({ path: 'e2e/artifacts/landing-fonts.png' });
+});

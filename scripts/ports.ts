@@ -6,7 +6,7 @@ import path from 'node:path';
 import { SANDBOX_RECEIPT_TOKEN_PREFIX } from '../sandbox/billingPages';
 import { GIF_TEST_KEY } from '../sandbox/gifs';
 
-import { preloadFirstScreenFonts } from './webHead';
+import { finishWebFonts } from './webHead';
 
 // Fixed ports for the browser flows and the local run: the web build bakes in the
 // stand-in's address, so it has to be known before the export.
@@ -76,12 +76,8 @@ export function exportWeb(
     });
     child.on('exit', (code) => {
       if (code !== 0) return reject(new Error(`expo export exited with ${code}`));
-      try {
-        if (projectDir === '.') preloadFirstScreenFonts(out);
-        resolve();
-      } catch (failure) {
-        reject(failure);
-      }
+      if (projectDir !== '.') return resolve();
+      finishWebFonts(out).then(() => resolve(), reject);
     });
   });
 }
