@@ -144,7 +144,7 @@ describe('a save the service refuses', () => {
     expect(stackNames()).toEqual(['profile', 'loginEditForm']);
     // A second's margin for the real time the clock also runs on by on a busy machine.
     await act(async () => jest.advanceTimersByTime(LOGIN_NOTICE_MS - 1000));
-    expect(screen.getByTestId('edit-login-notice')).toHaveTextContent('Failed to update account information');
+    expect(screen.getByTestId('edit-login-notice')).toHaveTextContent('The password must have at least 8 characters');
     await act(async () => jest.advanceTimersByTime(1100));
     expect(screen.queryByTestId('edit-login-notice')).toBeNull();
     expect(screen.getByTestId('edit-login-password').props.value).toBe('abcdef');
