@@ -62,12 +62,17 @@ test('from "View 5 comments": a comment with a mention chosen among the suggesti
   const suggestion = page.getByTestId('user-selector-row-9004');
   await expect(suggestion).toContainText('Grace Okafor');
   // The card has grown to most of the screen to show the list.
-  const card = await page.getByTestId('create-comment').boundingBox();
-  expect(card!.height).toBeGreaterThan(page.viewportSize()!.height * 0.6);
+  // It grows while the list comes in, so its height is read until it holds.
+  const card = page.getByTestId('create-comment');
+  await expect
+    .poll(async () => (await card.boundingBox())?.height ?? 0)
+    .toBeGreaterThan(page.viewportSize()!.height * 0.6);
   await still(page);
   await screenshot(page, 'post-composer-suggestions');
   await suggestion.click();
   await expect(composerField(page)).toHaveValue('See you there @Grace Okafor ');
+  // The tap on the row took the focus from the field: back at the text's end, as the member would click.
+  await composerField(page).press('ControlOrMeta+End');
   await composerField(page).pressSequentially('for coffee');
   await send(page).click();
 
