@@ -16,7 +16,11 @@ import { serveStatic } from './serveStatic';
 // All serve the one export, each pointed at its own stand-in.
 
 /** Starts one pair in this process; `sandboxPort` and `webPort` 0 take free ones. */
-export async function startStand(root: string, sandboxPort: number, webPort: number): Promise<E2EStand> {
+export async function startStand(
+  root: string,
+  sandboxPort: number,
+  webPort: number,
+): Promise<E2EStand & { close(): Promise<void> }> {
   const built = E2E_SANDBOX_PORT;
   const scripts = path.join(root, '_expo/static/js/web');
   const names = fs.existsSync(scripts) ? fs.readdirSync(scripts) : [];
@@ -25,7 +29,11 @@ export async function startStand(root: string, sandboxPort: number, webPort: num
   const sandbox = await startSandbox({ port: sandboxPort });
   const web = await serveStatic(root, webPort, { built, served: sandbox.port });
   const { port } = web.address() as { port: number };
-  return { sandboxPort: sandbox.port, webPort: port };
+  const close = async () => {
+    web.closeAllConnections();
+    await Promise.all([sandbox.close(), new Promise((resolve) => web.close(resolve))]);
+  };
+  return { sandboxPort: sandbox.port, webPort: port, close };
 }
 
 /** One pair in a child process of its own, which ends with its parent's pipe. */
@@ -74,8 +82,8 @@ export default async function startStands(config: FullConfig): Promise<() => Pro
 if (require.main === module) {
   const [root, sandboxPort, webPort] = process.argv.slice(2);
   startStand(root, Number(sandboxPort), Number(webPort)).then(
-    (stand) => {
-      console.log(JSON.stringify(stand));
+    ({ sandboxPort: sandbox, webPort: web }) => {
+      console.log(JSON.stringify({ sandboxPort: sandbox, webPort: web }));
       // The runner closes the pipe when the flows end, or when it dies itself.
       process.stdin.on('end', () => process.exit(0));
       process.stdin.resume();

@@ -22,7 +22,7 @@ export type E2EStand = { sandboxPort: number; webPort: number };
  * This worker's own pair, as the flows' global setup started them (`E2E_STANDS`, one per worker); outside a
  * run of the flows (the bench, the runner before its setup) the base ports.
  */
-export function ownStand(env: NodeJS.ProcessEnv = process.env): E2EStand {
+export function ownStand(env: Record<string, string | undefined> = process.env): E2EStand {
   if (!env.E2E_STANDS) return { sandboxPort: E2E_SANDBOX_PORT, webPort: E2E_WEB_PORT };
   const stands = JSON.parse(env.E2E_STANDS) as E2EStand[];
   const own = stands[Number(env.TEST_PARALLEL_INDEX ?? 0)];
