@@ -243,10 +243,11 @@ test('a long discussion is drawn row after row while it scrolls, also once a com
   const edgeToEdge = async (at: number) => {
     for (const text of await expectRowsEdgeToEdge(page, 'post-list', /^comment-[0-9a-f]{8}-/, at, 12)) shown.add(text);
   };
-  const end = await page.getByTestId('post-list').evaluate((el) => el.scrollHeight - el.clientHeight);
-  for (let at = end; at > 0; at -= 500) await edgeToEdge(at);
-  for (let at = 0; at <= end; at += 1500) await edgeToEdge(at);
-  await edgeToEdge(end);
+  // The opened row may still be growing the list: its end is read again at each pass.
+  const end = () => page.getByTestId('post-list').evaluate((el) => el.scrollHeight - el.clientHeight);
+  for (let at = await end(); at > 0; at -= 500) await edgeToEdge(at);
+  for (let at = 0; at <= (await end()); at += 1500) await edgeToEdge(at);
+  await edgeToEdge(await end());
   for (let n = 1; n <= 80; n++) expect([...shown].some((text) => text.includes(`Comment ${n} of 80`))).toBe(true);
   await expect(mine).toBeInViewport();
   await expect(postScreen(page).getByTestId('create-comment-input')).toBeInViewport();
