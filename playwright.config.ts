@@ -6,9 +6,13 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
 import { DEVICE_ZONES } from './scripts/deviceZones';
 import { ownStand } from './scripts/ports';
 
-// Each flow drives a browser beside its own stand-in: half the cores keeps a loaded machine from
-// slowing animations past their waits; more than 8 gains little.
-const workers = Math.max(1, Math.min(8, Math.floor(os.availableParallelism() / 2)));
+// Each flow drives a browser beside its own stand-in: half the cores keeps a loaded machine from slowing animations
+// past their waits, and more than 8 gains little. A worker's browser and stand-in take about 1 GB: no more workers
+// than half the memory free at the start holds, since a machine that runs out kills browsers mid-flow.
+const workers = Math.max(
+  1,
+  Math.min(8, Math.floor(os.availableParallelism() / 2), Math.floor(os.freemem() / 2 ** 30 / 2)),
+);
 
 export default defineConfig({
   testDir: 'e2e',
