@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 
 import { screenshot } from './flows';
 import { clearFaults, injectFault, loggedRequests, resetSandbox, SANDBOX_URL } from './sandbox';
-import { expectRowsEdgeToEdge } from './screens';
+import { expectRowsEdgeToEdge, settled } from './screens';
 import { openFeedThroughScreens as openFeed } from './session';
 
 // The post screen: all of a post's comments, the composer with its member
@@ -39,6 +39,13 @@ async function toastSays(page: Page, kind: 'success' | 'danger', text: string) {
   const toast = page.getByTestId(`toast-${kind}`);
   await expect(toast).toContainText(text);
   return toast;
+}
+
+/** Opens the emoji keyboard from `bar`'s button and waits for its slide to end: a tap on a sliding sheet is lost. */
+async function openKeyboard(page: Page, bar: Locator) {
+  await bar.getByTestId('reaction-bar-add-emoji').click();
+  await expect(page.getByTestId('emoji-keyboard-search-input')).toBeInViewport();
+  await settled(page, 'emoji-keyboard-search-input');
 }
 
 /** Waits for the sheet's slide and the list's scroll to end before a picture. */
@@ -149,7 +156,7 @@ test('emojis searched on the keyboard: one added on the post, and one taken back
   await expect(keyboard).toHaveCount(0);
   expect(await reactionRequests(request, 'POST')).toHaveLength(0);
 
-  await head.getByTestId('reaction-bar-add-emoji').click();
+  await openKeyboard(page, head);
   await keyboard.getByTestId('emoji-keyboard-search-input').fill('clap');
   await expect(keyboard.getByTestId(/^emoji-keyboard-group-/)).toHaveText(['PEOPLE & BODY', 'OBJECTS']);
   await still(page);
@@ -162,7 +169,7 @@ test('emojis searched on the keyboard: one added on the post, and one taken back
   // The member's own clap on her comment is taken back, the other member's emoji stays.
   const mine = row(screen, 'count us both in');
   await expect(mine.getByTestId('reaction-bar-bubble-👏')).toBeVisible();
-  await mine.getByTestId('reaction-bar-add-emoji').click();
+  await openKeyboard(page, mine);
   await keyboard.getByTestId('emoji-keyboard-search-input').fill('CLAPPING');
   await expect(keyboard.getByTestId(/^emoji-keyboard-group-/)).toHaveText(['PEOPLE & BODY']);
   await keyboard.getByTestId('emoji-👏').click();
@@ -175,12 +182,20 @@ test('emojis searched on the keyboard: one added on the post, and one taken back
 test('a comment the service refuses: the toast, and the text stays to send again', async ({ page, request }) => {
   await openFeed(page);
   await openPostFromFeed(page, 'Saturday partner workout', 5);
-  await injectFault(request, { path: '/v2/social-feed/reaction', method: 'POST', status: 500, delayMs: 300 });
+  await injectFault(request, { path: '/v2/social-feed/reaction', method: 'POST', status: 500 });
+  // The refusal is held back until the flow has seen the composer wait for it, however slow the machine.
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(`${SANDBOX_URL}/v2/social-feed/reaction`, async (route) => {
+    if (route.request().method() === 'POST') await answered;
+    await route.continue();
+  });
   await composerField(page).click();
   await composerField(page).pressSequentially('Bringing my own kettlebell');
   await send(page).click();
   // Waiting for the answer, send does nothing more.
   await expect(send(page)).toBeDisabled();
+  answer();
   await toastSays(page, 'danger', 'there was a problem posting your reaction');
   await expect(composerField(page)).toHaveValue('Bringing my own kettlebell');
   await expect(row(postScreen(page), 'Bringing my own kettlebell')).toHaveCount(0);
