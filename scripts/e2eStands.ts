@@ -24,7 +24,8 @@ export async function startStand(
   const built = E2E_SANDBOX_PORT;
   const scripts = path.join(root, '_expo/static/js/web');
   const names = fs.existsSync(scripts) ? fs.readdirSync(scripts) : [];
-  if (!names.some((name) => fs.readFileSync(path.join(scripts, name), 'utf8').includes(`127.0.0.1:${built}`)))
+  const namesBuilt = new RegExp(`127\\.0\\.0\\.1:${built}(?!\\d)`);
+  if (!names.some((name) => namesBuilt.test(fs.readFileSync(path.join(scripts, name), 'utf8'))))
     throw new Error(`${root} is no web export for the stand-in on port ${built}: export it again`);
   const sandbox = await startSandbox({ port: sandboxPort });
   const web = await serveStatic(root, webPort, { built, served: sandbox.port });
