@@ -1,22 +1,36 @@
+import os from 'node:os';
+
 import { defineConfig, devices } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
 import { DEVICE_ZONES } from './scripts/deviceZones';
-import { E2E_OUT_DIR, E2E_SANDBOX_PORT, E2E_WEB_PORT } from './scripts/ports';
+import { ownStand } from './scripts/ports';
+
+// Each flow drives a browser beside its own stand-in: half the cores keeps a loaded machine from slowing animations
+// past their waits, and more than 8 gains little. A worker's browser and stand-in take about 1 GB: no more workers
+// than half the memory free at the start holds, since a machine that runs out kills browsers mid-flow.
+const workers = Math.max(
+  1,
+  Math.min(8, Math.floor(os.availableParallelism() / 2), Math.floor(os.freemem() / 2 ** 30 / 2)),
+);
 
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
-  fullyParallel: false,
-  workers: 1,
-  // One retry on CI, where a loaded machine can slow an animation past a wait.
+  // Every flow resets its worker's own stand-in first, so flows of one file may run apart.
+  fullyParallel: true,
+  workers,
+  // A pair of stand-in and web server per worker (scripts/e2eStands.ts).
+  globalSetup: './scripts/e2eStands.ts',
+  // A guard on CI: a flow that passes only on its retry is still a fault to mend.
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   timeout: 60_000,
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
-    baseURL: `http://127.0.0.1:${E2E_WEB_PORT}`,
+    // The config is read again in each worker, which then finds its own web server.
+    baseURL: `http://127.0.0.1:${ownStand().webPort}`,
     locale: 'en-US',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     trace: 'retain-on-failure',
@@ -24,17 +38,4 @@ export default defineConfig({
   // Every flow runs twice: with the phone in the first gym's zone, and in one far from
   // both gyms, where a day or an hour taken from the phone instead of the gym shows.
   projects: DEVICE_ZONES.map(({ name, timezoneId }) => ({ name, use: { timezoneId } })),
-  webServer: [
-    {
-      command: `npx tsx sandbox/main.ts`,
-      env: { PORT: String(E2E_SANDBOX_PORT), WEB_DOMAIN: `localhost:${E2E_SANDBOX_PORT}` },
-      url: `http://127.0.0.1:${E2E_SANDBOX_PORT}/__sandbox/requests`,
-      reuseExistingServer: false,
-    },
-    {
-      command: `npx tsx scripts/serveStatic.ts ${E2E_OUT_DIR} ${E2E_WEB_PORT}`,
-      url: `http://127.0.0.1:${E2E_WEB_PORT}/`,
-      reuseExistingServer: false,
-    },
-  ],
 });

@@ -1,9 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { E2E_SANDBOX_PORT } from '../scripts/ports';
-
 import { screenshot } from './flows';
-import { clearFaults, injectFault, loggedRequests, resetSandbox } from './sandbox';
+import { clearFaults, injectFault, loggedRequests, resetSandbox, SANDBOX_PORT } from './sandbox';
 import { openFeedThroughScreens as openFeed } from './session';
 
 // Posting: a new post with a mention, a photo from the browser's file chooser, a
@@ -12,7 +10,7 @@ import { openFeedThroughScreens as openFeed } from './session';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
-const GIF_BASE = `http://localhost:${E2E_SANDBOX_PORT}/gif`;
+const GIF_BASE = `http://localhost:${SANDBOX_PORT}/gif`;
 
 const feed = (page: Page) => page.getByTestId('social-feed');
 const createPost = (page: Page) => page.getByTestId('create-post');
@@ -54,6 +52,8 @@ test('a new post with a mention chosen among the suggestions: "New Post added" a
   await expect(suggestion).toContainText('Grace Okafor');
   await suggestion.click();
   await expect(field(page)).toHaveValue('Who is in for rows tomorrow, @Grace Okafor ');
+  // The tap on the row took the focus from the field: back at the text's end, as the member would click.
+  await field(page).press('ControlOrMeta+End');
   await field(page).pressSequentially('?');
   await still(page);
   await screenshot(page, 'create-post');

@@ -1,8 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { E2E_SANDBOX_PORT } from '../scripts/ports';
-
-import { injectFault, resetSandbox, SANDBOX_URL } from './sandbox';
+import { injectFault, resetSandbox, SANDBOX_PORT, SANDBOX_URL } from './sandbox';
 import { expectRowsEdgeToEdge } from './screens';
 import { signInThroughScreens } from './session';
 
@@ -150,7 +148,7 @@ for (const zone of ZONES) {
 
       await card(page, 'New to the app?').getByTestId('mention-input-link').click();
       const modal = page.getByTestId('link-modal');
-      await expect(modal.getByTestId('link-modal-host')).toHaveText(`127.0.0.1:${E2E_SANDBOX_PORT}`);
+      await expect(modal.getByTestId('link-modal-host')).toHaveText(`127.0.0.1:${SANDBOX_PORT}`);
       await shot(page, zone, 'feed-link');
       await modal.getByTestId('nav-bar-close').click();
       await expect(modal).toHaveCount(0);

@@ -78,8 +78,9 @@ test('a state of an earlier build is migrated, its tokens leave plain storage, a
 
   const plain = await localStorageText(page);
   for (const token of TOKENS) expect(plain).not.toContain(token);
-  const tabStore = await page.evaluate(() => JSON.stringify({ ...window.sessionStorage }));
-  for (const token of TOKENS) expect(tabStore).toContain(token);
+  // The tab's own store is written beside the persisted state, not with it: read until the tokens are in.
+  const tabStore = () => page.evaluate(() => JSON.stringify({ ...window.sessionStorage }));
+  for (const token of TOKENS) await expect.poll(tabStore).toContain(token);
 
   const stored = await storedState(page);
   expect(stored?.settings).toMatchObject({ calendarSyncEnabled: true, calendarPermissionsGranted: true });

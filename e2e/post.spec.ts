@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 
 import { screenshot } from './flows';
 import { clearFaults, injectFault, loggedRequests, resetSandbox, SANDBOX_URL } from './sandbox';
-import { expectRowsEdgeToEdge } from './screens';
+import { expectRowsEdgeToEdge, settled } from './screens';
 import { openFeedThroughScreens as openFeed } from './session';
 
 // The post screen: all of a post's comments, the composer with its member
@@ -41,6 +41,13 @@ async function toastSays(page: Page, kind: 'success' | 'danger', text: string) {
   return toast;
 }
 
+/** Opens the emoji keyboard from `bar`'s button and waits for its slide to end: a tap on a sliding sheet is lost. */
+async function openKeyboard(page: Page, bar: Locator) {
+  await bar.getByTestId('reaction-bar-add-emoji').click();
+  await expect(page.getByTestId('emoji-keyboard-search-input')).toBeInViewport();
+  await settled(page, 'emoji-keyboard-search-input');
+}
+
 /** Waits for the sheet's slide and the list's scroll to end before a picture. */
 const still = (page: Page) => page.waitForTimeout(800);
 
@@ -62,12 +69,17 @@ test('from "View 5 comments": a comment with a mention chosen among the suggesti
   const suggestion = page.getByTestId('user-selector-row-9004');
   await expect(suggestion).toContainText('Grace Okafor');
   // The card has grown to most of the screen to show the list.
-  const card = await page.getByTestId('create-comment').boundingBox();
-  expect(card!.height).toBeGreaterThan(page.viewportSize()!.height * 0.6);
+  // It grows while the list comes in, so its height is read until it holds.
+  const card = page.getByTestId('create-comment');
+  await expect
+    .poll(async () => (await card.boundingBox())?.height ?? 0)
+    .toBeGreaterThan(page.viewportSize()!.height * 0.6);
   await still(page);
   await screenshot(page, 'post-composer-suggestions');
   await suggestion.click();
   await expect(composerField(page)).toHaveValue('See you there @Grace Okafor ');
+  // The tap on the row took the focus from the field: back at the text's end, as the member would click.
+  await composerField(page).press('ControlOrMeta+End');
   await composerField(page).pressSequentially('for coffee');
   await send(page).click();
 
@@ -144,7 +156,7 @@ test('emojis searched on the keyboard: one added on the post, and one taken back
   await expect(keyboard).toHaveCount(0);
   expect(await reactionRequests(request, 'POST')).toHaveLength(0);
 
-  await head.getByTestId('reaction-bar-add-emoji').click();
+  await openKeyboard(page, head);
   await keyboard.getByTestId('emoji-keyboard-search-input').fill('clap');
   await expect(keyboard.getByTestId(/^emoji-keyboard-group-/)).toHaveText(['PEOPLE & BODY', 'OBJECTS']);
   await still(page);
@@ -157,7 +169,7 @@ test('emojis searched on the keyboard: one added on the post, and one taken back
   // The member's own clap on her comment is taken back, the other member's emoji stays.
   const mine = row(screen, 'count us both in');
   await expect(mine.getByTestId('reaction-bar-bubble-👏')).toBeVisible();
-  await mine.getByTestId('reaction-bar-add-emoji').click();
+  await openKeyboard(page, mine);
   await keyboard.getByTestId('emoji-keyboard-search-input').fill('CLAPPING');
   await expect(keyboard.getByTestId(/^emoji-keyboard-group-/)).toHaveText(['PEOPLE & BODY']);
   await keyboard.getByTestId('emoji-👏').click();
@@ -170,12 +182,20 @@ test('emojis searched on the keyboard: one added on the post, and one taken back
 test('a comment the service refuses: the toast, and the text stays to send again', async ({ page, request }) => {
   await openFeed(page);
   await openPostFromFeed(page, 'Saturday partner workout', 5);
-  await injectFault(request, { path: '/v2/social-feed/reaction', method: 'POST', status: 500, delayMs: 300 });
+  await injectFault(request, { path: '/v2/social-feed/reaction', method: 'POST', status: 500 });
+  // The refusal is held back until the flow has seen the composer wait for it, however slow the machine.
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(`${SANDBOX_URL}/v2/social-feed/reaction`, async (route) => {
+    if (route.request().method() === 'POST') await answered;
+    await route.continue();
+  });
   await composerField(page).click();
   await composerField(page).pressSequentially('Bringing my own kettlebell');
   await send(page).click();
   // Waiting for the answer, send does nothing more.
   await expect(send(page)).toBeDisabled();
+  answer();
   await toastSays(page, 'danger', 'there was a problem posting your reaction');
   await expect(composerField(page)).toHaveValue('Bringing my own kettlebell');
   await expect(row(postScreen(page), 'Bringing my own kettlebell')).toHaveCount(0);
@@ -238,10 +258,11 @@ test('a long discussion is drawn row after row while it scrolls, also once a com
   const edgeToEdge = async (at: number) => {
     for (const text of await expectRowsEdgeToEdge(page, 'post-list', /^comment-[0-9a-f]{8}-/, at, 12)) shown.add(text);
   };
-  const end = await page.getByTestId('post-list').evaluate((el) => el.scrollHeight - el.clientHeight);
-  for (let at = end; at > 0; at -= 500) await edgeToEdge(at);
-  for (let at = 0; at <= end; at += 1500) await edgeToEdge(at);
-  await edgeToEdge(end);
+  // The opened row may still be growing the list: its end is read again at each pass.
+  const end = () => page.getByTestId('post-list').evaluate((el) => el.scrollHeight - el.clientHeight);
+  for (let at = await end(); at > 0; at -= 500) await edgeToEdge(at);
+  for (let at = 0; at <= (await end()); at += 1500) await edgeToEdge(at);
+  await edgeToEdge(await end());
   for (let n = 1; n <= 80; n++) expect([...shown].some((text) => text.includes(`Comment ${n} of 80`))).toBe(true);
   await expect(mine).toBeInViewport();
   await expect(postScreen(page).getByTestId('create-comment-input')).toBeInViewport();

@@ -77,6 +77,16 @@ function sessionChecks(calls: Call[]) {
   };
 }
 
+/**
+ * Waits until each of the session's checks has gone out, late ones included, and a moment more for one sent twice;
+ * answers how often each went.
+ */
+async function sessionChecksDone(page: Page, calls: Call[]) {
+  await expect.poll(() => Object.values(sessionChecks(calls)).every((count) => count > 0)).toBe(true);
+  await page.waitForTimeout(500);
+  return sessionChecks(calls);
+}
+
 async function toScheduleRows(page: Page) {
   await page.getByTestId('tab-classTab').click();
   await expect(page.locator('[data-testid^="class-row-"]').first()).toBeVisible();
@@ -104,10 +114,10 @@ test('from a cold start through the sign-in to the schedule rows, the session is
   await signInToSchedule(page);
   // Late answers of the session's checks come in too.
   await expect(page.getByRole('tab', { name: 'Social' })).toBeVisible();
-  await page.waitForTimeout(500);
+  const checks = await sessionChecksDone(page, calls);
   await page.screenshot({ path: 'e2e/artifacts/requests-schedule.png' });
 
-  expect(sessionChecks(calls)).toEqual({ verify: 1, handshake: 1, features: 1, feed: 1 });
+  expect(checks).toEqual({ verify: 1, handshake: 1, features: 1, feed: 1 });
   expect(sentWhileOnItsWay(calls)).toEqual([]);
   expect(pathsSentAgain(calls)).toEqual([]);
   const paths = calls.map((c) => c.what.replace(/\?.*$/, ''));
@@ -157,10 +167,10 @@ test('from a signed-in cold start to the schedule rows, no path is sent twice', 
   await expect(page.getByTestId('home')).toBeVisible();
   await toScheduleRows(page);
   await expect(page.getByRole('tab', { name: 'Social' })).toBeVisible();
-  await page.waitForTimeout(500);
+  const checks = await sessionChecksDone(page, calls);
   await page.screenshot({ path: 'e2e/artifacts/requests-stored-session.png' });
 
-  expect(sessionChecks(calls)).toEqual({ verify: 1, handshake: 1, features: 1, feed: 1 });
+  expect(checks).toEqual({ verify: 1, handshake: 1, features: 1, feed: 1 });
   expect(sentWhileOnItsWay(calls)).toEqual([]);
   expect(pathsSentAgain(calls)).toEqual([]);
   expect(calls.map((c) => c.what)).toContainEqual(expect.stringMatching(/^GET \/v1\/calendar\/today\?/));
@@ -169,15 +179,17 @@ test('from a signed-in cold start to the schedule rows, no path is sent twice', 
 test('after a switch to another gym, the schedule rows of the new gym come with no path sent twice', async ({
   page,
 }) => {
+  // The sign-in's own checks, late ones included, have gone out before the switch.
+  const first = recordCalls(page);
   await signInToSchedule(page);
-  await page.waitForTimeout(500);
+  await sessionChecksDone(page, first);
   const calls = recordCalls(page);
   await chooseAccount(page, SECOND.company);
   await toScheduleRows(page);
-  await page.waitForTimeout(500);
+  const checks = await sessionChecksDone(page, calls);
   await page.screenshot({ path: 'e2e/artifacts/requests-after-switch.png' });
 
-  expect(sessionChecks(calls)).toEqual({ verify: 1, handshake: 1, features: 1, feed: 1 });
+  expect(checks).toEqual({ verify: 1, handshake: 1, features: 1, feed: 1 });
   expect(sentWhileOnItsWay(calls)).toEqual([]);
   expect(pathsSentAgain(calls)).toEqual([]);
   // The one day asked for is the new gym's today.

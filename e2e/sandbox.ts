@@ -1,12 +1,14 @@
 import type { APIRequestContext } from '@playwright/test';
 
 import type { Fault, LoggedRequest } from '../sandbox/http';
-import { E2E_SANDBOX_PORT } from '../scripts/ports';
+import { ownStand } from '../scripts/ports';
 
 export { maskAuthorization } from '../sandbox/http';
 export type { Fault };
 
-export const SANDBOX_URL = `http://127.0.0.1:${E2E_SANDBOX_PORT}`;
+/** This worker's own stand-in: no other flow's data, faults or requests reach it. */
+export const SANDBOX_PORT = ownStand().sandboxPort;
+export const SANDBOX_URL = `http://127.0.0.1:${SANDBOX_PORT}`;
 
 /** Fresh seed data and no faults, so each flow starts from the same service. */
 export async function resetSandbox(request: APIRequestContext): Promise<void> {

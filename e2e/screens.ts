@@ -82,9 +82,12 @@ export function drawnAndNaturalHeights(elements: Locator): Promise<{ drawn: numb
 
 /** Each of the elements (rows of a list placed by fixed heights) is drawn as high as its content makes it. */
 export async function expectContentHeight(elements: Locator) {
-  const heights = await drawnAndNaturalHeights(elements);
-  expect(heights.length).toBeGreaterThan(0);
-  expect(heights).toEqual(heights.map(({ natural }) => ({ drawn: natural, natural })));
+  // Rows are measured after they are first drawn: read until the heights hold.
+  await expect(async () => {
+    const heights = await drawnAndNaturalHeights(elements);
+    expect(heights.length).toBeGreaterThan(0);
+    expect(heights).toEqual(heights.map(({ natural }) => ({ drawn: natural, natural })));
+  }).toPass({ timeout: 10_000 });
 }
 
 /**
@@ -105,8 +108,22 @@ export async function expectRowsEdgeToEdge(
   await list.evaluate((el, top) => {
     el.scrollTop = top;
   }, at);
-  // The list takes the scroll in and draws the rows it was missing.
+  // The list takes the scroll in and draws the rows it was missing: no sooner than this, and on a busy machine
+  // later, so what is drawn is read until it holds.
   await page.waitForTimeout(600);
+  let texts: string[] = [];
+  await expect(async () => {
+    texts = await rowsDrawnEdgeToEdge(list, rows, at, step);
+  }).toPass({ timeout: 10_000 });
+  return texts;
+}
+
+async function rowsDrawnEdgeToEdge(
+  list: Locator,
+  rows: RegExp,
+  at: number,
+  step: number | ((rowTestID: string) => number),
+): Promise<string[]> {
   const drawn = await list.evaluate((el, pattern) => {
     const view = el.getBoundingClientRect();
     const content = el.firstElementChild!;

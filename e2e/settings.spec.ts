@@ -1,8 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { E2E_SANDBOX_PORT } from '../scripts/ports';
-
-import { resetSandbox } from './sandbox';
+import { resetSandbox, SANDBOX_PORT } from './sandbox';
 import { openWithStoredState, storedSessionAt } from './session';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
@@ -67,7 +65,7 @@ test('settings: version, switches against the device layers, and the gym policy 
   const frame = page.locator('iframe');
   await expect(frame).toHaveAttribute(
     'src',
-    `http://${client.subdomain}.localhost:${E2E_SANDBOX_PORT}/open/policy/?ov_app=1`,
+    `http://${client.subdomain}.localhost:${SANDBOX_PORT}/open/policy/?ov_app=1`,
   );
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups');
   await expect(framed.locator('#gym-policy')).toContainText(client.company);

@@ -94,16 +94,24 @@ test('the landing looks the same drawn by itself and inside the navigation, and 
   await page.goto('/');
   await expect(page.getByTestId('landing-login')).toBeVisible();
   await expect(page.getByTestId('drawer-panel')).not.toBeAttached();
-  // The panel has slid in: what the member sees until the navigation comes.
-  await page.waitForTimeout(1000);
   // The column's last point is left out: there the closed drawer beside the screen tints the edge's anti-aliasing.
   const clip = { x: 0, y: 0, width: page.viewportSize()!.width - 1, height: page.viewportSize()!.height };
-  const alone = await page.screenshot({ path: 'e2e/artifacts/landing-alone.png', clip });
+  // The panel has slid in: what the member sees until the navigation comes, once two pictures agree.
+  await page.waitForTimeout(1000);
+  let alone = await page.screenshot({ clip });
+  await expect
+    .poll(async () => {
+      const next = await page.screenshot({ clip });
+      const still = next.equals(alone);
+      alone = next;
+      return still;
+    })
+    .toBe(true);
+  await page.screenshot({ path: 'e2e/artifacts/landing-alone.png', clip });
   release();
   await expect(page.getByTestId('drawer-panel')).toBeAttached();
-  await page.waitForTimeout(300);
-  const inside = await page.screenshot({ path: 'e2e/artifacts/landing.png', clip });
-  expect(inside.equals(alone)).toBe(true);
+  await expect.poll(async () => (await page.screenshot({ clip })).equals(alone)).toBe(true);
+  await page.screenshot({ path: 'e2e/artifacts/landing.png', clip });
   expect(await landingViews(page)).toBe(1);
   // Back in the navigation: the login form and Back to the landing, its panel in place.
   await page.getByTestId('landing-login').click();

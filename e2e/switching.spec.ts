@@ -127,7 +127,7 @@ test('from one gym to the other in the drawer and back through the chooser: ever
   await chooseAccount(page, FIRST.company);
   await expectClassesOf(page, FIRST);
   await backToClasses(page);
-  expect(await reservedCount(page)).toBe(firstReserved);
+  await expect.poll(() => reservedCount(page)).toBe(firstReserved);
   await shoot(page, 'switch-back-first-gym-classes');
 });
 

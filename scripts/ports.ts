@@ -14,6 +14,22 @@ export const E2E_SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 4310);
 export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4311);
 // Each port pair builds into its own folder, so flows on other ports can run side by side.
 export const E2E_OUT_DIR = `dist/e2e-${E2E_SANDBOX_PORT}`;
+
+/** A stand-in and the web server of the export pointed at it, for one Playwright worker. */
+export type E2EStand = { sandboxPort: number; webPort: number };
+
+/**
+ * This worker's own pair, as the flows' global setup started them (`E2E_STANDS`, one per worker); outside a
+ * run of the flows (the bench, the runner before its setup) the base ports.
+ */
+export function ownStand(env: Record<string, string | undefined> = process.env): E2EStand {
+  if (!env.E2E_STANDS) return { sandboxPort: E2E_SANDBOX_PORT, webPort: E2E_WEB_PORT };
+  const stands = JSON.parse(env.E2E_STANDS) as E2EStand[];
+  const own = stands[Number(env.TEST_PARALLEL_INDEX ?? 0)];
+  // Falling back to another worker's pair would let state cross between flows.
+  if (!own) throw new Error(`no stand-in for worker ${env.TEST_PARALLEL_INDEX} among ${stands.length}`);
+  return own;
+}
 export const LOCAL_SANDBOX_PORT = Number(process.env.SANDBOX_PORT ?? 4010);
 // The flows' build gives up on a request sooner than a phone would, so a flow can wait for the end of a reply that
 // never comes; still well above the stand-in's slowest injected answer in any flow.

@@ -21,10 +21,37 @@ const TYPES: Record<string, string> = {
 // host would send them.
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map']);
 
-/** Serves a web export on 127.0.0.1; unknown paths get index.html (deep links). */
-export function serveStatic(root: string, port: number): Promise<http.Server> {
+/** The stand-in a web export was built against, and the one it is to be served against instead. */
+export type StandInMove = { built: number; served: number };
+
+/**
+ * A web build names its stand-in by address (`127.0.0.1:<port>`, `localhost:<port>`, its gym pages'
+ * `<subdomain>.localhost:<port>`): one export can be served against another stand-in by changing just those.
+ */
+export function moveStandIn(text: string, { built, served }: StandInMove): string {
+  return text.replace(new RegExp(`\\b(127\\.0\\.0\\.1|localhost):${built}(?!\\d)`, 'g'), `$1:${served}`);
+}
+
+const REWRITTEN = new Set(['.html', '.js', '.json']);
+
+/**
+ * Serves a web export on 127.0.0.1 (`port` 0: one the system picks); unknown paths get index.html (deep links).
+ * With `standIn`, the scripts speak to the stand-in on `standIn.served` instead of the one the export was built for.
+ */
+export function serveStatic(root: string, port: number, standIn?: StandInMove): Promise<http.Server> {
   const base = path.resolve(root);
   const gzipped = new Map<string, Buffer>();
+  const moved = new Map<string, Buffer>();
+  const read = (file: string): Buffer => {
+    if (!standIn || standIn.built === standIn.served || !REWRITTEN.has(path.extname(file)))
+      return fs.readFileSync(file);
+    let body = moved.get(file);
+    if (!body) {
+      body = Buffer.from(moveStandIn(fs.readFileSync(file, 'utf8'), standIn));
+      moved.set(file, body);
+    }
+    return body;
+  };
   const server = http.createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.resolve(base, `.${urlPath}`);
@@ -39,7 +66,7 @@ export function serveStatic(root: string, port: number): Promise<http.Server> {
     if (acceptsGzip && COMPRESSED.has(path.extname(file))) {
       let body = gzipped.get(file);
       if (!body) {
-        body = zlib.gzipSync(fs.readFileSync(file), { level: 9 });
+        body = zlib.gzipSync(read(file), { level: 9 });
         gzipped.set(file, body);
       }
       res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', vary: 'accept-encoding', ...caching });
@@ -47,9 +74,13 @@ export function serveStatic(root: string, port: number): Promise<http.Server> {
       return;
     }
     res.writeHead(200, { 'content-type': type, ...caching });
-    fs.createReadStream(file).pipe(res);
+    if (standIn && REWRITTEN.has(path.extname(file))) res.end(read(file));
+    else fs.createReadStream(file).pipe(res);
   });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
 }
 
 if (require.main === module) {
