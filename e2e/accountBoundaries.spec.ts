@@ -1,10 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { E2E_WEB_PORT } from '../scripts/ports';
+import { ownStand } from '../scripts/ports';
 
 import { injectFault, resetSandbox } from './sandbox';
 import { chooseAccount, openDrawer } from './screens';
 import { signInThroughScreens } from './session';
+
+// This worker's own web server: the app's own origin.
+const WEB_PORT = ownStand().webPort;
 
 // Nothing of one account shows under another: a switch whose new feed and pre-orders
 // fail shows none of the first gym's posts or items; and a post's link to the app's
@@ -71,7 +74,7 @@ test("a post's link to the app's own address opens nothing that reaches the app'
   await signInThroughScreens(page);
   await openSocial(page);
   await passWelcomeIfShown(page);
-  const own = `http://127.0.0.1:${E2E_WEB_PORT}/`;
+  const own = `http://127.0.0.1:${WEB_PORT}/`;
   await page.getByTestId('feed-new-post').click();
   const field = page.getByTestId('create-post-input');
   await expect(field).toBeFocused();
@@ -82,7 +85,7 @@ test("a post's link to the app's own address opens nothing that reaches the app'
   await card.getByTestId('mention-input-link').click();
 
   const modal = page.getByTestId('link-modal');
-  await expect(modal.getByTestId('link-modal-host')).toHaveText(`127.0.0.1:${E2E_WEB_PORT}`);
+  await expect(modal.getByTestId('link-modal-host')).toHaveText(`127.0.0.1:${WEB_PORT}`);
   const iframe = modal.locator('iframe[data-testid="link-modal-web-view"]');
   await expect(iframe).toHaveAttribute('src', own);
   const sandbox = (await iframe.getAttribute('sandbox')) ?? '';
