@@ -52,9 +52,9 @@ test('a new post with a mention chosen among the suggestions: "New Post added" a
   await expect(suggestion).toContainText('Grace Okafor');
   await suggestion.click();
   await expect(field(page)).toHaveValue('Who is in for rows tomorrow, @Grace Okafor ');
-  // The tap on the row took the focus from the field: back at the text's end, as the member would click.
-  await field(page).press('ControlOrMeta+End');
-  await field(page).pressSequentially('?');
+  // The focus is back in the field, the caret after the mention: the member goes on typing.
+  await expect(field(page)).toBeFocused();
+  await page.keyboard.type('?');
   await still(page);
   await screenshot(page, 'create-post');
 

@@ -78,9 +78,9 @@ test('from "View 5 comments": a comment with a mention chosen among the suggesti
   await screenshot(page, 'post-composer-suggestions');
   await suggestion.click();
   await expect(composerField(page)).toHaveValue('See you there @Grace Okafor ');
-  // The tap on the row took the focus from the field: back at the text's end, as the member would click.
-  await composerField(page).press('ControlOrMeta+End');
-  await composerField(page).pressSequentially('for coffee');
+  // The focus is back in the field, the caret after the mention: the member goes on typing.
+  await expect(composerField(page)).toBeFocused();
+  await page.keyboard.type('for coffee');
   await send(page).click();
 
   await toastSays(page, 'success', 'Comment Added');

@@ -82,6 +82,8 @@ export function MentionInput({
     setLinkTapped(true);
     setUrl(link);
   };
+  // A chosen suggestion hands the focus back to the field, with the caret where the member goes on typing.
+  const [caretRequest, setCaretRequest] = useState<{ at: number } | null>(null);
   const tapText = useTapGuard(() => textTapped?.());
   const tapTag = useTapGuard((id: string) => userTagTapped?.(id));
 
@@ -94,7 +96,14 @@ export function MentionInput({
             keyword: keywords[p.trigger],
             onSuggestionPress: (suggestion) => {
               const next = insertSuggestion(pieces, p, plainText, selection, suggestion);
-              if (next !== undefined) onChange(next);
+              if (next === undefined) return;
+              onChange(next);
+              // The tap on the row took the focus: the member goes on typing right after the mention and its blank.
+              const after = plainText.length - selection.end;
+              const caret =
+                parseValue(next, partTypes).plainText.length - after + (plainText[selection.end] === ' ' ? 1 : 0);
+              setSelection({ start: caret, end: caret });
+              setCaretRequest({ at: caret });
             },
           })}
         </Fragment>
@@ -109,6 +118,7 @@ export function MentionInput({
           pieces={pieces}
           plainText={plainText}
           fieldRef={inputRef as Ref<TextInput>}
+          caretRequest={caretRequest}
           onChangeText={(text) => onChange(applyEdit(pieces, plainText, text))}
           onSelectionChange={(event: SelectionEvent) => {
             setSelection(event.nativeEvent.selection);

@@ -1,10 +1,20 @@
+import { type Ref, useEffect } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
 import type { MentionTextFieldProps } from './MentionTextField.types';
 
 // Phones: the field's content is its pieces, so mentions keep their own style
 // while the member types.
-export function MentionTextField({ pieces, plainText: _plainText, fieldRef, ...rest }: MentionTextFieldProps) {
+export function MentionTextField({
+  pieces,
+  plainText: _plainText,
+  fieldRef,
+  caretRequest,
+  ...rest
+}: MentionTextFieldProps) {
+  useEffect(() => {
+    if (caretRequest) placeCaret(fieldRef, caretRequest.at);
+  }, [caretRequest, fieldRef]);
   return (
     <TextInput ref={fieldRef} multiline {...rest}>
       <Text>
@@ -21,3 +31,10 @@ export function MentionTextField({ pieces, plainText: _plainText, fieldRef, ...r
 const styles = StyleSheet.create({
   mention: { fontWeight: 'bold' },
 });
+
+/** Focuses the field behind `ref` (an object ref; a callback ref is left alone) with the caret at `at`. */
+function placeCaret(ref: Ref<TextInput> | undefined, at: number) {
+  const field = ref && typeof ref === 'object' ? ref.current : null;
+  field?.focus();
+  field?.setSelection(at, at);
+}

@@ -7,4 +7,6 @@ export interface MentionTextFieldProps extends TextInputProps {
   pieces: Piece[];
   plainText: string;
   fieldRef?: Ref<TextInput>;
+  /** Each new request focuses the field with the caret at `at`, once the field holds the text it came with. */
+  caretRequest?: { at: number } | null;
 }
