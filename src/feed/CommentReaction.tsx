@@ -53,7 +53,7 @@ export function CommentReaction({
         onPress={tapAuthor}
         style={styles.picture}
       />
-      <Pressable testID="comment-author" style={styles.head} onPress={tapAuthor}>
+      <Pressable testID="comment-author" role="button" style={styles.head} onPress={tapAuthor}>
         <Text style={styles.name} numberOfLines={1}>
           {comment.user?.data?.name ?? ''}
         </Text>

@@ -131,7 +131,13 @@ export function MentionInput({
   const above = suggestions(false);
   const below = suggestions(true);
   const shown = textTapped ? (
-    <TouchableOpacity testID="mention-input-text" activeOpacity={0.2} onPress={tapText} accessible={false}>
+    <TouchableOpacity
+      testID="mention-input-text"
+      role="button"
+      activeOpacity={0.2}
+      onPress={tapText}
+      accessible={false}
+    >
       {content}
     </TouchableOpacity>
   ) : (

@@ -34,7 +34,7 @@ export function PostHeader({
   return (
     <View style={styles.row} testID="post-header">
       <ProfileImage testID="post-header-picture" user={user} size={48} onPress={tapAuthor} />
-      <Pressable testID="post-header-author" style={styles.author} onPress={tapAuthor}>
+      <Pressable testID="post-header-author" role="button" style={styles.author} onPress={tapAuthor}>
         <Text style={styles.name} numberOfLines={1}>
           {user?.data?.name ?? ''}
         </Text>

@@ -6,6 +6,7 @@ import { useAppDispatch, useAppSelector } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
 import { NavBar } from '@/ui/NavBar';
 import { useScreenSize } from '@/ui/screenSize';
+import { PressableText } from '@/ui/PressableText';
 import { colors, latoRegular, spacing } from '@/ui/theme';
 
 import { HelpNotice } from './HelpNotice';
@@ -65,13 +66,23 @@ export function Login() {
         <View style={[styles.consentBlock, { height: height / 2 }]}>
           <Text style={styles.consent} testID="login-consent">
             By continuing or otherwise indicating assent electronically, you agree to the{' '}
-            <Text style={styles.consentLink} onPress={() => void openMakerPage(CONSUMER_TERMS_PATH)}>
+            <PressableText
+              testID="login-terms"
+              role="link"
+              style={styles.consentLink}
+              onPress={() => void openMakerPage(CONSUMER_TERMS_PATH)}
+            >
               Orvane Consumer Terms of Use
-            </Text>{' '}
+            </PressableText>{' '}
             which includes the{' '}
-            <Text style={styles.consentLink} onPress={() => void openMakerPage(PRIVACY_POLICY_PATH)}>
+            <PressableText
+              testID="login-privacy"
+              role="link"
+              style={styles.consentLink}
+              onPress={() => void openMakerPage(PRIVACY_POLICY_PATH)}
+            >
               Orvane Privacy Policy
-            </Text>
+            </PressableText>
             .
           </Text>
         </View>

@@ -78,13 +78,27 @@ export function NavBar({
   let leftControl: ReactNode = null;
   if (leftIcon === 'back') {
     leftControl = (
-      <Pressable testID="nav-bar-back" disabled={!isEnabled} onPress={performBack} style={styles.leftControl}>
+      <Pressable
+        testID="nav-bar-back"
+        role="button"
+        aria-label="Back"
+        disabled={!isEnabled}
+        onPress={performBack}
+        style={styles.leftControl}
+      >
         <Feather name="arrow-left" size={24} color={foreground} />
       </Pressable>
     );
   } else if (leftIcon === 'close') {
     leftControl = (
-      <Pressable testID="nav-bar-close" disabled={!isEnabled} onPress={performBack} style={styles.leftControl}>
+      <Pressable
+        testID="nav-bar-close"
+        role="button"
+        aria-label="Close"
+        disabled={!isEnabled}
+        onPress={performBack}
+        style={styles.leftControl}
+      >
         <X color={foreground} size={20} />
       </Pressable>
     );
@@ -94,6 +108,7 @@ export function NavBar({
     <SafeAreaView
       edges={['top']}
       testID="nav-bar"
+      role="banner"
       style={[styles.container, { backgroundColor: background }, navStyles]}
     >
       <StatusBar backgroundColor={background} />

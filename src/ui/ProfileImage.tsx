@@ -32,6 +32,8 @@ export function ProfileImage({ user, size, style, onPress, testID = 'profile-ima
     avatar ? PHOTO_CIRCLE : ownDisc ? null : initialsTint(primary),
     style,
   ];
+  // The circle is named by the person's name as one picture (or one button); what it draws inside is not read apart.
+  const name = user?.data?.name?.trim() ?? '';
   const content = avatar ? (
     <ProfilePhoto uri={avatar} />
   ) : (
@@ -39,13 +41,17 @@ export function ProfileImage({ user, size, style, onPress, testID = 'profile-ima
   );
   if (onPress) {
     return (
-      <Pressable testID={testID} onPress={onPress} style={circle} accessibilityRole="imagebutton">
+      <Pressable testID={testID} onPress={onPress} style={circle} role="button" aria-label={name || 'Profile picture'}>
         {content}
       </Pressable>
     );
   }
   return (
-    <View testID={testID} style={circle}>
+    <View
+      testID={testID}
+      style={circle}
+      {...(name ? { role: 'img' as const, 'aria-label': name } : { 'aria-hidden': true })}
+    >
       {content}
     </View>
   );

@@ -10,6 +10,9 @@ export function ProfilePhoto({ uri }: { uri: string }) {
       cachePolicy="memory-disk"
       contentFit="cover"
       style={StyleSheet.absoluteFill}
+      // The avatar around it carries the person's name.
+      accessibilityLabel=""
+      accessible={false}
     />
   );
 }

@@ -123,7 +123,9 @@ function WorkoutsScreen({ date }: WorkoutsProps) {
       <Pressable
         testID="workouts-track-button"
         accessibilityRole="button"
-        accessibilityLabel="Select Track"
+        // Named by what it shows, so a member can say what they see; the hint tells what it does.
+        accessibilityLabel={trackButtonLabel(track?.name)}
+        accessibilityHint="Select Track"
         style={[styles.trackButton, { backgroundColor: primary }]}
         onPress={openPicker}
       >
@@ -187,6 +189,11 @@ export function Workouts(props: WorkoutsProps) {
       </WorkoutClientProvider>
     </ErrorBoundary>
   );
+}
+
+/** The track button's name: the track it shows, then what a tap does. */
+export function trackButtonLabel(trackName: string | null | undefined): string {
+  return trackName ? `${trackName}, select track` : 'Select Track';
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,206 @@
+import { readFileSync } from 'node:fs';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { SAMPLE_LOGIN } from '../sandbox/data';
+
+import { resetSandbox } from './sandbox';
+import { openDrawer, settled } from './screens';
+import { openWithStoredState, storedSessionAt } from './session';
+
+// Every main screen checked by axe as a screen reader would meet it: a critical or
+// serious finding fails the flow, except the contrast of colour pairs the app's
+// palette fixes (listed below by colour), which are reported and kept.
+
+test.beforeEach(async ({ request }) => resetSandbox(request));
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Text on background pairs drawn in the palette's own colours: the greys of secondary texts, the appointments'
+ * green, and white on the gyms' own colours. axe writes colours as lower-case hex.
+ */
+const PALETTE_PAIRS: { fg: string; bg: string; why: string }[] = [
+  { fg: '#777777', bg: '#ffffff', why: 'darkGray secondary text on white' },
+  { fg: '#aaaaaa', bg: '#ffffff', why: 'gray hints on white' },
+  { fg: '#a3b1bd', bg: '#ffffff', why: 'wolf500 labels on white' },
+  { fg: '#ffffff', bg: '#13bb72', why: 'white on appointmentsGreen' },
+  { fg: '#13bb72', bg: '#ffffff', why: 'appointmentsGreen on white' },
+  { fg: '#ffffff', bg: '#2197f4', why: 'white on azure, the default gym colour' },
+  { fg: '#2197f4', bg: '#ffffff', why: 'azure on white' },
+];
+
+interface Finding {
+  id: string;
+  impact: string;
+  nodes: { target: string; html: string; fg?: string; bg?: string; ratio?: number }[];
+}
+
+/** Critical and serious findings of axe on the page as it is now, less the palette's own contrast pairs. */
+async function findings(page: Page): Promise<{ failing: Finding[]; allowed: Finding['nodes'] }> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<any> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'], iframes: false });
+    return (result.violations as any[]).map((v) => ({
+      id: v.id as string,
+      impact: v.impact as string,
+      nodes: (v.nodes as any[]).map((n) => {
+        const data = n.any?.[0]?.data ?? {};
+        return {
+          target: String(n.target?.[0] ?? ''),
+          html: String(n.html).slice(0, 160),
+          fg: data.fgColor as string | undefined,
+          bg: data.bgColor as string | undefined,
+          ratio: data.contrastRatio as number | undefined,
+        };
+      }),
+    }));
+  });
+  const allowed: Finding['nodes'] = [];
+  const failing: Finding[] = [];
+  for (const v of violations) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    const nodes =
+      v.id === 'color-contrast'
+        ? v.nodes.filter((n) => {
+            const palette = PALETTE_PAIRS.some((p) => p.fg === n.fg && p.bg === n.bg) || gymPair(n.fg, n.bg);
+            if (palette) allowed.push(n);
+            return !palette;
+          })
+        : v.nodes;
+    if (nodes.length) failing.push({ ...v, nodes });
+  }
+  return { failing, allowed };
+}
+
+/** White on a gym's own colour, or that colour on white: the gym chose it. */
+function gymPair(fg?: string, bg?: string) {
+  const gyms = ['#c0392b', '#1f6f8b'];
+  return (fg === '#ffffff' && gyms.includes(bg ?? '')) || (bg === '#ffffff' && gyms.includes(fg ?? ''));
+}
+
+async function expectNoFindings(page: Page, screen: string) {
+  // Whatever slid in has come to rest, and late rows are in.
+  await page.waitForTimeout(600);
+  const { failing, allowed } = await findings(page);
+  if (allowed.length) {
+    test.info().annotations.push({
+      type: 'palette contrast',
+      description: `${screen}: ${allowed.map((n) => `${n.fg} on ${n.bg} (${n.ratio})`).join(', ')}`,
+    });
+  }
+  expect(failing, `axe on ${screen}`).toEqual([]);
+}
+
+async function signInAt(page: Page, request: Parameters<typeof storedSessionAt>[0]) {
+  const opened = await storedSessionAt(request, 0);
+  await openWithStoredState(page, opened.session, 'scene-loginStack');
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+}
+
+async function fromDrawer(page: Page, row: string, screen: string) {
+  const drawer = await openDrawer(page);
+  await drawer.getByTestId(`drawer-row-${row}`).click();
+  await expect(page.getByTestId(screen)).toBeVisible();
+  await expect(drawer.getByTestId('drawer-account')).not.toBeInViewport();
+  await settled(page, screen);
+}
+
+test('signed out: the landing, the login form and the account chooser', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('landing-login')).toBeInViewport();
+  await expectNoFindings(page, 'landing');
+
+  await page.getByTestId('landing-login').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await settled(page, 'login-screen');
+  await expectNoFindings(page, 'login');
+
+  await page.getByTestId('login-email').fill(SAMPLE_LOGIN.username);
+  await page.getByTestId('login-password').fill(SAMPLE_LOGIN.password);
+  await page.getByTestId('login-continue').click();
+  await expect(page.getByTestId('select-account')).toBeVisible({ timeout: 20_000 });
+  await settled(page, 'select-account');
+  await expectNoFindings(page, 'chooser');
+
+  await page
+    .getByTestId(/^select-account-row-/)
+    .filter({ hasText: 'Maya' })
+    .filter({ hasText: 'Fenmoor Gym' })
+    .click();
+  await expect(page.getByTestId('home')).toBeVisible();
+  await expectNoFindings(page, 'Home');
+});
+
+test('Home, each profile tab, the invoices and the plans', async ({ page, request }) => {
+  await signInAt(page, request);
+  await expectNoFindings(page, 'Home');
+
+  await fromDrawer(page, 'Profile', 'profile');
+  await expect(page.getByTestId('membership-card-loading')).toHaveCount(0, { timeout: 10_000 });
+  for (const tab of ['info', 'payments', 'documents', 'attendance']) {
+    await page.getByTestId(`profile-tab-${tab}`).click();
+    await expect(page.getByTestId(`profile-tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
+    await expectNoFindings(page, `profile ${tab}`);
+  }
+  await page.getByTestId('profile-tab-payments').click();
+  await page.getByTestId('payments-invoices').click();
+  await expect(page.getByTestId('invoices')).toBeVisible();
+  await settled(page, 'invoices');
+  await expectNoFindings(page, 'invoices');
+
+  await page.getByTestId('invoices').getByTestId('nav-bar-back').click();
+  await fromDrawer(page, 'Plans', 'plans');
+  await expectNoFindings(page, 'plans');
+});
+
+test('the appointments, both tabs, and a booking step', async ({ page, request }) => {
+  await signInAt(page, request);
+  await fromDrawer(page, 'Appointments', 'appointments-screen');
+  await expect(page.getByTestId('appointment-types-list').getByText('Personal Training')).toBeVisible();
+  await expectNoFindings(page, 'appointments BOOK');
+  await page.getByTestId('appointments-tab-reserved').click();
+  await expect(page.getByTestId('appointment-reservations-list')).toBeVisible();
+  await expectNoFindings(page, 'appointments RESERVED');
+
+  await page.getByTestId('appointments-tab-book').click();
+  await page.getByTestId('appointment-types-list').getByText('Personal Training').click();
+  await expect(page.getByTestId('appointment-time-selection').last()).toBeVisible();
+  await settled(page, 'appointment-time-selection');
+  await expect(page.getByTestId('time-slot').first()).toBeVisible();
+  await expectNoFindings(page, 'booking time selection');
+});
+
+test('the feed, a post, a new post and the workouts', async ({ page, request }) => {
+  await signInAt(page, request);
+  await page.getByTestId('tab-socialTab').click();
+  await expect(page.getByTestId('social-feed')).toBeVisible();
+  await expectNoFindings(page, 'feed welcome');
+  await page.getByTestId('welcome-dialog-ok').click();
+  await expect(page.getByTestId('welcome-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('post-media').first()).toBeVisible();
+  await expectNoFindings(page, 'feed');
+
+  await page
+    .getByTestId(/^feed-view-comments-/)
+    .first()
+    .click();
+  await expect(page.getByTestId('post-screen')).toBeVisible();
+  await settled(page, 'post-screen');
+  await expectNoFindings(page, 'post');
+  await page.getByTestId('post-screen').getByTestId('nav-bar-back').click();
+  await expect(page.getByTestId('post-screen')).toHaveCount(0);
+
+  await page.getByTestId('feed-new-post').click();
+  await expect(page.getByTestId('create-post')).toBeVisible();
+  await settled(page, 'create-post');
+  await expectNoFindings(page, 'create post');
+  await page.getByTestId('create-post').getByTestId('nav-bar-close').click();
+  await expect(page.getByTestId('create-post')).toHaveCount(0);
+
+  await page.getByTestId('tab-workoutTab').click();
+  await expect(page.getByTestId('workouts-screen')).toBeVisible();
+  await expect(page.getByTestId('workout-subtitle').first()).toBeVisible();
+  await expectNoFindings(page, 'workouts');
+});
