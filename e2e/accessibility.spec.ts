@@ -26,9 +26,16 @@ const PALETTE_PAIRS: { fg: string; bg: string; why: string }[] = [
   { fg: '#a3b1bd', bg: '#ffffff', why: 'wolf500 labels on white' },
   { fg: '#ffffff', bg: '#13bb72', why: 'white on appointmentsGreen' },
   { fg: '#13bb72', bg: '#ffffff', why: 'appointmentsGreen on white' },
-  { fg: '#ffffff', bg: '#2197f4', why: 'white on azure, the default gym colour' },
-  { fg: '#2197f4', bg: '#ffffff', why: 'azure on white' },
+  { fg: '#19c85d', bg: '#ffffff', why: 'inchWorm BOOK label on white' },
 ];
+
+const GYM_COLOURS = ['#c0392b', '#1f6f8b', '#2197f4'];
+
+/** A colour at 15 % over white, as axe sees the tinted circle behind initials. */
+function tint15(hex: string) {
+  const channel = (i: number) => Math.round(parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16) * 0.15 + 255 * 0.85);
+  return `#${[0, 1, 2].map((i) => channel(i).toString(16).padStart(2, '0')).join('')}`;
+}
 
 interface Finding {
   id: string;
@@ -74,10 +81,11 @@ async function findings(page: Page): Promise<{ failing: Finding[]; allowed: Find
   return { failing, allowed };
 }
 
-/** White on a gym's own colour, or that colour on white: the gym chose it. */
+/** White on a gym's own colour, that colour on white, or initials in it on its 15 % tint: the gym chose it. */
 function gymPair(fg?: string, bg?: string) {
-  const gyms = ['#c0392b', '#1f6f8b'];
-  return (fg === '#ffffff' && gyms.includes(bg ?? '')) || (bg === '#ffffff' && gyms.includes(fg ?? ''));
+  return GYM_COLOURS.some(
+    (gym) => (fg === '#ffffff' && bg === gym) || (fg === gym && bg === '#ffffff') || (fg === gym && bg === tint15(gym)),
+  );
 }
 
 async function expectNoFindings(page: Page, screen: string) {

@@ -73,6 +73,14 @@ describe('the card', () => {
     expect(screen.getByTestId('reaction-bar')).toBeTruthy();
   });
 
+  test('the picture is named after the post’s author; the author’s avatar and line are buttons with the name', () => {
+    drawPost(activity('p1', JONAH, { message: 'Harbour run', media: '/run.svg' }));
+    const name = JONAH.data.name;
+    expect(screen.getByTestId('post-media').props.accessibilityLabel).toBe(`Photo in ${name}'s post`);
+    const named = screen.getAllByRole('button', { name: new RegExp(`^${name}`) });
+    expect(named.map((button) => button.props.testID)).toEqual(['post-header-picture', 'post-header-author']);
+  });
+
   test('the bubbles come from the stored post, the count from the card’s post', () => {
     const post = activity('p1', JONAH, { reaction_counts: { emoji: '4', comment: 0 } });
     const stored = { ...post, latest_reactions: { comment: [], emoji: [emoji('p1', PRIYA, '🔥', 5)] } };

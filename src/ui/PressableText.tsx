@@ -15,9 +15,11 @@ export interface PressableTextProps {
  * role it is one, and Enter (and Space, for a button) acts as the tap does.
  */
 export function PressableText({ role, onPress, style, testID, children }: PressableTextProps) {
-  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
+  const onKeyDown = (event: { key: string; preventDefault: () => void; stopPropagation: () => void }) => {
     if (event.key === 'Enter' || (role === 'button' && event.key === ' ')) {
+      // Only this: not also a tap area around it.
       event.preventDefault();
+      event.stopPropagation();
       onPress();
     }
   };

@@ -14,11 +14,23 @@ export interface ProfileImageProps {
   style?: StyleProp<ViewStyle>;
   /** When given, a tap on the avatar calls it; otherwise the avatar ignores taps. */
   onPress?: () => void;
+  /**
+   * A control right beside it does what the tap does (the author's name line): the avatar is then for touch alone,
+   * neither a Tab stop nor read, so keyboards and screen readers meet that one control once.
+   */
+  besideItsControl?: boolean;
   testID?: string;
 }
 
 /** A circular avatar: the person's photo, cached, or their initials without one. */
-export function ProfileImage({ user, size, style, onPress, testID = 'profile-image' }: ProfileImageProps) {
+export function ProfileImage({
+  user,
+  size,
+  style,
+  onPress,
+  besideItsControl = false,
+  testID = 'profile-image',
+}: ProfileImageProps) {
   const side = size ?? spacing(6);
   const avatar = user?.data?.avatar;
   const primary = usePrimary();
@@ -39,6 +51,13 @@ export function ProfileImage({ user, size, style, onPress, testID = 'profile-ima
   ) : (
     <ProfileInitial user={user} size={side} onOwnDisc={ownDisc} />
   );
+  if (onPress && besideItsControl) {
+    return (
+      <Pressable testID={testID} onPress={onPress} style={circle} focusable={false} aria-hidden>
+        {content}
+      </Pressable>
+    );
+  }
   if (onPress) {
     return (
       <Pressable testID={testID} onPress={onPress} style={circle} role="button" aria-label={name || 'Profile picture'}>
@@ -50,7 +69,7 @@ export function ProfileImage({ user, size, style, onPress, testID = 'profile-ima
     <View
       testID={testID}
       style={circle}
-      {...(name ? { role: 'img' as const, 'aria-label': name } : { 'aria-hidden': true })}
+      {...(name ? { accessible: true, role: 'img' as const, 'aria-label': name } : null)}
     >
       {content}
     </View>

@@ -8,6 +8,8 @@ export function ProfilePhoto({ uri }: { uri: string }) {
     'data-testid': 'profile-image-photo',
     src: uri,
     loading: 'lazy',
+    // The avatar around it carries the person's name.
+    alt: '',
     style: {
       position: 'absolute',
       left: 0,
