@@ -31,9 +31,9 @@ const PALETTE_PAIRS: { fg: string; bg: string; why: string }[] = [
 
 const GYM_COLOURS = ['#c0392b', '#1f6f8b', '#2197f4'];
 
-/** A colour at 15 % over white, as axe sees the tinted circle behind initials. */
-function tint15(hex: string) {
-  const channel = (i: number) => Math.round(parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16) * 0.15 + 255 * 0.85);
+/** A colour at `alpha` over white, as axe sees it. */
+function overWhite(hex: string, alpha: number) {
+  const channel = (i: number) => Math.round(parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16) * alpha + 255 * (1 - alpha));
   return `#${[0, 1, 2].map((i) => channel(i).toString(16).padStart(2, '0')).join('')}`;
 }
 
@@ -176,6 +176,8 @@ test('the appointments, both tabs, and a booking step', async ({ page, request }
   await page.getByTestId('appointment-types-list').getByText('Personal Training').click();
   await expect(page.getByTestId('appointment-time-selection').last()).toBeVisible();
   await settled(page, 'appointment-time-selection');
+  // Two days ahead the stand-in's staff have free times.
+  await page.getByTestId('day-item-2-press').click();
   await expect(page.getByTestId('time-slot').first()).toBeVisible();
   await expectNoFindings(page, 'booking time selection');
 });
@@ -211,4 +213,108 @@ test('the feed, a post, a new post and the workouts', async ({ page, request }) 
   await expect(page.getByTestId('workouts-screen')).toBeVisible();
   await expect(page.getByTestId('workout-subtitle').first()).toBeVisible();
   await expectNoFindings(page, 'workouts');
+});
+
+interface Stop {
+  /** Its test id, else its text. */
+  what: string;
+  role: string;
+  /** Its label, else its text. */
+  name: string;
+  /** Its top edge within what scrolls around it, so rows further down the list count as further down. */
+  top: number;
+}
+
+/** Presses Tab `presses` times and says where the focus went each time. */
+async function tabStops(page: Page, presses: number): Promise<Stop[]> {
+  const stops: Stop[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        let top = el.getBoundingClientRect().top;
+        for (let box = el.parentElement; box; box = box.parentElement) top += box.scrollTop;
+        const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ');
+        return {
+          what: el.dataset.testid ?? text.slice(0, 40),
+          role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
+          name: el.getAttribute('aria-label') ?? text.slice(0, 60),
+          top: Math.round(top),
+        };
+      }),
+    );
+  }
+  return stops;
+}
+
+test('Tab on the login screen: every control once, in the order shown, and Enter works the text buttons', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('landing-login')).toBeInViewport();
+  // One stop for LOGIN on the landing, named by its word.
+  const landing = await tabStops(page, 2);
+  expect(
+    landing.filter((s) => s.what.startsWith('landing-')).map(({ what, role, name }) => ({ what, role, name })),
+  ).toEqual([{ what: 'landing-login', role: 'button', name: 'LOGIN' }]);
+  await page.getByTestId('landing-login').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await settled(page, 'login-screen');
+  await page.getByTestId('login-email').fill(SAMPLE_LOGIN.username);
+  await page.getByTestId('login-password').fill(SAMPLE_LOGIN.password);
+  await page.getByTestId('login-email').focus();
+
+  const stops = await tabStops(page, 7);
+  expect(stops.map(({ what, role, name }) => ({ what, role, name }))).toEqual([
+    { what: 'login-password', role: 'input', name: expect.any(String) },
+    { what: 'login-password-toggle', role: 'button', name: 'Show password' },
+    { what: 'login-forgot-email', role: 'button', name: 'Forgot Email / Username' },
+    { what: 'login-forgot-password', role: 'button', name: 'Forgot Password' },
+    { what: 'login-continue', role: 'button', name: 'CONTINUE' },
+    { what: 'login-terms', role: 'link', name: 'Orvane Consumer Terms of Use' },
+    { what: 'login-privacy', role: 'link', name: 'Orvane Privacy Policy' },
+  ]);
+  // Top to bottom, as the member reads the screen.
+  const tops = stops.map((s) => s.top);
+  expect(tops).toEqual([...tops].sort((a, b) => a - b));
+  // And back up to the header's back arrow, named.
+  await page.getByTestId('login-email').focus();
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.locator(':focus')).toHaveAttribute('aria-label', 'Back');
+
+  await page.getByTestId('login-forgot-email').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Ask gym/studio staff to help')).toBeVisible();
+  await page.getByTestId('login-forgot-password').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Reset Password')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/a11y-login-reset.png' });
+});
+
+test('Tab on the feed: each post top to bottom, its author once by name, no avatar stops', async ({
+  page,
+  request,
+}) => {
+  await signInAt(page, request);
+  await page.getByTestId('tab-socialTab').click();
+  await page.getByTestId('welcome-dialog-ok').click();
+  await expect(page.getByTestId('welcome-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('post-media').first()).toBeVisible();
+  await page.getByTestId('feed-new-post').focus();
+
+  const stops = await tabStops(page, 25);
+  const inFeed = stops.filter((s) => s.top > 0);
+  expect(stops.filter((s) => /picture/.test(s.what))).toEqual([]);
+  const authors = stops.filter((s) => s.what === 'post-header-author' || s.what === 'comment-author');
+  expect(authors.length).toBeGreaterThan(1);
+  for (const author of authors) {
+    expect(author.role).toBe('button');
+    expect(author.name).toMatch(/^[A-ZÀ-Ž][\p{L} ]+ (\d+ \w+ ago|an? \w+ ago|a few seconds ago)/u);
+  }
+  // Down the list, never back up: focus follows what the member sees.
+  const tops = inFeed.map((s) => s.top);
+  expect(tops).toEqual([...tops].sort((a, b) => a - b));
+  await page.screenshot({ path: `e2e/artifacts/a11y-feed-focus-${test.info().project.name}.png` });
 });

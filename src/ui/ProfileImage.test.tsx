@@ -194,6 +194,16 @@ describe('what a screen reader meets', () => {
     expect(screen.getByTestId('profile-image-photo').props.accessibilityLabel).toBe('');
   });
 
+  test('beside the control that does the same, it is for touch alone: tapped, but neither a button nor read', () => {
+    const onPress = jest.fn();
+    render(<ProfileImage user={maya} onPress={onPress} besideItsControl />);
+    expect(screen.queryByRole('button')).toBeNull();
+    const circle = screen.getByTestId('profile-image', { includeHiddenElements: true });
+    expect(circle.props.focusable).toBe(false);
+    fireEvent.press(circle);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
   test('a nameless one that can be tapped still has a name', () => {
     render(<ProfileImage user={{ data: { name: '' } }} onPress={() => {}} />);
     expect(screen.getByRole('button', { name: 'Profile picture' })).toBeOnTheScreen();
