@@ -81,10 +81,17 @@ async function findings(page: Page): Promise<{ failing: Finding[]; allowed: Find
   return { failing, allowed };
 }
 
-/** White on a gym's own colour, that colour on white, or initials in it on its 15 % tint: the gym chose it. */
+/**
+ * The gym's own colour: white on it, it on white, initials in it on its 15 % tint, and the day strip's selected day,
+ * white on the colour with the whole cell at 80 %.
+ */
 function gymPair(fg?: string, bg?: string) {
   return GYM_COLOURS.some(
-    (gym) => (fg === '#ffffff' && bg === gym) || (fg === gym && bg === '#ffffff') || (fg === gym && bg === tint15(gym)),
+    (gym) =>
+      (fg === '#ffffff' && bg === gym) ||
+      (fg === gym && bg === '#ffffff') ||
+      (fg === gym && bg === overWhite(gym, 0.15)) ||
+      bg === overWhite(gym, 0.8),
   );
 }
 
