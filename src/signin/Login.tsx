@@ -5,8 +5,8 @@ import { appLinksPlatform } from '@/platform/appLinks';
 import { useAppDispatch, useAppSelector } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
 import { NavBar } from '@/ui/NavBar';
-import { useScreenSize } from '@/ui/screenSize';
 import { PressableText } from '@/ui/PressableText';
+import { useScreenSize } from '@/ui/screenSize';
 import { colors, latoRegular, spacing } from '@/ui/theme';
 
 import { HelpNotice } from './HelpNotice';
