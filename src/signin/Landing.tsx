@@ -60,7 +60,13 @@ export function Landing({ onPanelIn }: { onPanelIn?: () => void }) {
         {Platform.OS === 'android' ? <View style={[styles.wedge, styles.wedgeLine, wedge]} /> : null}
         <View style={[styles.wedge, Platform.OS === 'ios' && styles.wedgeShadow, wedge]} />
         {/* The arrow and the word are one control: one Tab stop, one name. */}
-        <Pressable testID="landing-login" accessibilityRole="button" onPress={openLogin} style={styles.actions}>
+        <Pressable
+          testID="landing-login"
+          accessibilityRole="button"
+          accessibilityLabel="LOGIN"
+          onPress={openLogin}
+          style={styles.actions}
+        >
           <View testID="landing-login-arrow">
             <Feather name="arrow-right" size={32} color={colors.wolf800} />
           </View>

@@ -53,7 +53,7 @@ export function ProfileImage({
   );
   if (onPress && besideItsControl) {
     return (
-      <Pressable testID={testID} onPress={onPress} style={circle} focusable={false} aria-hidden>
+      <Pressable testID={testID} onPress={onPress} style={circle} focusable={false} tabIndex={-1} aria-hidden>
         {content}
       </Pressable>
     );
