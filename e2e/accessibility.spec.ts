@@ -44,7 +44,7 @@ interface Finding {
 }
 
 /** Critical and serious findings of axe on the page as it is now, less the palette's own contrast pairs. */
-async function findings(page: Page): Promise<{ failing: Finding[]; allowed: Finding['nodes'] }> {
+async function findings(page: Page): Promise<{ failing: Finding[]; allowed: Finding['nodes']; minor: string[] }> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<any> } }).axe;
@@ -66,8 +66,12 @@ async function findings(page: Page): Promise<{ failing: Finding[]; allowed: Find
   });
   const allowed: Finding['nodes'] = [];
   const failing: Finding[] = [];
+  const minor: string[] = [];
   for (const v of violations) {
-    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    if (v.impact !== 'critical' && v.impact !== 'serious') {
+      minor.push(`${v.id} (${v.impact}, ${v.nodes.length})`);
+      continue;
+    }
     const nodes =
       v.id === 'color-contrast'
         ? v.nodes.filter((n) => {
@@ -78,7 +82,7 @@ async function findings(page: Page): Promise<{ failing: Finding[]; allowed: Find
         : v.nodes;
     if (nodes.length) failing.push({ ...v, nodes });
   }
-  return { failing, allowed };
+  return { failing, allowed, minor };
 }
 
 /**
@@ -98,12 +102,13 @@ function gymPair(fg?: string, bg?: string) {
 async function expectNoFindings(page: Page, screen: string) {
   // Whatever slid in has come to rest, and late rows are in.
   await page.waitForTimeout(600);
-  const { failing, allowed } = await findings(page);
-  if (allowed.length) {
-    test.info().annotations.push({
-      type: 'palette contrast',
-      description: `${screen}: ${allowed.map((n) => `${n.fg} on ${n.bg} (${n.ratio})`).join(', ')}`,
-    });
+  const { failing, allowed, minor } = await findings(page);
+  // What is kept is said in the run's output, so a new pair or a new lesser finding shows.
+  const pairs = [...new Set(allowed.map((n) => `${n.fg} on ${n.bg} (${n.ratio})`))];
+  if (pairs.length || minor.length) {
+    console.log(
+      `axe on ${screen}: palette contrast ${pairs.join(', ') || 'none'}; lesser: ${minor.join(', ') || 'none'}`,
+    );
   }
   expect(failing, `axe on ${screen}`).toEqual([]);
 }
