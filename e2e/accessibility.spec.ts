@@ -237,25 +237,25 @@ interface Stop {
   top: number;
 }
 
-/** Presses Tab `presses` times and says where the focus went each time. */
+/** Presses Tab `presses` times and says where the focus went each time, its role and name as the browser gives them. */
 async function tabStops(page: Page, presses: number): Promise<Stop[]> {
   const stops: Stop[] = [];
   for (let i = 0; i < presses; i++) {
     await page.keyboard.press('Tab');
-    stops.push(
-      await page.evaluate(() => {
-        const el = document.activeElement as HTMLElement;
-        let top = el.getBoundingClientRect().top;
-        for (let box = el.parentElement; box; box = box.parentElement) top += box.scrollTop;
-        const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ');
-        return {
-          what: el.dataset.testid ?? text.slice(0, 40),
-          role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
-          name: el.getAttribute('aria-label') ?? text.slice(0, 60),
-          top: Math.round(top),
-        };
-      }),
-    );
+    const focused = page.locator(':focus');
+    if ((await focused.count()) === 0) {
+      stops.push({ what: 'the page', role: '', name: '', top: 0 });
+      continue;
+    }
+    const where = await focused.evaluate((el: HTMLElement) => {
+      let top = el.getBoundingClientRect().top;
+      for (let box = el.parentElement; box; box = box.parentElement) top += box.scrollTop;
+      return { what: el.dataset.testid ?? (el.textContent ?? '').trim().slice(0, 40), top: Math.round(top) };
+    });
+    // The accessibility tree's own line for it: `- role "name"`.
+    const line = (await focused.ariaSnapshot()).split('\n')[0];
+    const [, role = '', name = ''] = /^- (\w+)(?: "(.*?)")?/.exec(line) ?? [];
+    stops.push({ ...where, role, name });
   }
   return stops;
 }
@@ -280,7 +280,7 @@ test('Tab on the login screen: every control once, in the order shown, and Enter
 
   const stops = await tabStops(page, 7);
   expect(stops.map(({ what, role, name }) => ({ what, role, name }))).toEqual([
-    { what: 'login-password', role: 'input', name: expect.any(String) },
+    { what: 'login-password', role: 'textbox', name: expect.any(String) },
     { what: 'login-password-toggle', role: 'button', name: 'Show password' },
     { what: 'login-forgot-email', role: 'button', name: 'Forgot Email / Username' },
     { what: 'login-forgot-password', role: 'button', name: 'Forgot Password' },
