@@ -156,6 +156,7 @@ test('signed out: the landing, the login form and the account chooser', async ({
 test('Home, each profile tab, the invoices and the plans', async ({ page, request }) => {
   await signInAt(page, request);
   await expectNoFindings(page, 'Home');
+  await page.screenshot({ path: `e2e/artifacts/a11y-home-${test.info().project.name}.png` });
 
   await fromDrawer(page, 'Profile', 'profile');
   await expect(page.getByTestId('membership-card-loading')).toHaveCount(0, { timeout: 10_000 });
@@ -164,6 +165,7 @@ test('Home, each profile tab, the invoices and the plans', async ({ page, reques
     await expect(page.getByTestId(`profile-tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
     await expectNoFindings(page, `profile ${tab}`);
   }
+  await page.screenshot({ path: `e2e/artifacts/a11y-profile-tabs-${test.info().project.name}.png` });
   await page.getByTestId('profile-tab-payments').click();
   await page.getByTestId('payments-invoices').click();
   await expect(page.getByTestId('invoices')).toBeVisible();
@@ -183,6 +185,7 @@ test('the appointments, both tabs, and a booking step', async ({ page, request }
   await page.getByTestId('appointments-tab-reserved').click();
   await expect(page.getByTestId('appointment-reservations-list')).toBeVisible();
   await expectNoFindings(page, 'appointments RESERVED');
+  await page.screenshot({ path: `e2e/artifacts/a11y-appointments-${test.info().project.name}.png` });
 
   await page.getByTestId('appointments-tab-book').click();
   await page.getByTestId('appointment-types-list').getByText('Personal Training').click();
@@ -225,13 +228,14 @@ test('the feed, a post, a new post and the workouts', async ({ page, request }) 
   await expect(page.getByTestId('workouts-screen')).toBeVisible();
   await expect(page.getByTestId('workout-subtitle').first()).toBeVisible();
   await expectNoFindings(page, 'workouts');
+  await page.screenshot({ path: `e2e/artifacts/a11y-workouts-${test.info().project.name}.png` });
 });
 
 interface Stop {
   /** Its test id, else its text. */
   what: string;
+  /** Its role and name as the browser's accessibility tree has them. */
   role: string;
-  /** Its label, else its text. */
   name: string;
   /** Its top edge within what scrolls around it, so rows further down the list count as further down. */
   top: number;
@@ -242,18 +246,19 @@ async function tabStops(page: Page, presses: number): Promise<Stop[]> {
   const stops: Stop[] = [];
   for (let i = 0; i < presses; i++) {
     await page.keyboard.press('Tab');
-    const focused = page.locator(':focus');
-    if ((await focused.count()) === 0) {
-      stops.push({ what: 'the page', role: '', name: '', top: 0 });
-      continue;
-    }
-    const where = await focused.evaluate((el: HTMLElement) => {
+    const where = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
       let top = el.getBoundingClientRect().top;
       for (let box = el.parentElement; box; box = box.parentElement) top += box.scrollTop;
       return { what: el.dataset.testid ?? (el.textContent ?? '').trim().slice(0, 40), top: Math.round(top) };
     });
+    if (!where) {
+      stops.push({ what: 'the page', role: '', name: '', top: 0 });
+      continue;
+    }
     // The accessibility tree's own line for it: `- role "name"`.
-    const line = (await focused.ariaSnapshot()).split('\n')[0];
+    const line = (await page.locator(':focus').ariaSnapshot({ timeout: 2_000 })).split('\n')[0];
     const [, role = '', name = ''] = /^- (\w+)(?: "(.*?)")?/.exec(line) ?? [];
     stops.push({ ...where, role, name });
   }
@@ -264,11 +269,15 @@ test('Tab on the login screen: every control once, in the order shown, and Enter
   page,
 }) => {
   await page.goto('/');
-  await expect(page.getByTestId('landing-login')).toBeInViewport();
-  // One stop for LOGIN on the landing, named by its word.
+  // The landing drawn inside the navigation, which takes over from the one drawn at the start (and from its focus).
+  await expect(page.getByTestId('scene-loginStack').getByTestId('landing-login')).toBeInViewport();
+  // One stop for LOGIN on the landing, named by its word (the arrow beside it was a second one). A Tab during the
+  // hand-over from the landing drawn at the start may still meet that one's LOGIN, on its way out of the page.
   const landing = await tabStops(page, 2);
   expect(
-    landing.filter((s) => s.what.startsWith('landing-')).map(({ what, role, name }) => ({ what, role, name })),
+    landing
+      .filter((s) => s.what.startsWith('landing-') && s.role !== '')
+      .map(({ what, role, name }) => ({ what, role, name })),
   ).toEqual([{ what: 'landing-login', role: 'button', name: 'LOGIN' }]);
   await page.getByTestId('landing-login').focus();
   await page.keyboard.press('Enter');
