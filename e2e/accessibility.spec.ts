@@ -189,8 +189,7 @@ test('the appointments, both tabs, and a booking step', async ({ page, request }
 
   await page.getByTestId('appointments-tab-book').click();
   await page.getByTestId('appointment-types-list').getByText('Personal Training').click();
-  await expect(page.getByTestId('appointment-time-selection').last()).toBeVisible();
-  await settled(page, 'appointment-time-selection');
+  await expect(page.getByTestId('appointment-time-selection').getByTestId('nav-bar')).toBeInViewport({ ratio: 1 });
   // Two days ahead the stand-in's staff have free times.
   await page.getByTestId('day-item-2-press').click();
   await expect(page.getByTestId('time-slot').first()).toBeVisible();
@@ -218,8 +217,7 @@ test('the feed, a post, a new post and the workouts', async ({ page, request }) 
   await expect(page.getByTestId('post-screen')).toHaveCount(0);
 
   await page.getByTestId('feed-new-post').click();
-  await expect(page.getByTestId('create-post')).toBeVisible();
-  await settled(page, 'create-post');
+  await expect(page.getByTestId('create-post').getByTestId('nav-bar')).toBeInViewport({ ratio: 1 });
   await expectNoFindings(page, 'create post');
   await page.getByTestId('create-post').getByTestId('nav-bar-close').click();
   await expect(page.getByTestId('create-post')).toHaveCount(0);

@@ -51,7 +51,7 @@ export function CommentReaction({
         user={comment.user}
         size={AVATAR_SIZE}
         onPress={tapAuthor}
-        besideItsControl
+        nameBeside
         style={styles.picture}
       />
       <Pressable testID="comment-author" role="button" style={styles.head} onPress={tapAuthor}>

@@ -33,7 +33,7 @@ export function PostHeader({
   const tapOptions = useTapGuard(() => optionsTapped?.(postId));
   return (
     <View style={styles.row} testID="post-header">
-      <ProfileImage testID="post-header-picture" user={user} size={48} onPress={tapAuthor} besideItsControl />
+      <ProfileImage testID="post-header-picture" user={user} size={48} onPress={tapAuthor} nameBeside />
       <Pressable testID="post-header-author" role="button" style={styles.author} onPress={tapAuthor}>
         <Text style={styles.name} numberOfLines={1}>
           {user?.data?.name ?? ''}

@@ -25,7 +25,7 @@ export function MembershipCard({ user, userLoading = false }: MembershipCardProp
           {userLoading ? (
             <ActivityIndicator testID="membership-card-loading" color={colors.white} />
           ) : (
-            <ProfileImage user={person} size={90} style={styles.photo} />
+            <ProfileImage user={person} size={90} style={styles.photo} nameBeside />
           )}
         </View>
         <View style={styles.texts}>

@@ -194,9 +194,15 @@ describe('what a screen reader meets', () => {
     expect(screen.getByTestId('profile-image-photo').props.accessibilityLabel).toBe('');
   });
 
+  test('beside the written name, it is decoration: not read', () => {
+    render(<ProfileImage user={maya} nameBeside />);
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.getByTestId('profile-image', { includeHiddenElements: true }).props['aria-hidden']).toBe(true);
+  });
+
   test('beside the control that does the same, it is for touch alone: tapped, but neither a button nor read', () => {
     const onPress = jest.fn();
-    render(<ProfileImage user={maya} onPress={onPress} besideItsControl />);
+    render(<ProfileImage user={maya} onPress={onPress} nameBeside />);
     expect(screen.queryByRole('button')).toBeNull();
     const circle = screen.getByTestId('profile-image', { includeHiddenElements: true });
     expect(circle.props.focusable).toBe(false);

@@ -15,10 +15,10 @@ export interface ProfileImageProps {
   /** When given, a tap on the avatar calls it; otherwise the avatar ignores taps. */
   onPress?: () => void;
   /**
-   * A control right beside it does what the tap does (the author's name line): the avatar is then for touch alone,
-   * neither a Tab stop nor read, so keyboards and screen readers meet that one control once.
+   * The person's name is written right beside it (and a control there does what the tap does): the avatar is then
+   * decoration, for the eye and for touch alone, neither read nor a Tab stop, so the name is met once.
    */
-  besideItsControl?: boolean;
+  nameBeside?: boolean;
   testID?: string;
 }
 
@@ -28,7 +28,7 @@ export function ProfileImage({
   size,
   style,
   onPress,
-  besideItsControl = false,
+  nameBeside = false,
   testID = 'profile-image',
 }: ProfileImageProps) {
   const side = size ?? spacing(6);
@@ -51,7 +51,7 @@ export function ProfileImage({
   ) : (
     <ProfileInitial user={user} size={side} onOwnDisc={ownDisc} />
   );
-  if (onPress && besideItsControl) {
+  if (onPress && nameBeside) {
     return (
       <Pressable testID={testID} onPress={onPress} style={circle} focusable={false} tabIndex={-1} aria-hidden>
         {content}
@@ -69,7 +69,11 @@ export function ProfileImage({
     <View
       testID={testID}
       style={circle}
-      {...(name ? { accessible: true, role: 'img' as const, 'aria-label': name } : null)}
+      {...(nameBeside
+        ? { 'aria-hidden': true }
+        : name
+          ? { accessible: true, role: 'img' as const, 'aria-label': name }
+          : null)}
     >
       {content}
     </View>
