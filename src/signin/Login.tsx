@@ -59,7 +59,7 @@ export function Login() {
           />
           {loading ? (
             <View style={styles.busy} testID="login-busy">
-              <ActivityIndicator size="large" color={colors.slate} />
+              <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.slate} />
             </View>
           ) : null}
         </View>

@@ -38,7 +38,13 @@ export function LazyWorkouts(props: WorkoutsProps) {
     return (
       <View style={styles.screen} testID="workouts-screen">
         <NavBar title="Workouts" centerTitle />
-        <ActivityIndicator size="large" color={primary} style={styles.loading} testID="workouts-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="large"
+          color={primary}
+          style={styles.loading}
+          testID="workouts-loading"
+        />
       </View>
     );
   }

@@ -136,7 +136,15 @@ function WorkoutsScreen({ date }: WorkoutsProps) {
       </Pressable>
       <DaySlider showPast futureDayCount={7} selectedDate={selectedDay} getDate={setSelectedDay} />
       <View style={styles.listArea}>
-        {loading && <ActivityIndicator size="large" color={primary} style={styles.loading} testID="workouts-loading" />}
+        {loading && (
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="large"
+            color={primary}
+            style={styles.loading}
+            testID="workouts-loading"
+          />
+        )}
         <FlatList
           testID="workouts-list"
           data={published ? items : []}
