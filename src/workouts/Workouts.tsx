@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { gymNow, isValidZone } from '@/schedule/gymTime';
 import { actions } from '@/store/actions';
@@ -23,6 +23,7 @@ import { WorkoutCard } from './WorkoutCard';
 import { WorkoutClientProvider } from './workoutClient';
 import { WORKOUTS_FOR_TYPES, workoutsForDateAndTypeQueryArgs, workoutTypesByDateQuery } from './workoutQueries';
 import { workoutItems, workoutTrackIsPublished } from './workoutRules';
+import { WorkoutsSpinner } from './WorkoutsSpinner';
 
 // Drawn only once the library is loaded (LazyWorkouts.tsx).
 const { useApolloClient, useLazyQuery, useQuery } = graphQL();
@@ -136,15 +137,7 @@ function WorkoutsScreen({ date }: WorkoutsProps) {
       </Pressable>
       <DaySlider showPast futureDayCount={7} selectedDate={selectedDay} getDate={setSelectedDay} />
       <View style={styles.listArea}>
-        {loading && (
-          <ActivityIndicator
-            accessibilityLabel="Loading"
-            size="large"
-            color={primary}
-            style={styles.loading}
-            testID="workouts-loading"
-          />
-        )}
+        {loading && <WorkoutsSpinner style={styles.loading} />}
         <FlatList
           testID="workouts-list"
           data={published ? items : []}
