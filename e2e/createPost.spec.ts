@@ -161,13 +161,14 @@ test('a refused post: the retry toast, the text kept; Back cancels and New Post 
 }) => {
   await openFeed(page);
   await openNewPost(page);
-  // Long enough that Close and Back are pressed while the answer is still coming.
+  // Long enough that Close is looked at and Back pressed while the answer is still coming.
   await injectFault(request, { path: '/v2/social-feed/feedActivity', method: 'POST', status: 500, delayMs: 1500 });
   await field(page).pressSequentially('Kettlebell swings at noon');
   await submit(page).click();
   // Waiting for the answer, nothing closes the screen.
   await expect(page.getByTestId('create-post-loading')).toBeVisible();
-  await page.getByTestId('nav-bar-close').click();
+  // Close is a disabled button meanwhile (a click could not land on it), and Back does nothing.
+  await expect(page.getByTestId('nav-bar-close')).toBeDisabled();
   await page.goBack();
   await toastSays(page, 'danger', 'Unable to post, try again');
   await expect(createPost(page)).toBeVisible();

@@ -183,7 +183,8 @@ describe('the header and the account row', () => {
     for (const text of hidden) expect(row.queryByText(text)).toBeNull();
     if (!member) {
       // Only the avatar circle and the glyph: no initials, no name, no gym.
-      expect(screen.getByTestId('profile-image')).toBeTruthy();
+      // The avatar is decoration beside the name: drawn, not read.
+      expect(screen.getByTestId('profile-image', { includeHiddenElements: true })).toBeTruthy();
       expect(row.queryAllByText(/[A-Za-z]/)).toEqual([]);
     }
   });

@@ -71,7 +71,7 @@ export function DrawerContent() {
         testID="drawer-account"
         accessibilityRole="button"
       >
-        <ProfileImage user={social} size={48} />
+        <ProfileImage user={social} size={48} nameBeside />
         <View style={styles.who}>
           {member ? (
             <>

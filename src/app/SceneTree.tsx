@@ -344,7 +344,7 @@ function tabsNavigator(key: NavigatorKey) {
 
 function MeasuredTabBar({ height, ...props }: BottomTabBarProps & { height: Box<number> }) {
   return (
-    <View onLayout={(event) => height.set(event.nativeEvent.layout.height)}>
+    <View role="navigation" onLayout={(event) => height.set(event.nativeEvent.layout.height)}>
       <BottomTabBar {...props} />
     </View>
   );
@@ -441,8 +441,19 @@ function plainScene(key: SceneKey) {
       : key === 'appointments' && !tree.isV2AppointmentsEnabled
         ? table.appointmentsV1Screen()
         : table.SCENE_SCREENS[key];
-    if (!Screen) return <PendingScreen title={pendingTitle(key)} />;
-    return <Screen {...props} navigation={navigation} route={route} />;
+    const screen = !Screen ? (
+      <PendingScreen title={pendingTitle(key)} />
+    ) : (
+      <Screen {...props} navigation={navigation} route={route} />
+    );
+    // A screen is the page's main region (its header bar the banner within it); what draws over it is not.
+    return sceneSpec(key).kind === 'overlay' ? (
+      screen
+    ) : (
+      <View role="main" style={styles.fill}>
+        {screen}
+      </View>
+    );
   };
 }
 

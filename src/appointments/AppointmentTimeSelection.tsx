@@ -172,7 +172,13 @@ function TimeSelection({ appointmentTypeUuid, reservation }: AppointmentTimeSele
         </Text>
       </View>
       {free.loading ? (
-        <ActivityIndicator size="small" color={gymColor} style={styles.loading} testID="time-selection-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="small"
+          color={gymColor}
+          style={styles.loading}
+          testID="time-selection-loading"
+        />
       ) : (
         <FlatList
           testID="time-slot-list"
@@ -193,7 +199,12 @@ function TimeSelection({ appointmentTypeUuid, reservation }: AppointmentTimeSele
         btnStyles={slot ? [] : [styles.outlined]}
       >
         {booking ? (
-          <ActivityIndicator size="small" color={colors.white} testID="time-selection-booking" />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="small"
+            color={colors.white}
+            testID="time-selection-booking"
+          />
         ) : slot ? (
           'Continue'
         ) : (

@@ -13,7 +13,7 @@ export function StaffAvatar({ option, testID }: { option: StaffOption; testID?: 
     [option],
   );
   if (!person) return <PersonIcon />;
-  return <ProfileImage user={person} size={24} testID={testID} />;
+  return <ProfileImage user={person} size={24} testID={testID} nameBeside />;
 }
 
 export default StaffAvatar;

@@ -51,9 +51,10 @@ export function CommentReaction({
         user={comment.user}
         size={AVATAR_SIZE}
         onPress={tapAuthor}
+        nameBeside
         style={styles.picture}
       />
-      <Pressable testID="comment-author" style={styles.head} onPress={tapAuthor}>
+      <Pressable testID="comment-author" role="button" style={styles.head} onPress={tapAuthor}>
         <Text style={styles.name} numberOfLines={1}>
           {comment.user?.data?.name ?? ''}
         </Text>

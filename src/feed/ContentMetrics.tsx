@@ -22,7 +22,7 @@ export interface ContentMetricsProps {
 function ReactorLine({ row, memberId }: { row: ReactorRow; memberId: FeedId }) {
   return (
     <View style={styles.row} testID={`metrics-row-${row.key}`}>
-      <ProfileImage user={row.user} size={48} />
+      <ProfileImage user={row.user} size={48} nameBeside />
       <Text style={styles.name} numberOfLines={1}>
         {row.name}
       </Text>

@@ -270,7 +270,7 @@ function CreatePostScreen({ editTarget, result }: CreatePostProps) {
         />
         {loading ? (
           <View style={styles.spinner} testID="create-post-loading">
-            <ActivityIndicator color={colors.wolf500} />
+            <ActivityIndicator accessibilityLabel="Loading" color={colors.wolf500} />
           </View>
         ) : null}
       </KeyboardAvoidingView>

@@ -11,6 +11,9 @@ export function FeedFooterGlyph() {
       source={require('./images/feedFooter.png')}
       style={styles.glyph}
       contentFit="contain"
+      // Decoration beside the note's own words.
+      accessibilityLabel=""
+      accessible={false}
     />
   );
 }

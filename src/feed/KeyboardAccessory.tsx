@@ -80,6 +80,7 @@ export function KeyboardAccessory({
             source={{ uri: mediaUri }}
             style={styles.picture}
             contentFit="cover"
+            accessibilityLabel="Chosen photo"
           />
           <Pressable
             testID="keyboard-accessory-remove"

@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { PressableText } from '@/ui/PressableText';
 import { colors } from '@/ui/theme';
 
 import { LinkWebViewModal } from './LinkWebViewModal';
@@ -140,8 +141,19 @@ export function MentionInput({
   );
   const above = suggestions(false);
   const below = suggestions(true);
+  // A text holding links or mentions cannot be a button too (a button holds no other control): it stays a plain
+  // tap area, its links their own.
+  const holdsControls = pieces.some((piece) =>
+    piece.data ? !!userTagTapped : splitLinks(piece.text).some((part) => !!part.url),
+  );
   const shown = textTapped ? (
-    <TouchableOpacity testID="mention-input-text" activeOpacity={0.2} onPress={tapText} accessible={false}>
+    <TouchableOpacity
+      testID="mention-input-text"
+      role={holdsControls ? undefined : 'button'}
+      activeOpacity={0.2}
+      onPress={tapText}
+      accessible={false}
+    >
       {content}
     </TouchableOpacity>
   ) : (
@@ -179,28 +191,32 @@ function ReadOnlyPiece({
 }) {
   const data = piece.data;
   if (data) {
-    return (
-      <Text
+    return onTag ? (
+      <PressableText
         testID={`mention-${data.id}`}
-        accessibilityRole={onTag ? 'link' : undefined}
+        role="link"
         style={[styles.mention, piece.partType?.textStyle]}
-        onPress={onTag ? () => onTag(data.id) : undefined}
+        onPress={() => onTag(data.id)}
       >
+        {piece.text}
+      </PressableText>
+    ) : (
+      <Text testID={`mention-${data.id}`} style={[styles.mention, piece.partType?.textStyle]}>
         {piece.text}
       </Text>
     );
   }
   return splitLinks(piece.text).map((part, i) =>
     part.url ? (
-      <Text
+      <PressableText
         key={i}
         testID="mention-input-link"
-        accessibilityRole="link"
+        role="link"
         style={styles.link}
         onPress={() => onLink(part.url!)}
       >
         {part.text}
-      </Text>
+      </PressableText>
     ) : (
       part.text
     ),

@@ -73,6 +73,15 @@ describe('the card', () => {
     expect(screen.getByTestId('reaction-bar')).toBeTruthy();
   });
 
+  test('the picture is named after the post’s author; the author is one button, their name line', () => {
+    drawPost(activity('p1', JONAH, { message: 'Harbour run', media: '/run.svg' }));
+    const name = JONAH.data.name;
+    expect(screen.getByTestId('post-media').props.accessibilityLabel).toBe(`Photo in ${name}'s post`);
+    const named = screen.getAllByRole('button', { name: new RegExp(name) });
+    expect(named.map((button) => button.props.testID)).toEqual(['post-header-author']);
+    expect(screen.queryByTestId('post-header-picture')).toBeNull();
+  });
+
   test('the bubbles come from the stored post, the count from the card’s post', () => {
     const post = activity('p1', JONAH, { reaction_counts: { emoji: '4', comment: 0 } });
     const stored = { ...post, latest_reactions: { comment: [], emoji: [emoji('p1', PRIYA, '🔥', 5)] } };
@@ -98,13 +107,14 @@ describe('taps', () => {
     const { userProfileTapped } = drawPost(activity('p1', JONAH));
     fireEvent.press(screen.getByTestId('post-header-author'));
     wait(400);
-    fireEvent.press(screen.getByTestId('post-header-picture'));
+    // The picture is for touch alone (the name beside it is the control screen readers meet).
+    fireEvent.press(screen.getByTestId('post-header-picture', { includeHiddenElements: true }));
     wait(400);
     fireEvent.press(screen.getByTestId('post-header-author'));
     expect(userProfileTapped).toHaveBeenCalledTimes(1);
     expect(userProfileTapped).toHaveBeenCalledWith(JONAH);
     wait(500);
-    fireEvent.press(screen.getByTestId('post-header-picture'));
+    fireEvent.press(screen.getByTestId('post-header-picture', { includeHiddenElements: true }));
     expect(userProfileTapped).toHaveBeenCalledTimes(2);
   });
 
@@ -181,6 +191,6 @@ describe('the comment row', () => {
   test('a comment without an author shows an empty name and no initials', () => {
     drawComment(comment('p1', undefined, 'sent just now', { created_at: new Date().toISOString() }));
     expect(screen.getByTestId('comment-author')).toHaveTextContent(/^a few seconds ago$/);
-    expect(screen.getByTestId('comment-picture')).toHaveTextContent('');
+    expect(screen.getByTestId('comment-picture', { includeHiddenElements: true })).toHaveTextContent('');
   });
 });

@@ -33,8 +33,8 @@ export function PostHeader({
   const tapOptions = useTapGuard(() => optionsTapped?.(postId));
   return (
     <View style={styles.row} testID="post-header">
-      <ProfileImage testID="post-header-picture" user={user} size={48} onPress={tapAuthor} />
-      <Pressable testID="post-header-author" style={styles.author} onPress={tapAuthor}>
+      <ProfileImage testID="post-header-picture" user={user} size={48} onPress={tapAuthor} nameBeside />
+      <Pressable testID="post-header-author" role="button" style={styles.author} onPress={tapAuthor}>
         <Text style={styles.name} numberOfLines={1}>
           {user?.data?.name ?? ''}
         </Text>

@@ -10,7 +10,13 @@ import { useImageAspect } from './useImageAspect';
 export const FEED_SIDE_PADDING = 24;
 
 export interface PostMediaProps {
-  post: Pick<Activity, 'media' | 'message'>;
+  post: Pick<Activity, 'media' | 'message'> & { actor?: Pick<Activity['actor'], 'data'> | null };
+}
+
+/** What a screen reader says of a post's picture: whose post it is in. */
+export function postMediaLabel(authorName: string | null | undefined): string {
+  const name = authorName?.trim();
+  return name ? `Photo in ${name}'s post` : 'Photo in a post';
 }
 
 /** A post's one picture or GIF, as wide as the window, whole. */
@@ -25,6 +31,7 @@ export function PostMedia({ post }: PostMediaProps) {
       cachePolicy="memory-disk"
       contentFit="contain"
       accessibilityIgnoresInvertColors
+      accessibilityLabel={postMediaLabel(post.actor?.data?.name)}
       style={[styles.media, { width, height: width / aspect, marginTop: post.message ? 16 : 0 }]}
     />
   );

@@ -51,6 +51,9 @@ export function UserProfile({ userId, user }: UserProfileProps) {
             cachePolicy="memory-disk"
             contentFit="cover"
             style={styles.avatar}
+            // The member's name is written under it.
+            accessibilityLabel=""
+            accessible={false}
           />
         ) : null}
       </View>

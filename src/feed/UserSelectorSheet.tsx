@@ -49,7 +49,7 @@ export function UserSelectorSheet({ queryText = '', result }: UserSelectorSheetP
               result?.(item);
             }}
           >
-            <ProfileImage user={item} size={32} />
+            <ProfileImage user={item} size={32} nameBeside />
             <Text style={styles.name} numberOfLines={1}>
               {item.data?.name ?? ''}
             </Text>

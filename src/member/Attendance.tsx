@@ -135,6 +135,8 @@ export function Attendance({ user, style }: AttendanceProps) {
     <View style={[styles.tab, style]} testID="attendance">
       <FlatList
         testID="attendance-list"
+        // Its rows hold no control: a keyboard scrolls it once it has the focus.
+        tabIndex={0}
         data={entries}
         keyExtractor={(entry) => entry.key}
         renderItem={renderItem}
@@ -171,7 +173,8 @@ const styles = StyleSheet.create({
   listContent: { flexGrow: 1, paddingBottom: spacing(10) },
   month: { backgroundColor: colors.wolfGray, paddingHorizontal: spacing(2), paddingVertical: spacing(1) },
   fixedMonth: { height: MONTH_DIVIDER_HEIGHT, overflow: 'hidden' },
-  monthText: { ...latoBold, fontSize: 13, letterSpacing: 1, color: colors.wolf600 },
+  // The app's text colour: the lighter grey was too faint to read on the divider's grey.
+  monthText: { ...latoBold, fontSize: 13, letterSpacing: 1, color: colors.wolf800 },
   fab: {
     position: 'absolute',
     right: spacing(3),

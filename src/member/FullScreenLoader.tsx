@@ -9,7 +9,7 @@ export function FullScreenLoader({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
     <ErrorBoundary>
       <View style={[styles.cover, style]} testID="full-screen-loader">
-        <ActivityIndicator size="large" color={usePrimary()} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={usePrimary()} />
       </View>
     </ErrorBoundary>
   );

@@ -160,6 +160,9 @@ export function Home() {
               source={{ uri: splash }}
               cachePolicy="none"
               contentFit="cover"
+              // The gym's backdrop behind the greeting: decoration.
+              accessibilityLabel=""
+              accessible={false}
               style={[StyleSheet.absoluteFill, isIphoneX() && styles.raised]}
             />
             <View style={styles.shade} pointerEvents="none" />

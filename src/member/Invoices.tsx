@@ -186,7 +186,15 @@ export function ClosedInvoices({
   );
   const onScroll = useBatchesAfterScroll();
   if (list.length === 0 && (loading || loadingReceipts))
-    return <ActivityIndicator style={styles.spinner} size="large" color={userColor} testID="receipts-loading" />;
+    return (
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        style={styles.spinner}
+        size="large"
+        color={userColor}
+        testID="receipts-loading"
+      />
+    );
   if (list.length === 0) return <Text style={styles.emptyText}>No Closed Invoices</Text>;
   return (
     <FlatList

@@ -23,9 +23,9 @@ export function MembershipCard({ user, userLoading = false }: MembershipCardProp
       <View style={styles.row} testID="membership-card">
         <View style={styles.frame}>
           {userLoading ? (
-            <ActivityIndicator testID="membership-card-loading" color={colors.white} />
+            <ActivityIndicator accessibilityLabel="Loading" testID="membership-card-loading" color={colors.white} />
           ) : (
-            <ProfileImage user={person} size={90} style={styles.photo} />
+            <ProfileImage user={person} size={90} style={styles.photo} nameBeside />
           )}
         </View>
         <View style={styles.texts}>

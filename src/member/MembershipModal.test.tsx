@@ -96,11 +96,12 @@ describe('the membership sheet', () => {
 describe('the membership card', () => {
   it('shows the initials without a photo, the photo with one, and a spinner while the member loads', () => {
     const { rerender } = render(<MembershipCard user={MAYA} />);
-    expect(screen.getByTestId('profile-initials')).toHaveTextContent('ML');
+    // Decoration beside the written name: drawn, not read.
+    expect(screen.getByTestId('profile-initials', { includeHiddenElements: true })).toHaveTextContent('ML');
     rerender(<MembershipCard user={{ ...MAYA, primary_image: { imgix_url: '//img.example/m.jpg' } }} />);
-    expect(screen.getByTestId('profile-image-photo')).toBeTruthy();
+    expect(screen.getByTestId('profile-image-photo', { includeHiddenElements: true })).toBeTruthy();
     rerender(<MembershipCard user={MAYA} userLoading />);
     expect(screen.getByTestId('membership-card-loading')).toBeTruthy();
-    expect(screen.queryByTestId('profile-image')).toBeNull();
+    expect(screen.queryByTestId('profile-image', { includeHiddenElements: true })).toBeNull();
   });
 });

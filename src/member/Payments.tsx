@@ -130,7 +130,12 @@ export function Payments({ user, style }: PaymentsProps) {
             style={[styles.wideButton, { backgroundColor: gymColor }]}
           >
             {busy ? (
-              <ActivityIndicator size="small" color={colors.white} testID={`payments-${entry.key}-busy`} />
+              <ActivityIndicator
+                accessibilityLabel="Loading"
+                size="small"
+                color={colors.white}
+                testID={`payments-${entry.key}-busy`}
+              />
             ) : (
               <Text style={styles.wideButtonText}>{placeholder.button}</Text>
             )}

@@ -124,7 +124,12 @@ export function AvailablePlans(
   if (loading && !didLoad)
     return (
       <View style={styles.loader}>
-        <ActivityIndicator size="large" color={gymColor} testID="available-plans-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="large"
+          color={gymColor}
+          testID="available-plans-loading"
+        />
       </View>
     );
   const plans = Array.isArray(availablePlans) ? availablePlans : [];

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useScreenSize } from '@/ui/screenSize';
 import { colors, latoBold, spacing } from '@/ui/theme';
@@ -17,17 +17,20 @@ export interface PromptProps {
 /** One profile prompt: a dark card with its text and a close cross. */
 export function Prompt({ message, index, style, onPress, onClose }: PromptProps) {
   const { width } = useScreenSize();
+  // The close cross lies over the card beside it, not inside it: a button may not hold another.
   return (
-    <Pressable
-      testID={`prompt-${index}`}
-      accessibilityRole="button"
-      accessibilityLabel={message}
-      onPress={onPress}
-      style={[styles.card, { width: width / 1.4 }, style]}
-    >
-      <Text style={styles.message} numberOfLines={2}>
-        {message}
-      </Text>
+    <View style={[styles.frame, { width: width / 1.4 }, style]}>
+      <Pressable
+        testID={`prompt-${index}`}
+        accessibilityRole="button"
+        accessibilityLabel={message}
+        onPress={onPress}
+        style={styles.card}
+      >
+        <Text style={styles.message} numberOfLines={2}>
+          {message}
+        </Text>
+      </Pressable>
       <Pressable
         testID={`prompt-${index}-close`}
         accessibilityRole="button"
@@ -38,13 +41,14 @@ export function Prompt({ message, index, style, onPress, onClose }: PromptProps)
       >
         <Feather name="x" size={32} color={colors.white} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { height: 98 },
   card: {
-    height: 98,
+    flex: 1,
     borderRadius: 3,
     backgroundColor: 'rgba(0,0,0,0.4)',
     justifyContent: 'center',

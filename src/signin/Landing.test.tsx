@@ -104,6 +104,12 @@ test.each(['landing-login-arrow', 'landing-login'])('a tap on %s opens the login
   expect(scenes).toEqual([{ key: 'login', props: undefined }]);
 });
 
+test('the arrow and LOGIN are one button, named by its word', () => {
+  renderLanding();
+  expect(screen.getAllByRole('button')).toHaveLength(1);
+  expect(screen.getByRole('button', { name: 'LOGIN' })).toBeOnTheScreen();
+});
+
 test('when shown it records the screen and turns crash collection on where the member never chose', async () => {
   const crash = FakeCrashReports.withCollection(false);
   crashReportsPlatform.set(crash);

@@ -59,19 +59,19 @@ export function Landing({ onPanelIn }: { onPanelIn?: () => void }) {
       <Animated.View testID="landing-panel" style={[styles.panel, { width: panelWidth, right }]}>
         {Platform.OS === 'android' ? <View style={[styles.wedge, styles.wedgeLine, wedge]} /> : null}
         <View style={[styles.wedge, Platform.OS === 'ios' && styles.wedgeShadow, wedge]} />
-        <View style={styles.actions}>
-          <Pressable
-            testID="landing-login-arrow"
-            accessibilityRole="button"
-            accessibilityLabel="Login"
-            onPress={openLogin}
-          >
+        {/* The arrow and the word are one control: one Tab stop, one name. */}
+        <Pressable
+          testID="landing-login"
+          accessibilityRole="button"
+          accessibilityLabel="LOGIN"
+          onPress={openLogin}
+          style={styles.actions}
+        >
+          <View testID="landing-login-arrow">
             <Feather name="arrow-right" size={32} color={colors.wolf800} />
-          </Pressable>
-          <Pressable testID="landing-login" accessibilityRole="button" onPress={openLogin}>
-            <Text style={styles.login}>LOGIN</Text>
-          </Pressable>
-        </View>
+          </View>
+          <Text style={styles.login}>LOGIN</Text>
+        </Pressable>
       </Animated.View>
     </View>
   );

@@ -172,7 +172,7 @@ describe('the consent text', () => {
     expect(screen.getByTestId('login-consent')).toHaveTextContent(
       'By continuing or otherwise indicating assent electronically, you agree to the Orvane Consumer Terms of Use which includes the Orvane Privacy Policy.',
     );
-    fireEvent.press(screen.getByText(link));
+    fireEvent.press(screen.getByRole('link', { name: link }));
     await waitFor(() => expect(linking.opened).toEqual([address]));
   });
 });

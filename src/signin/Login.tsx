@@ -5,6 +5,7 @@ import { appLinksPlatform } from '@/platform/appLinks';
 import { useAppDispatch, useAppSelector } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
 import { NavBar } from '@/ui/NavBar';
+import { PressableText } from '@/ui/PressableText';
 import { useScreenSize } from '@/ui/screenSize';
 import { colors, latoRegular, spacing } from '@/ui/theme';
 
@@ -58,20 +59,30 @@ export function Login() {
           />
           {loading ? (
             <View style={styles.busy} testID="login-busy">
-              <ActivityIndicator size="large" color={colors.slate} />
+              <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.slate} />
             </View>
           ) : null}
         </View>
         <View style={[styles.consentBlock, { height: height / 2 }]}>
           <Text style={styles.consent} testID="login-consent">
             By continuing or otherwise indicating assent electronically, you agree to the{' '}
-            <Text style={styles.consentLink} onPress={() => void openMakerPage(CONSUMER_TERMS_PATH)}>
+            <PressableText
+              testID="login-terms"
+              role="link"
+              style={styles.consentLink}
+              onPress={() => void openMakerPage(CONSUMER_TERMS_PATH)}
+            >
               Orvane Consumer Terms of Use
-            </Text>{' '}
+            </PressableText>{' '}
             which includes the{' '}
-            <Text style={styles.consentLink} onPress={() => void openMakerPage(PRIVACY_POLICY_PATH)}>
+            <PressableText
+              testID="login-privacy"
+              role="link"
+              style={styles.consentLink}
+              onPress={() => void openMakerPage(PRIVACY_POLICY_PATH)}
+            >
               Orvane Privacy Policy
-            </Text>
+            </PressableText>
             .
           </Text>
         </View>

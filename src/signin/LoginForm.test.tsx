@@ -179,16 +179,17 @@ describe('the fields', () => {
 });
 
 describe('the help and reset links', () => {
+  // Buttons by role: plain text with a tap handler is no Tab stop in a browser.
   test('"Forgot Email / Username" asks the screen for its help notice', () => {
     const t = renderForm();
-    fireEvent.press(screen.getByText('Forgot Email / Username'));
+    fireEvent.press(screen.getByRole('button', { name: 'Forgot Email / Username' }));
     expect(t.calls.forgotEmail).toBe(1);
   });
 
   test('"Forgot Password" is recorded and opens the modal with the form’s user name; edits there stay there', () => {
     const t = renderForm();
     fireEvent.changeText(email(), ' maya.lindqvist ');
-    fireEvent.press(screen.getByText('Forgot Password'));
+    fireEvent.press(screen.getByRole('button', { name: 'Forgot Password' }));
     expect((analyticsPlatform.get() as FakeAnalytics).calls).toContainEqual({
       kind: 'event',
       name: 'forgot_password',

@@ -5,6 +5,7 @@ import { useAppDispatch, useAppSelector } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
 import { Crashlytics } from '@/telemetry/Crashlytics';
 import { FloatingLabelField } from '@/ui/FloatingLabelField';
+import { PressableText } from '@/ui/PressableText';
 import { colors, latoBold, latoRegular, spacing } from '@/ui/theme';
 
 import { closeAccountChooser, openAccountChooser, type OnSelectAccount } from './accountChooser';
@@ -105,13 +106,13 @@ export function LoginForm({ onSubmit, loading, handleForgotEmail, onResetPasswor
         }
       />
       <Text style={styles.links}>
-        <Text testID="login-forgot-email" style={styles.link} onPress={handleForgotEmail}>
+        <PressableText testID="login-forgot-email" role="button" style={styles.link} onPress={handleForgotEmail}>
           Forgot Email / Username
-        </Text>
+        </PressableText>
         <Text> or </Text>
-        <Text testID="login-forgot-password" style={styles.link} onPress={forgotPassword}>
+        <PressableText testID="login-forgot-password" role="button" style={styles.link} onPress={forgotPassword}>
           Forgot Password
-        </Text>
+        </PressableText>
       </Text>
       {loading ? null : (
         <Pressable

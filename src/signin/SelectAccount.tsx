@@ -60,7 +60,7 @@ export function SelectAccount({ onSelect }: SelectAccountProps) {
           onPress={() => onSelect(item)}
           style={styles.row}
         >
-          <ProfileImage user={convertUserToSocial({ selectedAccount: item })} size={40} />
+          <ProfileImage user={convertUserToSocial({ selectedAccount: item })} size={40} nameBeside />
           <View style={styles.names}>
             <Text testID="select-account-name" style={styles.name}>{`${firstNameOf(item)} ${lastNameOf(item)}`}</Text>
             <Text style={styles.company}>{companyOf(item)}</Text>
@@ -75,7 +75,7 @@ export function SelectAccount({ onSelect }: SelectAccountProps) {
     <View>
       <Divider title="PRIMARY ACCOUNT" />
       <View style={styles.row}>
-        <ProfileImage user={convertUserToSocial(user)} />
+        <ProfileImage user={convertUserToSocial(user)} nameBeside />
         <Pressable
           testID="select-account-current"
           accessibilityRole="button"

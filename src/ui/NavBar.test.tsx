@@ -153,6 +153,17 @@ describe('the left control', () => {
     expect(backAction).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['back', 'Back'],
+    ['close', 'Close'],
+  ])('the %s control is a button named %j, in the bar that is the banner', (leftIcon, name) => {
+    const backAction = jest.fn();
+    renderBar({ title: 'T', leftIcon, backAction });
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(backAction).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('nav-bar').props.role).toBe('banner');
+  });
+
   test('enabled null takes the default and lets taps through', () => {
     const backAction = jest.fn();
     renderBar({ title: 'T', leftIcon: 'back', backAction, enabled: null });

@@ -75,25 +75,31 @@ export function NavBar({
     else pop(backProps);
   };
 
-  let leftControl: ReactNode = null;
-  if (leftIcon === 'back') {
-    leftControl = (
-      <Pressable testID="nav-bar-back" disabled={!isEnabled} onPress={performBack} style={styles.leftControl}>
-        <Feather name="arrow-left" size={24} color={foreground} />
-      </Pressable>
-    );
-  } else if (leftIcon === 'close') {
-    leftControl = (
-      <Pressable testID="nav-bar-close" disabled={!isEnabled} onPress={performBack} style={styles.leftControl}>
-        <X color={foreground} size={20} />
-      </Pressable>
-    );
-  }
+  // The glyph alone shows what the control does: its name says it to a screen reader.
+  const left =
+    leftIcon === 'back'
+      ? { testID: 'nav-bar-back', name: 'Back', glyph: <Feather name="arrow-left" size={24} color={foreground} /> }
+      : leftIcon === 'close'
+        ? { testID: 'nav-bar-close', name: 'Close', glyph: <X color={foreground} size={20} /> }
+        : null;
+  const leftControl: ReactNode = left ? (
+    <Pressable
+      testID={left.testID}
+      role="button"
+      aria-label={left.name}
+      disabled={!isEnabled}
+      onPress={performBack}
+      style={styles.leftControl}
+    >
+      {left.glyph}
+    </Pressable>
+  ) : null;
 
   return (
     <SafeAreaView
       edges={['top']}
       testID="nav-bar"
+      role="banner"
       style={[styles.container, { backgroundColor: background }, navStyles]}
     >
       <StatusBar backgroundColor={background} />

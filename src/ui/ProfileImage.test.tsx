@@ -190,3 +190,44 @@ describe('ProfileImage', () => {
     expect(screen.getByTestId('profile-image').props.onResponderRelease).toBeUndefined();
   });
 });
+
+describe('what a screen reader meets', () => {
+  const maya = { data: { name: 'Maya Lindqvist', avatar: 'https://img.example.com/maya.jpg' } };
+  test.each([
+    ['a photo', maya],
+    ['initials', { data: { name: 'Maya Lindqvist' } }],
+  ])('%s that can be tapped is one button named by the person', (_case, user) => {
+    const onPress = jest.fn();
+    render(<ProfileImage user={user} onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Maya Lindqvist' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('one that cannot be tapped is a picture named by the person, with nothing inside read apart', () => {
+    render(<ProfileImage user={maya} />);
+    expect(screen.getByRole('img', { name: 'Maya Lindqvist' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByTestId('profile-image-photo').props.accessibilityLabel).toBe('');
+  });
+
+  test('beside the written name, it is decoration: not read', () => {
+    render(<ProfileImage user={maya} nameBeside />);
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.getByTestId('profile-image', { includeHiddenElements: true }).props['aria-hidden']).toBe(true);
+  });
+
+  test('beside the control that does the same, it is for touch alone: tapped, but neither a button nor read', () => {
+    const onPress = jest.fn();
+    render(<ProfileImage user={maya} onPress={onPress} nameBeside />);
+    expect(screen.queryByRole('button')).toBeNull();
+    const circle = screen.getByTestId('profile-image', { includeHiddenElements: true });
+    expect(circle.props.focusable).toBe(false);
+    fireEvent.press(circle);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('a nameless one that can be tapped still has a name', () => {
+    render(<ProfileImage user={{ data: { name: '' } }} onPress={() => {}} />);
+    expect(screen.getByRole('button', { name: 'Profile picture' })).toBeOnTheScreen();
+  });
+});

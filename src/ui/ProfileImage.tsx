@@ -15,11 +15,23 @@ export interface ProfileImageProps {
   style?: StyleProp<ViewStyle>;
   /** When given, a tap on the avatar calls it; otherwise the avatar ignores taps. */
   onPress?: () => void;
+  /**
+   * The person's name is written right beside it (and a control there does what the tap does): the avatar is then
+   * decoration, for the eye and for touch alone, neither read nor a Tab stop, so the name is met once.
+   */
+  nameBeside?: boolean;
   testID?: string;
 }
 
 /** A circular avatar: the person's photo, cached, or their initials without one. */
-export function ProfileImage({ user, size, style, onPress, testID = 'profile-image' }: ProfileImageProps) {
+export function ProfileImage({
+  user,
+  size,
+  style,
+  onPress,
+  nameBeside = false,
+  testID = 'profile-image',
+}: ProfileImageProps) {
   const side = size ?? spacing(6);
   // A picture that cannot be loaded (a 404, a scheme the host does not serve) shows the initials instead.
   const [failed, setFailed] = useState<string | null>(null);
@@ -36,20 +48,37 @@ export function ProfileImage({ user, size, style, onPress, testID = 'profile-ima
     avatar ? PHOTO_CIRCLE : ownDisc ? null : initialsTint(primary),
     style,
   ];
+  // The circle is named by the person's name as one picture (or one button); what it draws inside is not read apart.
+  const name = user?.data?.name?.trim() ?? '';
   const content = avatar ? (
     <ProfilePhoto uri={avatar} onError={() => setFailed(avatar)} />
   ) : (
     <ProfileInitial user={user} size={side} onOwnDisc={ownDisc} />
   );
+  if (onPress && nameBeside) {
+    return (
+      <Pressable testID={testID} onPress={onPress} style={circle} focusable={false} tabIndex={-1} aria-hidden>
+        {content}
+      </Pressable>
+    );
+  }
   if (onPress) {
     return (
-      <Pressable testID={testID} onPress={onPress} style={circle} accessibilityRole="imagebutton">
+      <Pressable testID={testID} onPress={onPress} style={circle} role="button" aria-label={name || 'Profile picture'}>
         {content}
       </Pressable>
     );
   }
   return (
-    <View testID={testID} style={circle}>
+    <View
+      testID={testID}
+      style={circle}
+      {...(nameBeside
+        ? { 'aria-hidden': true }
+        : name
+          ? { accessible: true, role: 'img' as const, 'aria-label': name }
+          : null)}
+    >
       {content}
     </View>
   );

@@ -11,6 +11,9 @@ export function ProfilePhoto({ uri, onError }: { uri: string; onError?: () => vo
       cachePolicy="memory-disk"
       contentFit="cover"
       style={StyleSheet.absoluteFill}
+      // The avatar around it carries the person's name.
+      accessibilityLabel=""
+      accessible={false}
     />
   );
 }

@@ -9,6 +9,8 @@ export function ProfilePhoto({ uri, onError }: { uri: string; onError?: () => vo
     src: uri,
     onError,
     loading: 'lazy',
+    // The avatar around it carries the person's name.
+    alt: '',
     style: {
       position: 'absolute',
       left: 0,

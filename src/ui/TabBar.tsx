@@ -17,9 +17,10 @@ export interface TabHeadingProps {
 }
 
 /**
- * One heading of a tab bar on the gym's colour: the bold white label (at 60 %
- * while its tab is not in view), an optional count badge, and a white underline
- * under the tab in view.
+ * One heading of a tab bar on the gym's colour: the bold white label, an optional
+ * count badge, and a white underline under the tab in view. The labels of the
+ * other tabs stay at full white: faded, they were too faint to read on the gym's
+ * colour.
  */
 export function TabHeading({ label, active, onPress, badge, color, testID, compact = false }: TabHeadingProps) {
   return (
@@ -29,7 +30,7 @@ export function TabHeading({ label, active, onPress, badge, color, testID, compa
       accessibilityState={{ selected: active }}
       aria-selected={active}
       onPress={onPress}
-      style={[styles.tab, { opacity: active ? 1 : 0.6 }]}
+      style={styles.tab}
     >
       <View style={styles.tabLabelRow}>
         <Text style={[styles.tabLabel, compact && styles.compactLabel]} numberOfLines={1}>

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { NavBar } from '@/ui/NavBar';
-import { usePrimary } from '@/ui/primaryColor';
 import { colors, spacing } from '@/ui/theme';
 
 import { isGraphQLLoaded, loadGraphQL } from './loadGraphQL';
 import type { WorkoutsProps } from './Workouts';
+import { WorkoutsSpinner } from './WorkoutsSpinner';
 
 /** How long after a failed fetch of the GraphQL library it is asked for again. */
 export const GRAPHQL_RETRY_MS = 2000;
@@ -16,7 +16,6 @@ export const GRAPHQL_RETRY_MS = 2000;
 // bar and its spinner stand in; a failed fetch is asked again.
 export function LazyWorkouts(props: WorkoutsProps) {
   const [ready, setReady] = useState(isGraphQLLoaded);
-  const primary = usePrimary();
   useEffect(() => {
     if (ready) return;
     let live = true;
@@ -38,7 +37,7 @@ export function LazyWorkouts(props: WorkoutsProps) {
     return (
       <View style={styles.screen} testID="workouts-screen">
         <NavBar title="Workouts" centerTitle />
-        <ActivityIndicator size="large" color={primary} style={styles.loading} testID="workouts-loading" />
+        <WorkoutsSpinner style={styles.loading} />
       </View>
     );
   }

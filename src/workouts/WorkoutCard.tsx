@@ -139,7 +139,8 @@ function Card({ workout, gymColor, viewInMovara }: WorkoutCardProps) {
           style={[styles.button, { backgroundColor: color }]}
           onPress={() => (app === 'sugarwod' ? void openSugarWOD() : openMovara(workout, viewInMovara))}
         >
-          <Text style={styles.buttonText}>RECORD RESULT ON</Text>
+          {/* The blank keeps the words apart from the logo's, as the button's name has them. */}
+          <Text style={styles.buttonText}>RECORD RESULT ON </Text>
           {app === 'movara' ? <MovaraLogo width={96} style={styles.logo} /> : <SugarWODLogo style={styles.logo} />}
         </Pressable>
       )}

@@ -127,9 +127,11 @@ describe('loading the day', () => {
     const { who } = await show();
     await waitFor(() => expect(subtitles()).toEqual(TODAYS_CARDS));
 
-    fireEvent.press(screen.getByTestId('workouts-track-button'));
+    // Named by the track it shows, as a member using voice control would say it.
+    fireEvent.press(screen.getByRole('button', { name: /^CrossFit WOD/ }));
     fireEvent.press(screen.getByTestId('workouts-track-track-endurance'));
     await waitFor(() => expect(trackName()).toHaveTextContent('Endurance'));
+    expect(screen.getByRole('button', { name: /^Endurance/ })).toBe(screen.getByTestId('workouts-track-button'));
     // Its parts are unscored: no cards, and since there are parts, no "No Workouts" either.
     await waitFor(() => expect(workoutQueries().at(-1)?.variables.classTypeUid).toBe('track-endurance'));
     await waitFor(() => expect(screen.queryByTestId('workouts-loading')).toBeNull());

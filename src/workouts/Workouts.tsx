@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { gymNow, isValidZone } from '@/schedule/gymTime';
 import { actions } from '@/store/actions';
@@ -23,6 +23,7 @@ import { WorkoutCard } from './WorkoutCard';
 import { WorkoutClientProvider } from './workoutClient';
 import { WORKOUTS_FOR_TYPES, workoutsForDateAndTypeQueryArgs, workoutTypesByDateQuery } from './workoutQueries';
 import { workoutItems, workoutTrackIsPublished } from './workoutRules';
+import { WorkoutsSpinner } from './WorkoutsSpinner';
 
 // Drawn only once the library is loaded (LazyWorkouts.tsx).
 const { useApolloClient, useLazyQuery, useQuery } = graphQL();
@@ -123,7 +124,9 @@ function WorkoutsScreen({ date }: WorkoutsProps) {
       <Pressable
         testID="workouts-track-button"
         accessibilityRole="button"
-        accessibilityLabel="Select Track"
+        // Named by what it shows, so a member can say what they see; the hint tells what it does.
+        accessibilityLabel={trackButtonLabel(track?.name)}
+        accessibilityHint="Select Track"
         style={[styles.trackButton, { backgroundColor: primary }]}
         onPress={openPicker}
       >
@@ -134,7 +137,7 @@ function WorkoutsScreen({ date }: WorkoutsProps) {
       </Pressable>
       <DaySlider showPast futureDayCount={7} selectedDate={selectedDay} getDate={setSelectedDay} />
       <View style={styles.listArea}>
-        {loading && <ActivityIndicator size="large" color={primary} style={styles.loading} testID="workouts-loading" />}
+        {loading && <WorkoutsSpinner style={styles.loading} />}
         <FlatList
           testID="workouts-list"
           data={published ? items : []}
@@ -187,6 +190,11 @@ export function Workouts(props: WorkoutsProps) {
       </WorkoutClientProvider>
     </ErrorBoundary>
   );
+}
+
+/** The track button's name: the track it shows, then what a tap does. */
+export function trackButtonLabel(trackName: string | null | undefined): string {
+  return trackName ? `${trackName}, select track` : 'Select Track';
 }
 
 const styles = StyleSheet.create({
