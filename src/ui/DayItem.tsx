@@ -55,7 +55,7 @@ function DayCell({ date, id, selected, onPressItem, tabStop = false, onKeyItem, 
         accessibilityRole="tab"
         accessibilityState={{ selected }}
         aria-selected={selected}
-        accessibilityLabel={`${date.day} ${weekday}, ${english.toFormat('cccc, LLLL d')}`}
+        // Named by what it shows ("12 TUE"): a voice-control user says what they see.
         tabIndex={tabStop ? 0 : -1}
         style={styles.tapArea}
         {...keys}

@@ -301,7 +301,9 @@ describe('keyboard', () => {
     expect(tabStops()).toEqual(['day-item-2-press']);
     expect(tab(2).props.accessibilityState).toEqual({ selected: true });
     expect(tab(1).props.accessibilityState).toEqual({ selected: false });
-    expect(tab(2).props.accessibilityLabel).toBe('12 TUE, Tuesday, March 12');
+    // Named by its own texts, as a voice-control user reads them.
+    expect(tab(2).props.accessibilityLabel).toBeUndefined();
+    expect(tab(2)).toHaveTextContent('12TUE');
     rerender({ selectedDate: undefined });
     expect(tabStops()).toEqual(['day-item-0-press']);
   });
