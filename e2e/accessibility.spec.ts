@@ -255,8 +255,13 @@ async function tabStops(page: Page, presses: number): Promise<Stop[]> {
       stops.push({ what: 'the page', role: '', name: '', top: 0 });
       continue;
     }
-    // The accessibility tree's own line for it: `- role "name"`.
-    const line = (await page.locator(':focus').ariaSnapshot({ timeout: 2_000 })).split('\n')[0];
+    // The accessibility tree's own line for it: `- role "name"`; an element that has just left the page has none.
+    const focused = page.locator(':focus');
+    if ((await focused.count()) === 0) {
+      stops.push({ ...where, role: '', name: '' });
+      continue;
+    }
+    const line = (await focused.ariaSnapshot({ timeout: 2_000 })).split('\n')[0];
     const [, role = '', name = ''] = /^- (\w+)(?: "(.*?)")?/.exec(line) ?? [];
     stops.push({ ...where, role, name });
   }
@@ -269,8 +274,11 @@ test('Tab on the login screen: every control once, in the order shown, and Enter
   await page.goto('/');
   // The landing drawn inside the navigation, which takes over from the one drawn at the start (and from its focus).
   await expect(page.getByTestId('scene-loginStack').getByTestId('landing-login')).toBeInViewport();
-  // One stop for LOGIN on the landing, named by its word (the arrow beside it was a second one). A Tab during the
-  // hand-over from the landing drawn at the start may still meet that one's LOGIN, on its way out of the page.
+  // The navigation is there (its drawer with it) and the landing drawn at the start has left the page: a Tab
+  // before that meets its LOGIN, on its way out.
+  await expect(page.getByTestId('drawer-panel')).toBeAttached();
+  await expect(page.getByTestId('landing-login')).toHaveCount(1);
+  // One stop for LOGIN on the landing, named by its word (the arrow beside it was a second one).
   const landing = await tabStops(page, 2);
   expect(
     landing
