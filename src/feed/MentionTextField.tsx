@@ -1,7 +1,7 @@
-import { type Ref, useEffect } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
 import type { MentionTextFieldProps } from './MentionTextField.types';
+import { useCaretRequest } from './useCaretRequest';
 
 // Phones: the field's content is its pieces, so mentions keep their own style
 // while the member types.
@@ -12,9 +12,7 @@ export function MentionTextField({
   caretRequest,
   ...rest
 }: MentionTextFieldProps) {
-  useEffect(() => {
-    if (caretRequest) placeCaret(fieldRef, caretRequest.at);
-  }, [caretRequest, fieldRef]);
+  useCaretRequest(fieldRef, caretRequest);
   return (
     <TextInput ref={fieldRef} multiline {...rest}>
       <Text>
@@ -31,10 +29,3 @@ export function MentionTextField({
 const styles = StyleSheet.create({
   mention: { fontWeight: 'bold' },
 });
-
-/** Focuses the field behind `ref` (an object ref; a callback ref is left alone) with the caret at `at`. */
-function placeCaret(ref: Ref<TextInput> | undefined, at: number) {
-  const field = ref && typeof ref === 'object' ? ref.current : null;
-  field?.focus();
-  field?.setSelection(at, at);
-}
