@@ -1,0 +1,22 @@
+const path = require('path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// On phones the QR library's logo goes through react-native-svg/css, which brings
+// a whole CSS parser (css-tree, css-select, an HTML-entity table) into every
+// bundle and update. The card draws no logo; the library's browser logo file
+// draws the same kinds of logo without that parser, so phones take it too.
+const QR_LIBRARY = path.dirname(require.resolve('react-native-qrcode-svg/package.json'));
+const QR_LOGO = path.join(QR_LIBRARY, 'src', 'LogoSVG', 'index.js');
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === './LogoSVG' && context.originModulePath.startsWith(QR_LIBRARY + path.sep)) {
+    return { type: 'sourceFile', filePath: QR_LOGO };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
