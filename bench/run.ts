@@ -52,6 +52,7 @@ import { formatSpread, ratio, spread, table } from './stats';
 // each list shown apart from the counted ones).
 //
 //   BENCH_SANDBOX_PORT, BENCH_WEB_PORT  the stand-in's and the app's ports
+//   BENCH_BLANK_PORT                   the blank app's port (any free one)
 //   BENCH_LOADS                        counted cold loads of each app and profile (10)
 //   BENCH_SIGNINS                      sign-ins per profile (5)
 //   BENCH_PARTS                        which parts to run: loads,signin,scroll,appointments,attendance,invoices,feed,post,gifs (all)
@@ -61,6 +62,7 @@ import { formatSpread, ratio, spread, table } from './stats';
 
 const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4321);
+const BLANK_PORT = Number(process.env.BENCH_BLANK_PORT ?? 0);
 const LOADS = Number(process.env.BENCH_LOADS ?? 10);
 const SIGNINS = Number(process.env.BENCH_SIGNINS ?? 5);
 const PARTS = new Set(
@@ -74,9 +76,19 @@ const RESULTS = 'bench/results';
 type Target = 'app' | 'blank';
 
 const SCREEN: Record<Target, Record<string, string>> = {
-  app: { screen: '[data-testid="landing-screen"]', login: '[data-testid="landing-login"]' },
+  app: {
+    screen: '[data-testid="landing-screen"]',
+    login: '[data-testid="landing-login"]',
+    // The navigation's closed drawer: there once the later screens' file has been fetched and run.
+    later: '[data-testid="drawer-panel"]',
+  },
   blank: { screen: '[data-testid="blank-screen"]' },
 };
+
+/** Long tasks are read until none has ended for this long (on the page's clock, so slowed with the processor)... */
+const QUIET_MS = 500;
+/** ...or until this long after the navigation began. */
+const READ_CAP_MS = 30_000;
 
 function jsFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -101,7 +113,13 @@ const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
 interface Load {
   firstText: number;
+  /** The first screen's node inserted: for the app a background with no text yet. */
   mounted: number;
+  /** The app's later screens' file run: its navigation in the document. */
+  laterRun?: number;
+  /** Until when long tasks were read, and whether the cap cut the reading short. */
+  readUntil: number;
+  capped: boolean;
   loginInView?: number;
   longTasks: number;
   longestTask: number;
@@ -113,6 +131,7 @@ interface Load {
   laterEncoded: number;
   /** Fonts asked for before the first screen was there (the ones it waits for), on the wire. */
   fontsEncoded: number;
+  fontFiles: string[];
   /** The HTML, the scripts and the fonts of the first load, on the wire. */
   firstPaintBytes: number;
 }
@@ -124,18 +143,29 @@ async function coldLoad(browser: Browser, url: string, target: Target, profile: 
     await page.goto(url, { waitUntil: 'commit' });
     await page.evaluate(() => window.__bench.shown('screen'));
     if (target === 'app') await page.evaluate(() => window.__bench.shown('login'));
-    await page.waitForFunction(() => window.__bench.result().firstText !== null);
-    // Long tasks right after the first screen count too, and scripts fetched then are shown apart.
-    await page.waitForTimeout(500 * profile.cpu);
+    // Long tasks after the first screen count too, the app's later file's run among them, and scripts fetched then
+    // are shown apart.
+    const read = await page.evaluate(([signal, quiet, cap]) => window.__bench.settled(signal, quiet, cap), [
+      target === 'app' ? 'later' : null,
+      QUIET_MS * profile.cpu,
+      READ_CAP_MS,
+    ] as const);
     const r: ProbeResult = await page.evaluate(() => window.__bench.result());
     // The first load is what was asked for before the first screen was there; the rest came after it.
     const first = r.scripts.filter((s) => s.start < r.mounted.screen);
     const later = r.scripts.filter((s) => s.start >= r.mounted.screen);
     const jsEncoded = first.reduce((sum, s) => sum + s.encoded, 0);
-    const fontsEncoded = r.fonts.filter((f) => f.start < r.mounted.screen).reduce((sum, f) => sum + f.encoded, 0);
+    // A preloaded face the page then asks for again is one file on the wire.
+    const fonts = new Map<string, number>();
+    for (const f of r.fonts.filter((font) => font.start < r.mounted.screen))
+      fonts.set(f.name, Math.max(fonts.get(f.name) ?? 0, f.encoded));
+    const fontsEncoded = [...fonts.values()].reduce((sum, n) => sum + n, 0);
     return {
       firstText: r.firstText!,
       mounted: r.mounted.screen,
+      laterRun: r.mounted.later,
+      readUntil: read.at,
+      capped: read.capped,
       loginInView: r.inView.login,
       longTasks: r.longTasks.length,
       longestTask: Math.max(0, ...r.longTasks.map((t) => t.duration)),
@@ -145,6 +175,7 @@ async function coldLoad(browser: Browser, url: string, target: Target, profile: 
       scripts: first.length,
       laterEncoded: later.reduce((sum, s) => sum + s.encoded, 0),
       fontsEncoded,
+      fontFiles: [...fonts.keys()].map((name) => path.basename(new URL(name).pathname)),
       firstPaintBytes: r.document + jsEncoded + fontsEncoded,
     };
   } finally {
@@ -174,21 +205,29 @@ function loadTable(runs: Record<Target, Load[]>): string {
   };
   const size = (s: { median: number; min: number; max: number }) =>
     s.min === s.max ? kib(s.median) : `${kib(s.median)} (${kib(s.min)}–${kib(s.max)})`;
-  return table([
+  const rows = table([
     ['', 'app', 'blank', 'app/blank'],
-    row('first text in the viewport', (l) => l.firstText),
-    row('first screen mounted', (l) => l.mounted),
+    row('first text drawn in the viewport (what the member sees)', (l) => l.firstText),
+    row("first screen's node inserted (the app's: no text yet)", (l) => l.mounted),
     row('LOGIN panel in the viewport', (l) => l.loginInView),
+    row("later screens' file run (navigation in the document)", (l) => l.laterRun),
     row('JS of the first load, gzipped', (l) => l.jsEncoded, '', size),
     row('JS of the first load, raw', (l) => l.jsDecoded, '', size),
     row('scripts of the first load', (l) => l.scripts, ''),
-    row('fonts of the first load, on the wire', (l) => l.fontsEncoded, '', size),
+    row('fonts of the first load (asked before the screen), on the wire', (l) => l.fontsEncoded, '', size),
+    row('font files of the first load', (l) => l.fontFiles.length, ''),
     row('HTML + JS + fonts before the first paint', (l) => l.firstPaintBytes, '', size),
     row('JS fetched right after, gzipped', (l) => l.laterEncoded, '', size),
+    row(`long tasks read until (${QUIET_MS} ms × CPU quiet after it all)`, (l) => l.readUntil),
     row('long tasks', (l) => l.longTasks, ''),
     row('longest task', (l) => l.longestTask),
     row('long tasks in all', (l) => l.longTaskTotal),
   ]);
+  const fonts = (t: Target) => [...new Set(runs[t].flatMap((l) => l.fontFiles))].join(', ') || 'none';
+  const capped = [...runs.app, ...runs.blank].filter((l) => l.capped).length;
+  return `${rows}\nfonts of the first load: app ${fonts('app')}; blank ${fonts('blank')}${
+    capped ? `\nlong tasks still running at the ${READ_CAP_MS / 1000} s cap in ${capped} loads` : ''
+  }`;
 }
 
 interface SignIn {
@@ -491,7 +530,7 @@ async function main() {
   const listScrolls: Record<string, ScrollFigures> = {};
   let sandbox: RunningSandbox = await startSandbox({ port: SANDBOX_PORT, webDomain: `localhost:${SANDBOX_PORT}` });
   const appServer = await serveStatic(APP_OUT, WEB_PORT);
-  const blankServer = await serveStatic(BLANK_OUT, 0);
+  const blankServer = await serveStatic(BLANK_OUT, BLANK_PORT);
   const urls = { app: listen(appServer), blank: listen(blankServer) };
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
