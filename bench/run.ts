@@ -234,7 +234,9 @@ interface SignIn {
   /** Each step: the tap to the next screen in view. */
   steps: Record<string, number>;
   total: number;
+  /** What reached the stand-in: the calls, and apart the CORS preflights the browser sent before them. */
   calls: string[];
+  preflights: string[];
 }
 
 const SIGN_IN_WATCH = {
@@ -251,17 +253,28 @@ async function afterTap(page: Page, name: string): Promise<number> {
   return shownAt - clicks[clicks.length - 1];
 }
 
-/** Signs the sample member in at her first gym and opens the schedule, on a cold start. */
-async function signInToSchedule(browser: Browser, url: string, sandboxUrl: string, profile: Profile) {
+/**
+ * The requests the stand-in logged from entry `from` on. It sees the preflights too, which the page's request
+ * events leave out.
+ */
+function apiRequests(sandbox: RunningSandbox, from: number): Pick<SignIn, 'calls' | 'preflights'> {
+  const log = sandbox.state.requests.slice(from);
+  // A token in a path is shown by its first characters only.
+  const shown = (r: (typeof log)[number]) =>
+    `${r.method} ${r.path.replace(/[0-9a-f]{24,}/g, (t) => `${t.slice(0, 6)}…`)}${r.query}`;
+  return {
+    calls: log.filter((r) => r.method !== 'OPTIONS').map(shown),
+    preflights: log.filter((r) => r.method === 'OPTIONS').map(shown),
+  };
+}
+
+/**
+ * Signs the sample member in at her first gym and opens the schedule, on a cold start; `from` is where the
+ * stand-in's log stood at the start.
+ */
+async function signInToSchedule(browser: Browser, url: string, sandbox: RunningSandbox, profile: Profile) {
+  const from = sandbox.state.requests.length;
   const { context, page } = await coldPage(browser, SIGN_IN_WATCH);
-  const calls: string[] = [];
-  page.on('request', (request) => {
-    const u = new URL(request.url());
-    // A token in a path is shown by its first characters only.
-    const shown = u.pathname.replace(/[0-9a-f]{24,}/g, (t) => `${t.slice(0, 6)}…`);
-    if (u.origin === sandboxUrl && request.method() !== 'OPTIONS')
-      calls.push(`${request.method()} ${shown}${u.search}`);
-  });
   try {
     await applyProfile(page, profile);
     await page.goto(url);
@@ -276,27 +289,43 @@ async function signInToSchedule(browser: Browser, url: string, sandboxUrl: strin
     await page.getByTestId('tab-classTab').click();
     steps['Classes → schedule rows'] = await afterTap(page, 'rows');
     const total = Object.values(steps).reduce((a, b) => a + b, 0);
-    return { page, context, result: { steps, total, calls } satisfies SignIn };
+    return { page, context, from, steps, total };
   } catch (failure) {
     await context.close();
     throw failure;
   }
 }
 
-function repeats(calls: string[]): { total: number; repeated: number; twice: string[] } {
+function repeats(calls: string[]): string[] {
   const counts = new Map<string, number>();
   for (const c of calls) counts.set(c, (counts.get(c) ?? 0) + 1);
-  const twice = [...counts].filter(([, n]) => n > 1).map(([c, n]) => `${c} ×${n}`);
-  return { total: calls.length, repeated: calls.length - counts.size, twice };
+  return [...counts].filter(([, n]) => n > 1).map(([c, n]) => `${c} ×${n}`);
 }
 
-async function signIns(browser: Browser, url: string, sandboxUrl: string, profile: Profile, count: number) {
+/** The count of each run's requests, how many repeat another, and any repeat or difference between the runs. */
+function requestCheck(label: string, lists: string[][]): string {
+  const repeated = lists.map(repeats);
+  const extra = lists.map((l) => l.length - new Set(l).size);
+  const notes = new Map<string, number>();
+  for (const r of repeated.flat()) notes.set(r, (notes.get(r) ?? 0) + 1);
+  const key = (l: string[]) => [...l].sort().join('\n');
+  const differing = lists.filter((l) => key(l) !== key(lists[0])).length;
+  return [
+    `${label}: ${formatSpread(spread(lists.map((l) => l.length)), '')}, repeating another ${formatSpread(spread(extra), '')}`,
+    differing
+      ? `  ${differing} of ${lists.length} runs differ from the first`
+      : `  the same in all ${lists.length} runs`,
+    ...[...notes].map(([r, n]) => `  ${r} (in ${n} of ${lists.length} runs)`),
+  ].join('\n');
+}
+
+async function signIns(browser: Browser, url: string, sandbox: RunningSandbox, profile: Profile, count: number) {
   const runs: SignIn[] = [];
   for (let i = 0; i <= count; i++) {
-    const { context, result } = await signInToSchedule(browser, url, sandboxUrl, profile);
+    const { context, from, steps, total } = await signInToSchedule(browser, url, sandbox, profile);
     await context.close();
     // The first one warms up.
-    if (i > 0) runs.push(result);
+    if (i > 0) runs.push({ steps, total, ...apiRequests(sandbox, from) });
   }
   const stepNames = Object.keys(runs[0].steps);
   const lines = table([
@@ -304,12 +333,20 @@ async function signIns(browser: Browser, url: string, sandboxUrl: string, profil
     ...stepNames.map((s) => [s, formatSpread(spread(runs.map((r) => r.steps[s])), ' ms')]),
     ['LOGIN pressed → schedule rows', formatSpread(spread(runs.map((r) => r.total)), ' ms')],
   ]);
-  const calls = repeats(runs[0].calls);
   return {
     runs,
-    text: `${lines}\nAPI calls from cold start to the schedule rows: ${calls.total}, ${calls.repeated} repeating another${
-      calls.twice.length ? `\n  ${calls.twice.join('\n  ')}` : ''
-    }`,
+    text: [
+      lines,
+      `requests to the API from cold start to the schedule rows, in each of the ${runs.length} runs:`,
+      requestCheck(
+        'calls',
+        runs.map((r) => r.calls),
+      ),
+      requestCheck(
+        'CORS preflights (OPTIONS)',
+        runs.map((r) => r.preflights),
+      ),
+    ].join('\n'),
   };
 }
 
@@ -330,9 +367,9 @@ async function plainRows(browser: Browser, url: string): Promise<ScrollFigures> 
   }
 }
 
-async function scrolling(browser: Browser, url: string, sandboxUrl: string) {
+async function scrolling(browser: Browser, url: string, sandbox: RunningSandbox) {
   const results: Record<string, ScrollFigures> = { 'plain page (floor)': await plainRows(browser, url) };
-  const { page, context } = await signInToSchedule(browser, url, sandboxUrl, PHONE);
+  const { page, context } = await signInToSchedule(browser, url, sandbox, PHONE);
   try {
     await applyProfile(page, { name: 'cpu', cpu: 4 });
     results['schedule (200 classes)'] = await scrollList(page, '[data-testid="schedule-list"]');
@@ -543,7 +580,7 @@ async function main() {
     }
     if (PARTS.has('signin')) {
       for (const profile of [PHONE, THROTTLED]) {
-        const { runs, text } = await signIns(browser, urls.app, sandbox.url, profile, SIGNINS);
+        const { runs, text } = await signIns(browser, urls.app, sandbox, profile, SIGNINS);
         json[`sign-in: ${profile.name}`] = runs;
         say(`\nsign-in, ${profile.name}: ${SIGNINS} cold starts, medians (min–max)\n${text}`);
       }
@@ -615,7 +652,7 @@ async function main() {
     if (PARTS.has('scroll')) {
       await sandbox.close();
       sandbox = await startSandbox({ port: SANDBOX_PORT, webDomain: `localhost:${SANDBOX_PORT}`, dataSet: 'scaled' });
-      const { results, text } = await scrolling(browser, urls.app, sandbox.url);
+      const { results, text } = await scrolling(browser, urls.app, sandbox);
       json.scroll = results;
       say(
         `\nscrolling the scaled data set (${SCROLL_FRAMES} frames of ${SCROLL_STEP} points, ${SCROLL_PASSES} passes), medians (min–max)\n${text}`,
