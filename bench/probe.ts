@@ -38,7 +38,7 @@ export interface BenchProbe {
 
 export interface ScrollPass {
   lengths: number[];
-  /** The scroll offset at the start and at the end of the pass, and the list's scrolled height then, in points. */
+  /** The lowest point in view at the start and at the end of the pass, and the list's height then, in points. */
   from: number;
   to: number;
   height: number;
@@ -191,14 +191,14 @@ export function installProbe(): void {
       if (!el) return Promise.reject(new Error(`nothing scrolls in ${selector}`));
       return new Promise((resolve) => {
         const lengths: number[] = [];
-        const from = el.scrollTop;
+        const from = el.scrollTop + el.clientHeight;
         let last = 0;
         const tick = (now: number) => {
           if (last) lengths.push(now - last);
           last = now;
           const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
           if (lengths.length >= frames || end) {
-            resolve({ lengths, from, to: el.scrollTop, height: el.scrollHeight, end });
+            resolve({ lengths, from, to: el.scrollTop + el.clientHeight, height: el.scrollHeight, end });
             return;
           }
           el.scrollTop += step;

@@ -43,7 +43,7 @@ import {
   scrollList,
   scrollTable,
 } from './scrollList';
-import { formatSpread, ratio, spread, table } from './stats';
+import { formatSpread, ratio, type Spread, spread, table } from './stats';
 
 // The member app beside a blank app built by the same toolchain, in one run: cold
 // loads alternating between the two (after a warm-up load of each that is not
@@ -302,19 +302,27 @@ function repeats(calls: string[]): string[] {
   return [...counts].filter(([, n]) => n > 1).map(([c, n]) => `${c} ×${n}`);
 }
 
+/** A request as asked for in any run: its session token and the values of its query left out. */
+const requestShape = (request: string) => request.replace(/[0-9a-f]{6}…/g, '…').replace(/=[^&]*/g, '=');
+
+const counted = (s: Spread) => (s.min === s.max ? String(s.min) : `${s.median} (${s.min}–${s.max})`);
+
 /** The count of each run's requests, how many repeat another, and any repeat or difference between the runs. */
 function requestCheck(label: string, lists: string[][]): string {
-  const repeated = lists.map(repeats);
-  const extra = lists.map((l) => l.length - new Set(l).size);
   const notes = new Map<string, number>();
-  for (const r of repeated.flat()) notes.set(r, (notes.get(r) ?? 0) + 1);
-  const key = (l: string[]) => [...l].sort().join('\n');
-  const differing = lists.filter((l) => key(l) !== key(lists[0])).length;
+  for (const r of lists.flatMap(repeats)) notes.set(r, (notes.get(r) ?? 0) + 1);
+  const first = new Set(lists[0].map(requestShape));
+  const differences = lists.slice(1).flatMap((l, i) => {
+    const shapes = new Set(l.map(requestShape));
+    const added = [...shapes].filter((r) => !first.has(r)).map((r) => `+${r}`);
+    const left = [...first].filter((r) => !shapes.has(r)).map((r) => `−${r}`);
+    return added.length || left.length ? [`  run ${i + 2} beside the first: ${[...added, ...left].join(', ')}`] : [];
+  });
   return [
-    `${label}: ${formatSpread(spread(lists.map((l) => l.length)), '')}, repeating another ${formatSpread(spread(extra), '')}`,
-    differing
-      ? `  ${differing} of ${lists.length} runs differ from the first`
-      : `  the same in all ${lists.length} runs`,
+    `${label}: ${counted(spread(lists.map((l) => l.length)))}, repeating another in the same run: ${counted(
+      spread(lists.map((l) => l.length - new Set(l).size)),
+    )}`,
+    ...(differences.length ? differences : [`  the same requests in all ${lists.length} runs`]),
     ...[...notes].map(([r, n]) => `  ${r} (in ${n} of ${lists.length} runs)`),
   ].join('\n');
 }

@@ -17,7 +17,7 @@ export const SCROLL_STEP = 40;
 export const SCROLL_PASSES = 3;
 export const SLOW_FRAME_MS = 17;
 
-/** Where a pass began and ended, in points; `top` when it had to start again at the top. */
+/** The lowest point in view where a pass began and ended, in points; `top` when it had to start again at the top. */
 export interface Reach {
   from: number;
   to: number;
@@ -108,7 +108,7 @@ export async function scrollAtCpu4(page: Page, selector: string): Promise<Scroll
 
 const points = (n: number) => `${(n / 1000).toFixed(1)}k`;
 
-/** "6.0k, 12.0k, 16.2k end of 16.2k pt": where the first pass and then each counted one stopped. */
+/** "6.8k | 12.8k, 16.2k end, ↑top→6.8k of 16.2k pt": where the first pass and then each counted one stopped. */
 export function reachText(f: ScrollFigures): string {
   const one = (r: Reach) => `${r.top ? '↑top→' : ''}${points(r.to)}${r.end ? ' end' : ''}`;
   const last = f.reach[f.reach.length - 1] ?? f.first.reach;
