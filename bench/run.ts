@@ -327,10 +327,28 @@ function requestCheck(label: string, lists: string[][]): string {
   ].join('\n');
 }
 
+/**
+ * Once no request has reached the stand-in for a second (at most ten): a request the page sent just before, still
+ * on a slow line, is in its log then.
+ */
+async function standInStill(sandbox: RunningSandbox): Promise<void> {
+  const started = Date.now();
+  let seen = sandbox.state.requests.length;
+  let since = started;
+  while (Date.now() - since < 1000 && Date.now() - started < 10_000) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    if (sandbox.state.requests.length !== seen) {
+      seen = sandbox.state.requests.length;
+      since = Date.now();
+    }
+  }
+}
+
 async function signIns(browser: Browser, url: string, sandbox: RunningSandbox, profile: Profile, count: number) {
   const runs: SignIn[] = [];
   for (let i = 0; i <= count; i++) {
     const { context, from, steps, total } = await signInToSchedule(browser, url, sandbox, profile);
+    await standInStill(sandbox);
     await context.close();
     // The first one warms up.
     if (i > 0) runs.push({ steps, total, ...apiRequests(sandbox, from) });
