@@ -226,7 +226,9 @@ function loadTable(runs: Record<Target, Load[]>): string {
   const fonts = (t: Target) => [...new Set(runs[t].flatMap((l) => l.fontFiles))].join(', ') || 'none';
   const capped = [...runs.app, ...runs.blank].filter((l) => l.capped).length;
   return `${rows}\nfonts of the first load: app ${fonts('app')}; blank ${fonts('blank')}${
-    capped ? `\nlong tasks still running at the ${READ_CAP_MS / 1000} s cap in ${capped} loads` : ''
+    capped
+      ? `\nlong tasks read only up to the ${READ_CAP_MS / 1000} s cap (the later file not run, or no quiet) in ${capped} loads`
+      : ''
   }`;
 }
 
