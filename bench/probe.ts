@@ -24,8 +24,26 @@ export interface BenchProbe {
   result(): ProbeResult;
   /** Resolves with the first time `name` was inside the viewport. */
   shown(name: string): Promise<number>;
-  /** Scrolls the scrolling element at or inside `selector` by `step` points per frame and hands back each frame's length. */
-  scroll(selector: string, frames: number, step: number): Promise<number[]>;
+  /**
+   * Resolves once `name` (if given) is in the document, the first text is drawn, and no long task has ended for
+   * `quietMs`; or at `capMs` on the page's clock, whichever comes first.
+   */
+  settled(name: string | null, quietMs: number, capMs: number): Promise<{ at: number; capped: boolean }>;
+  /**
+   * Scrolls the scrolling element at or inside `selector` on from where it lies, by `step` points per frame, and
+   * hands back each frame's length and where the pass began and ended.
+   */
+  scroll(selector: string, frames: number, step: number): Promise<ScrollPass>;
+}
+
+export interface ScrollPass {
+  lengths: number[];
+  /** The lowest point in view at the start and at the end of the pass, and the list's height then, in points. */
+  from: number;
+  to: number;
+  height: number;
+  /** Whether the pass stopped at the bottom of the list. */
+  end: boolean;
 }
 
 declare global {
@@ -151,17 +169,36 @@ export function installProbe(): void {
       if (inView[name] !== undefined) return Promise.resolve(inView[name]);
       return new Promise((resolve) => waiting.set(name, [...(waiting.get(name) ?? []), resolve]));
     },
+    settled(name, quietMs, capMs) {
+      return new Promise((resolve) => {
+        const step = () => {
+          const now = performance.now();
+          const signal = name === null ? 0 : mounted[name];
+          const lastTask = Math.max(0, ...longTasks.map((t) => t.start + t.duration));
+          if (signal !== undefined && firstText !== null && now - Math.max(signal, firstText, lastTask) >= quietMs) {
+            resolve({ at: now, capped: false });
+          } else if (now >= capMs) {
+            resolve({ at: now, capped: true });
+          } else {
+            setTimeout(step, 100);
+          }
+        };
+        step();
+      });
+    },
     scroll(selector, frames, step) {
       const el = scrollerOf(selector);
       if (!el) return Promise.reject(new Error(`nothing scrolls in ${selector}`));
       return new Promise((resolve) => {
         const lengths: number[] = [];
+        const from = el.scrollTop + el.clientHeight;
         let last = 0;
         const tick = (now: number) => {
           if (last) lengths.push(now - last);
           last = now;
-          if (lengths.length >= frames || el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
-            resolve(lengths);
+          const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+          if (lengths.length >= frames || end) {
+            resolve({ lengths, from, to: el.scrollTop + el.clientHeight, height: el.scrollHeight, end });
             return;
           }
           el.scrollTop += step;

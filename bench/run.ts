@@ -43,7 +43,7 @@ import {
   scrollList,
   scrollTable,
 } from './scrollList';
-import { formatSpread, ratio, spread, table } from './stats';
+import { formatSpread, ratio, type Spread, spread, table } from './stats';
 
 // The member app beside a blank app built by the same toolchain, in one run: cold
 // loads alternating between the two (after a warm-up load of each that is not
@@ -52,6 +52,7 @@ import { formatSpread, ratio, spread, table } from './stats';
 // each list shown apart from the counted ones).
 //
 //   BENCH_SANDBOX_PORT, BENCH_WEB_PORT  the stand-in's and the app's ports
+//   BENCH_BLANK_PORT                   the blank app's port (any free one)
 //   BENCH_LOADS                        counted cold loads of each app and profile (10)
 //   BENCH_SIGNINS                      sign-ins per profile (5)
 //   BENCH_PARTS                        which parts to run: loads,signin,scroll,appointments,attendance,invoices,feed,post,gifs (all)
@@ -61,6 +62,7 @@ import { formatSpread, ratio, spread, table } from './stats';
 
 const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4321);
+const BLANK_PORT = Number(process.env.BENCH_BLANK_PORT ?? 0);
 const LOADS = Number(process.env.BENCH_LOADS ?? 10);
 const SIGNINS = Number(process.env.BENCH_SIGNINS ?? 5);
 const PARTS = new Set(
@@ -74,9 +76,19 @@ const RESULTS = 'bench/results';
 type Target = 'app' | 'blank';
 
 const SCREEN: Record<Target, Record<string, string>> = {
-  app: { screen: '[data-testid="landing-screen"]', login: '[data-testid="landing-login"]' },
+  app: {
+    screen: '[data-testid="landing-screen"]',
+    login: '[data-testid="landing-login"]',
+    // The navigation's closed drawer: there once the later screens' file has been fetched and run.
+    later: '[data-testid="drawer-panel"]',
+  },
   blank: { screen: '[data-testid="blank-screen"]' },
 };
+
+/** Long tasks are read until none has ended for this long (on the page's clock, so slowed with the processor)... */
+const QUIET_MS = 500;
+/** ...or until this long after the navigation began. */
+const READ_CAP_MS = 30_000;
 
 function jsFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -101,7 +113,13 @@ const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
 interface Load {
   firstText: number;
+  /** The first screen's node inserted: for the app a background with no text yet. */
   mounted: number;
+  /** The app's later screens' file run: its navigation in the document. */
+  laterRun?: number;
+  /** Until when long tasks were read, and whether the cap cut the reading short. */
+  readUntil: number;
+  capped: boolean;
   loginInView?: number;
   longTasks: number;
   longestTask: number;
@@ -113,6 +131,7 @@ interface Load {
   laterEncoded: number;
   /** Fonts asked for before the first screen was there (the ones it waits for), on the wire. */
   fontsEncoded: number;
+  fontFiles: string[];
   /** The HTML, the scripts and the fonts of the first load, on the wire. */
   firstPaintBytes: number;
 }
@@ -124,18 +143,29 @@ async function coldLoad(browser: Browser, url: string, target: Target, profile: 
     await page.goto(url, { waitUntil: 'commit' });
     await page.evaluate(() => window.__bench.shown('screen'));
     if (target === 'app') await page.evaluate(() => window.__bench.shown('login'));
-    await page.waitForFunction(() => window.__bench.result().firstText !== null);
-    // Long tasks right after the first screen count too, and scripts fetched then are shown apart.
-    await page.waitForTimeout(500 * profile.cpu);
+    // Long tasks after the first screen count too, the app's later file's run among them, and scripts fetched then
+    // are shown apart.
+    const read = await page.evaluate(([signal, quiet, cap]) => window.__bench.settled(signal, quiet, cap), [
+      target === 'app' ? 'later' : null,
+      QUIET_MS * profile.cpu,
+      READ_CAP_MS,
+    ] as const);
     const r: ProbeResult = await page.evaluate(() => window.__bench.result());
     // The first load is what was asked for before the first screen was there; the rest came after it.
     const first = r.scripts.filter((s) => s.start < r.mounted.screen);
     const later = r.scripts.filter((s) => s.start >= r.mounted.screen);
     const jsEncoded = first.reduce((sum, s) => sum + s.encoded, 0);
-    const fontsEncoded = r.fonts.filter((f) => f.start < r.mounted.screen).reduce((sum, f) => sum + f.encoded, 0);
+    // A preloaded face the page then asks for again is one file on the wire.
+    const fonts = new Map<string, number>();
+    for (const f of r.fonts.filter((font) => font.start < r.mounted.screen))
+      fonts.set(f.name, Math.max(fonts.get(f.name) ?? 0, f.encoded));
+    const fontsEncoded = [...fonts.values()].reduce((sum, n) => sum + n, 0);
     return {
       firstText: r.firstText!,
       mounted: r.mounted.screen,
+      laterRun: r.mounted.later,
+      readUntil: read.at,
+      capped: read.capped,
       loginInView: r.inView.login,
       longTasks: r.longTasks.length,
       longestTask: Math.max(0, ...r.longTasks.map((t) => t.duration)),
@@ -145,6 +175,7 @@ async function coldLoad(browser: Browser, url: string, target: Target, profile: 
       scripts: first.length,
       laterEncoded: later.reduce((sum, s) => sum + s.encoded, 0),
       fontsEncoded,
+      fontFiles: [...fonts.keys()].map((name) => path.basename(new URL(name).pathname)),
       firstPaintBytes: r.document + jsEncoded + fontsEncoded,
     };
   } finally {
@@ -174,28 +205,40 @@ function loadTable(runs: Record<Target, Load[]>): string {
   };
   const size = (s: { median: number; min: number; max: number }) =>
     s.min === s.max ? kib(s.median) : `${kib(s.median)} (${kib(s.min)}–${kib(s.max)})`;
-  return table([
+  const rows = table([
     ['', 'app', 'blank', 'app/blank'],
-    row('first text in the viewport', (l) => l.firstText),
-    row('first screen mounted', (l) => l.mounted),
+    row('first text drawn in the viewport (what the member sees)', (l) => l.firstText),
+    row("first screen's node inserted (the app's: no text yet)", (l) => l.mounted),
     row('LOGIN panel in the viewport', (l) => l.loginInView),
+    row("later screens' file run (navigation in the document)", (l) => l.laterRun),
     row('JS of the first load, gzipped', (l) => l.jsEncoded, '', size),
     row('JS of the first load, raw', (l) => l.jsDecoded, '', size),
     row('scripts of the first load', (l) => l.scripts, ''),
-    row('fonts of the first load, on the wire', (l) => l.fontsEncoded, '', size),
+    row('fonts of the first load (asked before the screen), on the wire', (l) => l.fontsEncoded, '', size),
+    row('font files of the first load', (l) => l.fontFiles.length, ''),
     row('HTML + JS + fonts before the first paint', (l) => l.firstPaintBytes, '', size),
     row('JS fetched right after, gzipped', (l) => l.laterEncoded, '', size),
+    row(`long tasks read until (${QUIET_MS} ms × CPU quiet after it all)`, (l) => l.readUntil),
     row('long tasks', (l) => l.longTasks, ''),
     row('longest task', (l) => l.longestTask),
     row('long tasks in all', (l) => l.longTaskTotal),
   ]);
+  const fonts = (t: Target) => [...new Set(runs[t].flatMap((l) => l.fontFiles))].join(', ') || 'none';
+  const capped = [...runs.app, ...runs.blank].filter((l) => l.capped).length;
+  return `${rows}\nfonts of the first load: app ${fonts('app')}; blank ${fonts('blank')}${
+    capped
+      ? `\nlong tasks read only up to the ${READ_CAP_MS / 1000} s cap (the later file not run, or no quiet) in ${capped} loads`
+      : ''
+  }`;
 }
 
 interface SignIn {
   /** Each step: the tap to the next screen in view. */
   steps: Record<string, number>;
   total: number;
+  /** What reached the stand-in: the calls, and apart the CORS preflights the browser sent before them. */
   calls: string[];
+  preflights: string[];
 }
 
 const SIGN_IN_WATCH = {
@@ -212,17 +255,28 @@ async function afterTap(page: Page, name: string): Promise<number> {
   return shownAt - clicks[clicks.length - 1];
 }
 
-/** Signs the sample member in at her first gym and opens the schedule, on a cold start. */
-async function signInToSchedule(browser: Browser, url: string, sandboxUrl: string, profile: Profile) {
+/**
+ * The requests the stand-in logged from entry `from` on. It sees the preflights too, which the page's request
+ * events leave out.
+ */
+function apiRequests(sandbox: RunningSandbox, from: number): Pick<SignIn, 'calls' | 'preflights'> {
+  const log = sandbox.state.requests.slice(from);
+  // A token in a path is shown by its first characters only.
+  const shown = (r: (typeof log)[number]) =>
+    `${r.method} ${r.path.replace(/[0-9a-f]{24,}/g, (t) => `${t.slice(0, 6)}…`)}${r.query}`;
+  return {
+    calls: log.filter((r) => r.method !== 'OPTIONS').map(shown),
+    preflights: log.filter((r) => r.method === 'OPTIONS').map(shown),
+  };
+}
+
+/**
+ * Signs the sample member in at her first gym and opens the schedule, on a cold start; `from` is where the
+ * stand-in's log stood at the start.
+ */
+async function signInToSchedule(browser: Browser, url: string, sandbox: RunningSandbox, profile: Profile) {
+  const from = sandbox.state.requests.length;
   const { context, page } = await coldPage(browser, SIGN_IN_WATCH);
-  const calls: string[] = [];
-  page.on('request', (request) => {
-    const u = new URL(request.url());
-    // A token in a path is shown by its first characters only.
-    const shown = u.pathname.replace(/[0-9a-f]{24,}/g, (t) => `${t.slice(0, 6)}…`);
-    if (u.origin === sandboxUrl && request.method() !== 'OPTIONS')
-      calls.push(`${request.method()} ${shown}${u.search}`);
-  });
   try {
     await applyProfile(page, profile);
     await page.goto(url);
@@ -237,27 +291,69 @@ async function signInToSchedule(browser: Browser, url: string, sandboxUrl: strin
     await page.getByTestId('tab-classTab').click();
     steps['Classes → schedule rows'] = await afterTap(page, 'rows');
     const total = Object.values(steps).reduce((a, b) => a + b, 0);
-    return { page, context, result: { steps, total, calls } satisfies SignIn };
+    return { page, context, from, steps, total };
   } catch (failure) {
     await context.close();
     throw failure;
   }
 }
 
-function repeats(calls: string[]): { total: number; repeated: number; twice: string[] } {
+function repeats(calls: string[]): string[] {
   const counts = new Map<string, number>();
   for (const c of calls) counts.set(c, (counts.get(c) ?? 0) + 1);
-  const twice = [...counts].filter(([, n]) => n > 1).map(([c, n]) => `${c} ×${n}`);
-  return { total: calls.length, repeated: calls.length - counts.size, twice };
+  return [...counts].filter(([, n]) => n > 1).map(([c, n]) => `${c} ×${n}`);
 }
 
-async function signIns(browser: Browser, url: string, sandboxUrl: string, profile: Profile, count: number) {
+/** A request as asked for in any run: its session token and the values of its query left out. */
+const requestShape = (request: string) => request.replace(/[0-9a-f]{6}…/g, '…').replace(/=[^&]*/g, '=');
+
+const counted = (s: Spread) => (s.min === s.max ? String(s.min) : `${s.median} (${s.min}–${s.max})`);
+
+/** The count of each run's requests, how many repeat another, and any repeat or difference between the runs. */
+function requestCheck(label: string, lists: string[][]): string {
+  const notes = new Map<string, number>();
+  for (const r of lists.flatMap(repeats)) notes.set(r, (notes.get(r) ?? 0) + 1);
+  const first = new Set(lists[0].map(requestShape));
+  const differences = lists.slice(1).flatMap((l, i) => {
+    const shapes = new Set(l.map(requestShape));
+    const added = [...shapes].filter((r) => !first.has(r)).map((r) => `+${r}`);
+    const left = [...first].filter((r) => !shapes.has(r)).map((r) => `−${r}`);
+    return added.length || left.length ? [`  run ${i + 2} beside the first: ${[...added, ...left].join(', ')}`] : [];
+  });
+  return [
+    `${label}: ${counted(spread(lists.map((l) => l.length)))}, repeating another in the same run: ${counted(
+      spread(lists.map((l) => l.length - new Set(l).size)),
+    )}`,
+    ...(differences.length ? differences : [`  the same requests in all ${lists.length} runs`]),
+    ...[...notes].map(([r, n]) => `  ${r} (in ${n} of ${lists.length} runs)`),
+  ].join('\n');
+}
+
+/**
+ * Once no request has reached the stand-in for a second (at most ten): a request the page sent just before, still
+ * on a slow line, is in its log then.
+ */
+async function standInStill(sandbox: RunningSandbox): Promise<void> {
+  const started = Date.now();
+  let seen = sandbox.state.requests.length;
+  let since = started;
+  while (Date.now() - since < 1000 && Date.now() - started < 10_000) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    if (sandbox.state.requests.length !== seen) {
+      seen = sandbox.state.requests.length;
+      since = Date.now();
+    }
+  }
+}
+
+async function signIns(browser: Browser, url: string, sandbox: RunningSandbox, profile: Profile, count: number) {
   const runs: SignIn[] = [];
   for (let i = 0; i <= count; i++) {
-    const { context, result } = await signInToSchedule(browser, url, sandboxUrl, profile);
+    const { context, from, steps, total } = await signInToSchedule(browser, url, sandbox, profile);
+    await standInStill(sandbox);
     await context.close();
     // The first one warms up.
-    if (i > 0) runs.push(result);
+    if (i > 0) runs.push({ steps, total, ...apiRequests(sandbox, from) });
   }
   const stepNames = Object.keys(runs[0].steps);
   const lines = table([
@@ -265,12 +361,20 @@ async function signIns(browser: Browser, url: string, sandboxUrl: string, profil
     ...stepNames.map((s) => [s, formatSpread(spread(runs.map((r) => r.steps[s])), ' ms')]),
     ['LOGIN pressed → schedule rows', formatSpread(spread(runs.map((r) => r.total)), ' ms')],
   ]);
-  const calls = repeats(runs[0].calls);
   return {
     runs,
-    text: `${lines}\nAPI calls from cold start to the schedule rows: ${calls.total}, ${calls.repeated} repeating another${
-      calls.twice.length ? `\n  ${calls.twice.join('\n  ')}` : ''
-    }`,
+    text: [
+      lines,
+      `requests to the API from cold start to the schedule rows, in each of the ${runs.length} runs:`,
+      requestCheck(
+        'calls',
+        runs.map((r) => r.calls),
+      ),
+      requestCheck(
+        'CORS preflights (OPTIONS)',
+        runs.map((r) => r.preflights),
+      ),
+    ].join('\n'),
   };
 }
 
@@ -291,9 +395,9 @@ async function plainRows(browser: Browser, url: string): Promise<ScrollFigures> 
   }
 }
 
-async function scrolling(browser: Browser, url: string, sandboxUrl: string) {
+async function scrolling(browser: Browser, url: string, sandbox: RunningSandbox) {
   const results: Record<string, ScrollFigures> = { 'plain page (floor)': await plainRows(browser, url) };
-  const { page, context } = await signInToSchedule(browser, url, sandboxUrl, PHONE);
+  const { page, context } = await signInToSchedule(browser, url, sandbox, PHONE);
   try {
     await applyProfile(page, { name: 'cpu', cpu: 4 });
     results['schedule (200 classes)'] = await scrollList(page, '[data-testid="schedule-list"]');
@@ -491,7 +595,7 @@ async function main() {
   const listScrolls: Record<string, ScrollFigures> = {};
   let sandbox: RunningSandbox = await startSandbox({ port: SANDBOX_PORT, webDomain: `localhost:${SANDBOX_PORT}` });
   const appServer = await serveStatic(APP_OUT, WEB_PORT);
-  const blankServer = await serveStatic(BLANK_OUT, 0);
+  const blankServer = await serveStatic(BLANK_OUT, BLANK_PORT);
   const urls = { app: listen(appServer), blank: listen(blankServer) };
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
@@ -504,7 +608,7 @@ async function main() {
     }
     if (PARTS.has('signin')) {
       for (const profile of [PHONE, THROTTLED]) {
-        const { runs, text } = await signIns(browser, urls.app, sandbox.url, profile, SIGNINS);
+        const { runs, text } = await signIns(browser, urls.app, sandbox, profile, SIGNINS);
         json[`sign-in: ${profile.name}`] = runs;
         say(`\nsign-in, ${profile.name}: ${SIGNINS} cold starts, medians (min–max)\n${text}`);
       }
@@ -576,7 +680,7 @@ async function main() {
     if (PARTS.has('scroll')) {
       await sandbox.close();
       sandbox = await startSandbox({ port: SANDBOX_PORT, webDomain: `localhost:${SANDBOX_PORT}`, dataSet: 'scaled' });
-      const { results, text } = await scrolling(browser, urls.app, sandbox.url);
+      const { results, text } = await scrolling(browser, urls.app, sandbox);
       json.scroll = results;
       say(
         `\nscrolling the scaled data set (${SCROLL_FRAMES} frames of ${SCROLL_STEP} points, ${SCROLL_PASSES} passes), medians (min–max)\n${text}`,
