@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { SAMPLE_LOGIN } from '../sandbox/data';
 
 import { resetSandbox } from './sandbox';
-import { openDrawer, settled } from './screens';
+import { openDrawer, settled, steadyValue } from './screens';
 import { openWithStoredState, storedSessionAt } from './session';
 
 // Every main screen checked by axe as a screen reader would meet it: a critical or
@@ -244,13 +244,16 @@ async function tabStops(page: Page, presses: number): Promise<Stop[]> {
   const stops: Stop[] = [];
   for (let i = 0; i < presses; i++) {
     await page.keyboard.press('Tab');
-    const where = await page.evaluate(() => {
-      const el = document.activeElement as HTMLElement | null;
-      if (!el || el === document.body) return null;
-      let top = el.getBoundingClientRect().top;
-      for (let box = el.parentElement; box; box = box.parentElement) top += box.scrollTop;
-      return { what: el.dataset.testid ?? (el.textContent ?? '').trim().slice(0, 40), top: Math.round(top) };
-    });
+    // Where the focus went, once the screen has stopped moving around it.
+    const where = await steadyValue(() =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el || el === document.body) return null;
+        let top = el.getBoundingClientRect().top;
+        for (let box = el.parentElement; box; box = box.parentElement) top += box.scrollTop;
+        return { what: el.dataset.testid ?? (el.textContent ?? '').trim().slice(0, 40), top: Math.round(top) };
+      }),
+    );
     if (!where) {
       stops.push({ what: 'the page', role: '', name: '', top: 0 });
       continue;

@@ -3,6 +3,7 @@ import { DateTime } from 'luxon';
 
 import { openTimeSelection } from './appointmentFlows';
 import { resetSandbox } from './sandbox';
+import { steadyValue } from './screens';
 
 // The booking step's day strip from the keyboard: the strip is one Tab stop (the
 // chosen day), the arrow keys choose another day and take the focus with them, and
@@ -88,7 +89,7 @@ test('the booking step: one Tab stop for the day strip, arrows choose the day, t
   expect(back.filter((what) => what.startsWith('day-item-'))).toEqual(['day-item-2-press']);
 
   // The mouse still drags the strip along.
-  const box = (await strip.boundingBox())!;
+  const box = (await steadyValue(() => strip.boundingBox()))!;
   const scrollLeft = () =>
     page.getByTestId('day-item-0').evaluate((cell) => {
       let box = cell.parentElement;

@@ -38,6 +38,20 @@ export async function settled(page: Page, testID: string) {
 }
 
 /** Opens the drawer with the Menu tab and waits for it to lie still on the screen. */
+/** Reads `read` until two reads in a row agree (nothing it measures still moves), and hands back that value. */
+export async function steadyValue<T>(read: () => Promise<T>): Promise<T> {
+  let last = await read();
+  await expect
+    .poll(async () => {
+      const next = await read();
+      const same = JSON.stringify(next) === JSON.stringify(last);
+      last = next;
+      return same;
+    })
+    .toBe(true);
+  return last;
+}
+
 export async function openDrawer(page: Page) {
   await page.getByTestId('tab-drawerTab').click();
   const drawer = page.getByTestId('drawer-content');
