@@ -6,7 +6,7 @@ import { SAMPLE_LOGIN } from '../sandbox/data';
 
 import { resetSandbox } from './sandbox';
 import { openDrawer, settled, steadyValue } from './screens';
-import { openWithStoredState, storedSessionAt } from './session';
+import { openSignedInAt } from './session';
 
 // Every main screen checked by axe as a screen reader would meet it: a critical or
 // serious finding fails the flow, except the contrast of colour pairs the app's
@@ -113,12 +113,6 @@ async function expectNoFindings(page: Page, screen: string) {
   expect(failing, `axe on ${screen}`).toEqual([]);
 }
 
-async function signInAt(page: Page, request: Parameters<typeof storedSessionAt>[0]) {
-  const opened = await storedSessionAt(request, 0);
-  await openWithStoredState(page, opened.session, 'scene-loginStack');
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
-}
-
 async function fromDrawer(page: Page, row: string, screen: string) {
   const drawer = await openDrawer(page);
   await drawer.getByTestId(`drawer-row-${row}`).click();
@@ -154,7 +148,7 @@ test('signed out: the landing, the login form and the account chooser', async ({
 });
 
 test('Home, each profile tab, the invoices and the plans', async ({ page, request }) => {
-  await signInAt(page, request);
+  await openSignedInAt(page, request, 0);
   await expectNoFindings(page, 'Home');
   await page.screenshot({ path: `e2e/artifacts/a11y-home-${test.info().project.name}.png` });
 
@@ -178,7 +172,7 @@ test('Home, each profile tab, the invoices and the plans', async ({ page, reques
 });
 
 test('the appointments, both tabs, and a booking step', async ({ page, request }) => {
-  await signInAt(page, request);
+  await openSignedInAt(page, request, 0);
   await fromDrawer(page, 'Appointments', 'appointments-screen');
   await expect(page.getByTestId('appointment-types-list').getByText('Personal Training')).toBeVisible();
   await expectNoFindings(page, 'appointments BOOK');
@@ -197,7 +191,7 @@ test('the appointments, both tabs, and a booking step', async ({ page, request }
 });
 
 test('the feed, a post, a new post and the workouts', async ({ page, request }) => {
-  await signInAt(page, request);
+  await openSignedInAt(page, request, 0);
   await page.getByTestId('tab-socialTab').click();
   await expect(page.getByTestId('social-feed')).toBeVisible();
   await expectNoFindings(page, 'feed welcome');
@@ -327,7 +321,7 @@ test('Tab on the feed: each post top to bottom, its author once by name, no avat
   page,
   request,
 }) => {
-  await signInAt(page, request);
+  await openSignedInAt(page, request, 0);
   await page.getByTestId('tab-socialTab').click();
   await page.getByTestId('welcome-dialog-ok').click();
   await expect(page.getByTestId('welcome-dialog')).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DateTime } from 'luxon';
 
 import { openTimeSelection } from './appointmentFlows';
+import { gymDay } from './flows';
 import { resetSandbox } from './sandbox';
 import { steadyValue } from './screens';
 
@@ -10,9 +10,6 @@ import { steadyValue } from './screens';
 // the free times come a few presses after the strip, not sixty.
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
-
-const GYM_ZONE = 'America/Chicago';
-const gymDay = (days: number) => DateTime.now().setZone(GYM_ZONE).startOf('day').plus({ days });
 
 /** The test id (or text) of what holds the focus. */
 const focused = (page: Page) =>

@@ -1,8 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { openTimeSelection, settled } from './appointmentFlows';
+import { shownToast } from './profileFlows';
 import { injectFault, resetSandbox } from './sandbox';
-import { openFeedThroughScreens as openFeed, openWithStoredState, storedSessionAt } from './session';
+import { openFeedThroughScreens as openFeed, openSignedInAt } from './session';
 
 // Where the member is told the outcome of what they just did: one notice for one
 // failure, read out to screen readers, and never over the header bar or over the
@@ -10,12 +11,6 @@ import { openFeedThroughScreens as openFeed, openWithStoredState, storedSessionA
 // post the comment went to).
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
-
-/** The toast on show (one that has gone stays drawn, hidden, until the next). */
-const shownToast = (page: Page) =>
-  page.locator(
-    ':is([data-testid="toast-danger"], [data-testid="toast-success"], [data-testid="toast-neutral"]):not([inert] *)',
-  );
 
 type Box = { x: number; y: number; width: number; height: number };
 const overlaps = (a: Box | null, b: Box | null) =>
@@ -54,9 +49,7 @@ test('a refused emergency contact from the profile: the form’s own notice alon
   page,
   request,
 }) => {
-  const opened = await storedSessionAt(request, 1);
-  await openWithStoredState(page, opened.session, 'scene-loginStack');
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+  const opened = await openSignedInAt(page, request, 1);
   await openProfile(page);
   await page.getByTestId('emergency-contact-card-edit').click();
   const form = page.getByTestId('edit-emergency');

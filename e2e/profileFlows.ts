@@ -4,7 +4,7 @@ import { emptyPaymentSheetRecord } from '../src/platform/paymentSheet/memory';
 import type { PaymentSheetRecord } from '../src/platform/paymentSheet/types';
 
 import { SANDBOX_URL } from './sandbox';
-import { openWithStoredState, storedSessionAt } from './session';
+import { openSignedInAt, type storedSessionAt } from './session';
 
 // The profile flows' steps: a session with the payment sheet's stand-in, the
 // drawer and the profile's tabs, the toasts and the requests the stand-in saw.
@@ -14,14 +14,11 @@ export type Opened = Awaited<ReturnType<typeof storedSessionAt>>;
 
 /** Signs in at the gym of this index, with the payment sheet's stand-in ready to be told what the member does. */
 export async function signInWithSheet(page: Page, request: APIRequestContext, gymIndex: number): Promise<Opened> {
-  const opened = await storedSessionAt(request, gymIndex);
   await page.addInitScript((record) => {
     const root = ((globalThis as { __orvane?: Record<string, unknown> }).__orvane ??= {});
     root.paymentSheet = record;
   }, emptyPaymentSheetRecord());
-  await openWithStoredState(page, opened.session, 'scene-loginStack');
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
-  return opened;
+  return openSignedInAt(page, request, gymIndex);
 }
 
 /** What the member will do with the next payment sheet. */

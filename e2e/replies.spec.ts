@@ -5,7 +5,7 @@ import { E2E_REQUEST_TIMEOUT_MS } from '../scripts/ports';
 import { openDrawerRow } from './appointmentFlows';
 import { injectFault, loggedRequests, resetSandbox, SANDBOX_URL } from './sandbox';
 import { settled, shoot } from './screens';
-import { openWithStoredState, storedSessionAt } from './session';
+import { openSignedInAt, type storedSessionAt } from './session';
 
 // Replies the app cannot take as they come, in the browser against the stand-in:
 // lists with a `null` row among the service's own rows (the appointment types,
@@ -17,13 +17,6 @@ test.beforeEach(async ({ request }) => resetSandbox(request));
 
 type Row = Record<string, any>;
 type Opened = Awaited<ReturnType<typeof storedSessionAt>>;
-
-async function signIn(page: Page, request: APIRequestContext): Promise<Opened> {
-  const opened = await storedSessionAt(request, 0);
-  await openWithStoredState(page, opened.session, 'scene-loginStack');
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
-  return opened;
-}
 
 /** The stand-in's own reply to `path`, asked as the member. */
 async function replyOf(request: APIRequestContext, opened: Opened, path: string): Promise<Row> {
@@ -54,7 +47,7 @@ async function expectNoRawFailure(page: Page) {
 }
 
 test('appointment types with null rows: the screen lists the good types', async ({ page, request }) => {
-  const opened = await signIn(page, request);
+  const opened = await openSignedInAt(page, request, 0);
   await withNullRows(request, opened, `/v2/appointments/appointment_type/${opened.gym.clientUuid}`);
   await fromDrawer(page, 'Appointments', 'appointments-screen');
   const list = page.getByTestId('appointment-types-list');
@@ -78,7 +71,7 @@ test('attendance with null rows among the check-ins and the credits: the good ro
   page,
   request,
 }) => {
-  const opened = await signIn(page, request);
+  const opened = await openSignedInAt(page, request, 0);
   await withNullRows(request, opened, '/v1/checkins', `?user_id=${opened.customer.uuid}&successful_checkin=1`);
   await withNullRows(request, opened, '/v1/scheduler/credits', `?user_id=${opened.customer.uuid}&checkin_timestamp=0`);
   await fromDrawer(page, 'Profile', 'profile');
@@ -103,7 +96,7 @@ test('attendance with null rows among the check-ins and the credits: the good ro
 });
 
 test('invoices and receipts with null rows: both lists show their good rows', async ({ page, request }) => {
-  const opened = await signIn(page, request);
+  const opened = await openSignedInAt(page, request, 0);
   const invoices = await withNullRows(
     request,
     opened,
@@ -132,7 +125,7 @@ test('a profile save the service never answers ends at the time limit, and SAVE 
   request,
 }) => {
   test.setTimeout(60_000 + E2E_REQUEST_TIMEOUT_MS);
-  const opened = await signIn(page, request);
+  const opened = await openSignedInAt(page, request, 0);
   const save = `/v1/customers/${opened.customer.uuid}`;
   await fromDrawer(page, 'Profile', 'profile');
   await page.getByTestId('user-info-card-edit').click();

@@ -37,7 +37,6 @@ export async function settled(page: Page, testID: string) {
     .toBe(true);
 }
 
-/** Opens the drawer with the Menu tab and waits for it to lie still on the screen. */
 /** Reads `read` until two reads in a row agree (nothing it measures still moves), and hands back that value. */
 export async function steadyValue<T>(read: () => Promise<T>): Promise<T> {
   let last = await read();
@@ -52,6 +51,7 @@ export async function steadyValue<T>(read: () => Promise<T>): Promise<T> {
   return last;
 }
 
+/** Opens the drawer with the Menu tab and waits for it to lie still on the screen. */
 export async function openDrawer(page: Page) {
   await page.getByTestId('tab-drawerTab').click();
   const drawer = page.getByTestId('drawer-content');

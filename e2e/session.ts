@@ -85,6 +85,14 @@ export async function storedSessionAt(request: APIRequestContext, index: number)
   };
 }
 
+/** Opens the app from a stored session signed in at the gym of this index, and waits for Home. */
+export async function openSignedInAt(page: Page, request: APIRequestContext, index: number) {
+  const opened = await storedSessionAt(request, index);
+  await openWithStoredState(page, opened.session, 'scene-loginStack');
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+  return opened;
+}
+
 /**
  * Opens the app, waits for `firstScreen`, writes `state` into the browser's stored app state (each part as its own
  * JSON text, as the store keeps it) and reloads, so the app starts from it; `beforeReload` runs just before that.

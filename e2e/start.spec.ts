@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { resetSandbox } from './sandbox';
+import { steadyValue } from './screens';
 import { openWithStoredState, storedSessionWithAccounts } from './session';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
@@ -98,15 +99,7 @@ test('the landing looks the same drawn by itself and inside the navigation, and 
   const clip = { x: 0, y: 0, width: page.viewportSize()!.width - 1, height: page.viewportSize()!.height };
   // The panel has slid in: what the member sees until the navigation comes, once two pictures agree.
   await page.waitForTimeout(1000);
-  let alone = await page.screenshot({ clip });
-  await expect
-    .poll(async () => {
-      const next = await page.screenshot({ clip });
-      const still = next.equals(alone);
-      alone = next;
-      return still;
-    })
-    .toBe(true);
+  const alone = await steadyValue(() => page.screenshot({ clip }));
   await page.screenshot({ path: 'e2e/artifacts/landing-alone.png', clip });
   release();
   await expect(page.getByTestId('drawer-panel')).toBeAttached();

@@ -42,12 +42,12 @@ export function serveStatic(root: string, port: number, standIn?: StandInMove): 
   const base = path.resolve(root);
   const gzipped = new Map<string, Buffer>();
   const moved = new Map<string, Buffer>();
+  const moves = (file: string) => !!standIn && standIn.built !== standIn.served && REWRITTEN.has(path.extname(file));
   const read = (file: string): Buffer => {
-    if (!standIn || standIn.built === standIn.served || !REWRITTEN.has(path.extname(file)))
-      return fs.readFileSync(file);
+    if (!moves(file)) return fs.readFileSync(file);
     let body = moved.get(file);
     if (!body) {
-      body = Buffer.from(moveStandIn(fs.readFileSync(file, 'utf8'), standIn));
+      body = Buffer.from(moveStandIn(fs.readFileSync(file, 'utf8'), standIn!));
       moved.set(file, body);
     }
     return body;
@@ -74,7 +74,7 @@ export function serveStatic(root: string, port: number, standIn?: StandInMove): 
       return;
     }
     res.writeHead(200, { 'content-type': type, ...caching });
-    if (standIn && REWRITTEN.has(path.extname(file))) res.end(read(file));
+    if (moves(file)) res.end(read(file));
     else fs.createReadStream(file).pipe(res);
   });
   return new Promise((resolve, reject) => {

@@ -70,6 +70,12 @@ export function MentionInput({
   ...rest
 }: MentionInputProps) {
   const { plainText, pieces } = useMemo(() => parseValue(value ?? '', partTypes), [value, partTypes]);
+  // Found once per text, not on each drawing: only a tappable read-only text asks.
+  const tappableText = isReadOnly && !!textTapped;
+  const holdsLinks = useMemo(
+    () => tappableText && pieces.some((piece) => !piece.data && splitLinks(piece.text).some((part) => !!part.url)),
+    [tappableText, pieces],
+  );
   const [selection, setSelection] = useState<Selection>({ start: 0, end: 0 });
   const keywords = useMemo(
     () => keywordsAt(pieces, plainText, selection, partTypes),
@@ -143,9 +149,7 @@ export function MentionInput({
   const below = suggestions(true);
   // A text holding links or mentions cannot be a button too (a button holds no other control): it stays a plain
   // tap area, its links their own.
-  const holdsControls = pieces.some((piece) =>
-    piece.data ? !!userTagTapped : splitLinks(piece.text).some((part) => !!part.url),
-  );
+  const holdsControls = (!!userTagTapped && pieces.some((piece) => piece.data)) || holdsLinks;
   const shown = textTapped ? (
     <TouchableOpacity
       testID="mention-input-text"

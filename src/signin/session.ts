@@ -178,16 +178,15 @@ export const selectAccount =
 
       if (isLogin) {
         Analytics.firebase.event('login', { userId: userUuid });
-        nameMember(record);
       } else {
         dispatch(socialHandshake());
         Analytics.firebase.event('switch_account', { userId: userUuid });
         Analytics.event('account_switch', { from_account: previousUserUuid, to_account: userUuid });
         Crashlytics.log('switch_account');
-        // The vendors follow the account in use: after a switch to a linked child,
-        // reports name the child, not the member chosen before.
-        nameMember(record);
       }
+      // The vendors follow the account in use: after a switch to a linked child,
+      // reports name the child, not the member chosen before.
+      nameMember(record);
       ErrorReporter.setUser(userUuid, `${record.first_name ?? ''} ${record.last_name ?? ''}`, record.email);
       void dispatch(validateToken());
 

@@ -22,8 +22,7 @@ export interface DayItemProps {
 
 function DayCell({ date, id, selected, onPressItem, tabStop = false, onKeyItem, refItem }: DayItemProps) {
   const primary = usePrimary();
-  const english = date.setLocale('en');
-  const weekday = english.toFormat('ccc').toUpperCase();
+  const weekday = date.setLocale('en').toFormat('ccc').toUpperCase();
   // react-native-web hands key events of a Pressable on; phones have none.
   const keys = onKeyItem
     ? {
