@@ -1,5 +1,5 @@
 import { DrawerActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -77,9 +77,15 @@ describe('the start with a selected account', () => {
     expect(kit.store.getState().nav.url).toBeNull();
     expect(focusedPath().slice(-2)).toEqual(['profileStack', 'profile']);
     expect(currentParams()).toEqual({ tab: 1 });
-    const order = sandbox.requests().map((r) => r.path.split('/').slice(0, 3).join('/'));
-    expect(order[0]).toBe('/v2/auth');
-    expect(order).toContain('/v1/customers');
+    // The member's re-check goes out after the link has opened: wait for it rather than read the log once.
+    await waitFor(
+      () => {
+        const order = sandbox.requests().map((r) => r.path.split('/').slice(0, 3).join('/'));
+        expect(order[0]).toBe('/v2/auth');
+        expect(order).toContain('/v1/customers');
+      },
+      { timeout: 5000 },
+    );
   });
 
   it('opens the launch link when no link is pending, and makes the account colour the primary colour', async () => {
