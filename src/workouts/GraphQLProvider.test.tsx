@@ -1,7 +1,7 @@
-import { gql } from '@apollo/client';
-import { useApolloClient } from '@apollo/client/react';
 import { act, render } from '@testing-library/react-native';
+import { gql } from '@urql/core';
 import { Provider } from 'react-redux';
+import { useClient } from 'urql';
 
 import { CONFIG } from '@/app/config';
 import { DROPPED_FETCH_MESSAGE } from '@/signin/timeLimit';
@@ -56,9 +56,9 @@ describe('requests to the workout service', () => {
 
   function mount() {
     const store = plainStore();
-    const clients: ReturnType<typeof useApolloClient>[] = [];
+    const clients: ReturnType<typeof useClient>[] = [];
     function Probe() {
-      clients.push(useApolloClient());
+      clients.push(useClient());
       return null;
     }
     render(
@@ -72,7 +72,8 @@ describe('requests to the workout service', () => {
     );
     const current = () => clients[clients.length - 1];
     const ask = async () => {
-      await current().query({ query: QUERY, variables: { date: '2024-03-05', clientId: 'gym-a' } });
+      const answer = await current().query(QUERY, { date: '2024-03-05', clientId: 'gym-a' }).toPromise();
+      expect(answer.error).toBeUndefined();
       return sandbox.state.requests.filter((r) => r.path === '/workout').map((r) => r.authorization);
     };
     const select = (selectedAccount: object, accessTokens: Tokens = tokens) =>
@@ -109,14 +110,38 @@ describe('requests to the workout service', () => {
     CONFIG.request_timeout_ms = 200;
     try {
       const started = Date.now();
-      const failure = await current()
-        .query({ query: QUERY, variables: { date: '2024-03-07', clientId: 'gym-a' } })
-        .catch((e: unknown) => e);
+      const answer = await current().query(QUERY, { date: '2024-03-07', clientId: 'gym-a' }).toPromise();
       expect(Date.now() - started).toBeLessThan(5000);
-      expect(failure).toMatchObject({ message: DROPPED_FETCH_MESSAGE });
+      expect(answer.data).toBeUndefined();
+      expect(answer.error?.networkError?.message).toBe(DROPPED_FETCH_MESSAGE);
     } finally {
       CONFIG.request_timeout_ms = limit;
     }
+  });
+
+  test('each query is one POST of JSON to the endpoint', async () => {
+    const { ask } = mount();
+    await ask();
+    expect(sandbox.state.requests.map((r) => [r.method, r.path, r.query, r.contentType])).toEqual([
+      ['POST', '/workout', '', 'application/json'],
+    ]);
+  });
+
+  test.each([
+    ['a refusal', { status: 401, body: { error: { message: 'Unauthorized', code: 401 } } }],
+    ['a server failure', { status: 500 }],
+    [
+      'an answer of errors only',
+      { status: 200, body: { errors: [{ message: 'Not allowed for this gym' }], data: null } },
+    ],
+    ['an unreadable answer', { status: 200, malformed: true }],
+  ])('%s reaches the caller as a query without data, asked once', async (_name, fault) => {
+    const { current } = mount();
+    sandbox.state.faults = [{ path: '/workout', ...fault }];
+    const answer = await current().query(QUERY, { date: '2024-03-08', clientId: 'gym-a' }).toPromise();
+    expect(answer.data ?? undefined).toBeUndefined();
+    expect(answer.error).toBeDefined();
+    expect(sandbox.state.requests.filter((r) => r.path === '/workout')).toHaveLength(1);
   });
 
   test('a new token map alone reaches the next request, on the same client', async () => {
@@ -131,16 +156,16 @@ describe('requests to the workout service', () => {
       });
     });
     expect(current()).toBe(client);
-    await client.query({ query: QUERY, variables: { date: '2024-03-06', clientId: 'gym-a' } });
+    await client.query(QUERY, { date: '2024-03-06', clientId: 'gym-a' }).toPromise();
     expect(sandbox.state.requests.map((r) => r.authorization)).toEqual(['Bearer token-a', 'Bearer token-new']);
   });
 });
 
 test('the client is built when a screen first asks for it, and screens of one account share it', () => {
   const store = plainStore();
-  const seen: ReturnType<typeof useApolloClient>[] = [];
+  const seen: ReturnType<typeof useClient>[] = [];
   function Probe() {
-    seen.push(useApolloClient());
+    seen.push(useClient());
     return null;
   }
   const { rerender } = render(

@@ -11,9 +11,9 @@ import { WorkoutsSpinner } from './WorkoutsSpinner';
 /** How long after a failed fetch of the GraphQL library it is asked for again. */
 export const GRAPHQL_RETRY_MS = 2000;
 
-// The workouts screen brings the GraphQL library, the largest of all: its modules run when the screen is first
-// drawn, and on the web the library itself is fetched then (loadGraphQL.web.ts). Until it is there the screen's
-// bar and its spinner stand in; a failed fetch is asked again.
+// The workouts screen brings the GraphQL library: its modules run when the screen is first drawn, and on the web
+// the library itself is fetched then (loadGraphQL.web.ts). Until it is there the screen's bar and its spinner
+// stand in; a failed fetch is asked again.
 export function LazyWorkouts(props: WorkoutsProps) {
   const [ready, setReady] = useState(isGraphQLLoaded);
   useEffect(() => {

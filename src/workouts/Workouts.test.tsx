@@ -123,6 +123,29 @@ describe('loading the day', () => {
     expect(subtitles()).toEqual(cardsOn(who, 1));
   });
 
+  test("while a new day loads no card of the day before shows; a day seen before comes from the client's cache", async () => {
+    const { who } = await show({ pass: false });
+    await release(await service.next(isTracks(gymDay(who, 0))));
+    await release(await service.next(isWorkouts(gymDay(who, 0), '')));
+    await release(await service.next(isWorkouts(gymDay(who, 0), 'track-wod')));
+    await waitFor(() => expect(subtitles()).toEqual(TODAYS_CARDS));
+
+    fireEvent.press(screen.getByTestId(dayCell(1)));
+    const tomorrow = await service.next(isWorkouts(gymDay(who, 1), 'track-wod'));
+    await release(await service.next(isTracks(gymDay(who, 1))));
+    expect(screen.getByTestId('workouts-loading')).toBeTruthy();
+    expect(subtitles()).toEqual([]);
+    await release(tomorrow);
+    await waitFor(() => expect(subtitles()).toEqual(cardsOn(who, 1)));
+
+    const asked = service.operations.length;
+    fireEvent.press(screen.getByTestId(dayCell(0)));
+    await waitFor(() => expect(subtitles()).toEqual(TODAYS_CARDS));
+    expect(screen.queryByTestId('workouts-loading')).toBeNull();
+    await settle(200);
+    expect(service.operations).toHaveLength(asked);
+  });
+
   test('a chosen track stays through day changes, a day without tracks included', async () => {
     const { who } = await show();
     await waitFor(() => expect(subtitles()).toEqual(TODAYS_CARDS));

@@ -1,3 +1,4 @@
+import type { AnyVariables, TypedDocumentNode } from '@urql/core';
 import { DateTime } from 'luxon';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
@@ -21,12 +22,29 @@ import type { Track, WorkoutItem } from './types';
 import { useMovaraLinkSteps } from './useMovaraLinkSteps';
 import { WorkoutCard } from './WorkoutCard';
 import { WorkoutClientProvider } from './workoutClient';
-import { WORKOUTS_FOR_TYPES, workoutsForDateAndTypeQueryArgs, workoutTypesByDateQuery } from './workoutQueries';
+import { workoutsForDateAndTypeQuery, workoutTypesByDateQuery } from './workoutQueries';
 import { workoutItems, workoutTrackIsPublished } from './workoutRules';
 import { WorkoutsSpinner } from './WorkoutsSpinner';
 
 // Drawn only once the library is loaded (LazyWorkouts.tsx).
-const { useApolloClient, useLazyQuery, useQuery } = graphQL();
+const { createRequest, useQuery } = graphQL();
+
+/**
+ * A query of the screen, sent whenever its variables change (answered from the client's cache when it holds them).
+ * Its data is that of the variables asked, never of earlier ones still on their way or shown meanwhile, and none
+ * after a failure.
+ */
+function useWorkoutQuery<Data, Variables extends AnyVariables>(
+  query: TypedDocumentNode<Data, Variables>,
+  { variables }: { variables: Variables },
+) {
+  const [result, reexecute] = useQuery<Data, Variables>({ query, variables });
+  const key = createRequest(query, variables).key;
+  const data = !result.error && result.operation?.key === key ? result.data : undefined;
+  // Asked again, the service answers: a pull on the list means the member wants what is there now.
+  const refetch = () => reexecute({ requestPolicy: 'network-only' });
+  return { data, loading: result.fetching, refetch };
+}
 
 export interface WorkoutsProps {
   /** The day shown first; today at the gym when absent. */
@@ -39,8 +57,6 @@ function firstDay(date: WorkoutsProps['date'], zone: string | undefined): DateTi
   if (!given || !given.isValid) return gymNow(zone);
   return zone ? given.setZone(zone) : given;
 }
-
-const ignore = () => undefined;
 
 function WorkoutsScreen({ date }: WorkoutsProps) {
   const dispatch = useAppDispatch();
@@ -56,9 +72,9 @@ function WorkoutsScreen({ date }: WorkoutsProps) {
   const [track, setTrack] = useState<Track | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
 
-  const client = useApolloClient();
-  const tracksQuery = useQuery(...workoutTypesByDateQuery(selectedDay, clientId));
-  const [askWorkouts, workoutsQuery] = useLazyQuery(WORKOUTS_FOR_TYPES);
+  // Sent at the first show (without a track yet) and at each change of day or track or of the account's client.
+  const tracksQuery = useWorkoutQuery(...workoutTypesByDateQuery(selectedDay, clientId));
+  const workoutsQuery = useWorkoutQuery(...workoutsForDateAndTypeQuery(selectedDay, track?.uid ?? ''));
 
   const tracks: Track[] = useMemo(() => tracksQuery.data?.classTypeByDate ?? [], [tracksQuery.data]);
   const items = useMemo(() => workoutItems(workoutsQuery.data?.workoutOfDay), [workoutsQuery.data]);
@@ -80,20 +96,6 @@ function WorkoutsScreen({ date }: WorkoutsProps) {
   useEffect(() => {
     if (!track && tracks.length > 0) setTrack(tracks[0]);
   }, [track, tracks]);
-
-  // Asked at the first show (without a track yet), at each change of track or day, and of a rebuilt client.
-  const dayText = selectedDay.toISODate();
-  const trackUid = track?.uid ?? '';
-  useEffect(() => {
-    // A request superseded by a newer one rejects; its answer is never shown.
-    askWorkouts(workoutsForDateAndTypeQueryArgs(selectedDay, trackUid)).catch(ignore);
-    // selectedDay is read through its day.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [askWorkouts, client, dayText, trackUid]);
-
-  const refresh = () => {
-    workoutsQuery.refetch(workoutsForDateAndTypeQueryArgs(selectedDay, trackUid).variables).catch(ignore);
-  };
 
   const openPicker = () => {
     Analytics.screen('picture_modal', {});
@@ -151,7 +153,7 @@ function WorkoutsScreen({ date }: WorkoutsProps) {
               </Text>
             )
           }
-          refreshControl={gymRefreshControl(loading, refresh, gymColor)}
+          refreshControl={gymRefreshControl(loading, workoutsQuery.refetch, gymColor)}
         />
       </View>
       <CustomModal visible={pickerOpen} title="Select Track" onRequestClose={closePicker}>

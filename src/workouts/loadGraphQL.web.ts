@@ -1,7 +1,7 @@
 import type * as Library from './graphqlLibrary';
 
-// On the web the GraphQL library (with graphql and rxjs, the largest of all) comes in a file of its own, fetched
-// when the workouts screen is first opened, so the file the sign-in waits for does not carry it.
+// On the web the GraphQL library comes in a file of its own, fetched when the workouts screen is first opened, so
+// the file the sign-in waits for does not carry it.
 
 export type GraphQLLibrary = typeof Library;
 

@@ -1,4 +1,4 @@
-import type { ApolloClient } from '@apollo/client';
+import type { Client } from '@urql/core';
 import type { ReactNode } from 'react';
 
 import { withTimeLimit } from '@/signin/timeLimit';
@@ -11,28 +11,31 @@ import {
 } from './GraphQLProvider';
 import { graphQL } from './loadGraphQL';
 
-const { ApolloLink, ApolloProvider, HttpLink, InMemoryCache, SetContextLink } = graphQL();
+const { cacheExchange, fetchExchange, Provider } = graphQL();
 
 /**
- * A client of the workout service with a cache of its own. The token is read as
- * each request leaves, so a renewed token reaches the next request at once.
+ * A client of the workout service with a cache of its own: the same query with the same variables is answered
+ * from it. The token is read as each request leaves, so a renewed token reaches the next request at once.
  */
 export function createWorkoutClient(readUser: () => TokenHolder | undefined, uri: string, fetchImpl?: typeof fetch) {
-  const signed = new SetContextLink((previous) => {
-    const authorization = workoutAuthorization(readUser());
-    return authorization ? { headers: { ...previous.headers, authorization } } : {};
-  });
-  return new (graphQL().ApolloClient)({
+  return new (graphQL().Client)({
+    url: uri,
+    exchanges: [cacheExchange, fetchExchange],
+    // The service answers POSTed queries only.
+    preferGetMethod: false,
+    fetchOptions: () => {
+      const authorization = workoutAuthorization(readUser());
+      return authorization ? { headers: { authorization } } : {};
+    },
     // The global fetch is looked up at each request, as the library itself would.
-    link: ApolloLink.from([signed, new HttpLink({ uri, fetch: withTimeLimit(fetchImpl ?? ((i, o) => fetch(i, o))) })]),
-    cache: new InMemoryCache(),
+    fetch: withTimeLimit(fetchImpl ?? ((i, o) => fetch(i, o))),
   });
 }
 
 // One client per selected account, built at its first use; dropped with the account's source.
-const clients = new WeakMap<WorkoutClientSource, ApolloClient>();
+const clients = new WeakMap<WorkoutClientSource, Client>();
 
-export function workoutClientOf(source: WorkoutClientSource): ApolloClient {
+export function workoutClientOf(source: WorkoutClientSource): Client {
   let client = clients.get(source);
   if (!client) {
     client = createWorkoutClient(source.readUser, source.uri, source.fetchImpl);
@@ -44,5 +47,5 @@ export function workoutClientOf(source: WorkoutClientSource): ApolloClient {
 /** The GraphQL library's provider with the selected account's workout client, for the screens that query it. */
 export function WorkoutClientProvider({ children }: { children: ReactNode }) {
   const client = workoutClientOf(useWorkoutClientSource());
-  return <ApolloProvider client={client}>{children}</ApolloProvider>;
+  return <Provider value={client}>{children}</Provider>;
 }

@@ -1,4 +1,4 @@
-import type { TypedDocumentNode } from '@apollo/client';
+import type { TypedDocumentNode } from '@urql/core';
 import type { DateTime } from 'luxon';
 
 import { graphQL } from './loadGraphQL';
