@@ -1,7 +1,6 @@
 import { act, render } from '@testing-library/react-native';
-import { gql } from '@urql/core';
 import { Provider } from 'react-redux';
-import { useClient } from 'urql';
+import { gql, useClient } from 'urql';
 
 import { CONFIG } from '@/app/config';
 import { DROPPED_FETCH_MESSAGE } from '@/signin/timeLimit';
