@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { packageEmojiGroups } from '../../scripts/emojiData';
+
 import { EmojiKeyboard, emojiSections, filterEmojiSections } from './EmojiKeyboard';
 import { emojisByGroupOf, getEmojisByGroup } from './emojiList';
 
@@ -27,6 +29,10 @@ describe('the emoji list', () => {
     expect(all.some((r) => r.char === '🏻')).toBe(false);
     // The heart keeps its variation selector, as the service stores it.
     expect(all.find((r) => r.name === 'red heart')?.char).toBe('\u2764\uFE0F');
+  });
+
+  test("is the emoji package's list, every group and emoji in its order (else run scripts/emojiData.ts)", () => {
+    expect(getEmojisByGroup()).toEqual(emojisByGroupOf(packageEmojiGroups()));
   });
 
   test('keeps a group where it first occurs and its records in list order; a Component group is left out', () => {

@@ -9,10 +9,14 @@ export interface EmojiRecord {
   group: string;
 }
 
-interface SourceGroup {
+/** A group of the emoji package's list. */
+export interface SourceGroup {
   name: string;
   emojis: { emoji: string; name: string }[];
 }
+
+/** The list as the app carries it (emojiData.json): each group's name, then its emojis' characters and names. */
+export type CompactEmojiGroups = [group: string, emojis: [char: string, name: string][]][];
 
 const LEFT_OUT_GROUPS = new Set(['Component']);
 
@@ -30,9 +34,19 @@ export function emojisByGroupOf(source: readonly SourceGroup[]): Map<string, Emo
   return out;
 }
 
+/** The package's list in the app's form (written by scripts/emojiData.ts). */
+export function compactEmojiGroups(source: readonly SourceGroup[]): CompactEmojiGroups {
+  return [...emojisByGroupOf(source)].map(([group, records]) => [group, records.map((r) => [r.char, r.name])]);
+}
+
 /** Every emoji of the list by group; worked out once, the list never changes. */
 export function getEmojisByGroup(): ReadonlyMap<string, readonly EmojiRecord[]> {
   // Read at the first use: the list is large, and the screens' start does without it.
-  groups ??= emojisByGroupOf(require('unicode-emoji-json/data-by-group.json') as SourceGroup[]);
+  groups ??= emojisByGroupOf(
+    (require('./emojiData.json') as CompactEmojiGroups).map(([name, emojis]) => ({
+      name,
+      emojis: emojis.map(([emoji, emojiName]) => ({ emoji, name: emojiName })),
+    })),
+  );
   return groups;
 }
