@@ -17,12 +17,24 @@ function resolveFrom(origin: string, moduleName: string, platform: string, resol
   return { result, metro };
 }
 
-const REANIMATED = path.dirname(require.resolve('react-native-reanimated/package.json'));
-const inReanimated = (...parts: string[]) => path.join(REANIMATED, ...parts);
-const LAYOUT = inReanimated('src', 'layoutReanimation', 'index.ts');
-const ANIMATED_COMPONENT = inReanimated('src', 'createAnimatedComponent', 'AnimatedComponent.tsx');
-const VERSION_CHECK = inReanimated('scripts', 'validate-worklets-version.js');
-const VERSION_CHECK_USER = inReanimated('src', 'platform-specific', 'workletsVersion.ts');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const trims = require('./metro.phoneTrims.js') as {
+  PHONES_LEAVE_OUT: { from: string; parts: string[] }[];
+  RELEASES_LEAVE_OUT: { from: string; parts: string[] }[];
+};
+
+const filesUnder = (dir: string): string[] =>
+  fs.statSync(dir).isDirectory()
+    ? (fs.readdirSync(dir, { recursive: true }) as string[])
+        .map((f) => path.join(dir, f))
+        .filter((f) => /\.(js|jsx|ts|tsx|mjs)$/.test(f) && fs.statSync(f).isFile())
+    : [dir];
+const packageName = (dir: string) =>
+  (JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8')) as { name: string }).name;
+const leftOut = [
+  ...trims.PHONES_LEAVE_OUT.flatMap(({ from, parts }) => parts.map((part) => ({ from, part, releaseOnly: false }))),
+  ...trims.RELEASES_LEAVE_OUT.flatMap(({ from, parts }) => parts.map((part) => ({ from, part, releaseOnly: true }))),
+].map((entry) => ({ ...entry, name: path.relative(path.join(__dirname, 'node_modules'), entry.part) }));
 
 describe('module resolution of the phone and browser bundles', () => {
   test.each(['android', 'ios', 'web'])(
@@ -47,90 +59,85 @@ describe('module resolution of the phone and browser bundles', () => {
     expect(result).toEqual({ type: 'sourceFile', filePath: '/by/metro' });
   });
 
-  describe('the animation library on phones', () => {
-    const presets = inReanimated('src', 'layoutReanimation', 'defaultAnimations', 'index.ts');
-    const transitions = inReanimated('src', 'layoutReanimation', 'defaultTransitions', 'index.ts');
-    const browserLayout = inReanimated('src', 'layoutReanimation', 'web', 'index.ts');
-    const browserDom = inReanimated('src', 'layoutReanimation', 'web', 'domUtils.ts');
-    const cases: [string, string, string, string][] = [
-      ['the mount and unmount presets', LAYOUT, './defaultAnimations', presets],
-      ['the layout transitions', LAYOUT, './defaultTransitions', transitions],
-      ["the browser's layout animations", ANIMATED_COMPONENT, '../layoutReanimation/web', browserLayout],
-      ["the browser's page observer", ANIMATED_COMPONENT, '../layoutReanimation/web/domUtils', browserDom],
-    ];
-    test.each(cases)('leave out %s, in release and development builds', (_, origin, moduleName, file) => {
-      expect(fs.existsSync(file)).toBe(true);
+  describe('the parts of libraries that phones leave out', () => {
+    test.each(leftOut)('$name', ({ from, part, releaseOnly }) => {
+      // A library update that moves the part shows here, rather than as a bundle that silently carries it again.
+      expect(fs.existsSync(part)).toBe(true);
+      const file = filesUnder(part)[0];
+      const asker = path.join(from, 'index.js');
+      const given = (platform: string, dev: boolean) => resolveFrom(asker, './x', platform, file, dev).result;
       for (const platform of ['android', 'ios']) {
-        for (const dev of [false, true]) {
-          expect(resolveFrom(origin, moduleName, platform, file, dev).result).toEqual({ type: 'empty' });
-        }
+        expect(given(platform, false)).toEqual({ type: 'empty' });
+        expect(given(platform, true)).toEqual(releaseOnly ? { type: 'sourceFile', filePath: file } : { type: 'empty' });
       }
-      expect(resolveFrom(origin, moduleName, 'web', file).result).toEqual({ type: 'sourceFile', filePath: file });
+      expect(given('web', false)).toEqual({ type: 'sourceFile', filePath: file });
+      // The part's own files still find one another, and the app's own requests are Metro's.
+      expect(resolveFrom(path.join(part, 'x.js'), './y', 'android', file).result).toEqual({
+        type: 'sourceFile',
+        filePath: file,
+      });
+      expect(resolveFrom(path.join(__dirname, 'src', 'x.ts'), 'y', 'android', file).result).toEqual({
+        type: 'sourceFile',
+        filePath: file,
+      });
     });
 
-    test('leave out the version check of a release, and keep it in development', () => {
-      expect(fs.existsSync(VERSION_CHECK)).toBe(true);
-      const check = (platform: string, dev: boolean) =>
-        resolveFrom(
-          VERSION_CHECK_USER,
-          'react-native-reanimated/scripts/validate-worklets-version',
-          platform,
-          VERSION_CHECK,
-          dev,
-        ).result;
-      expect(check('android', false)).toEqual({ type: 'empty' });
-      expect(check('ios', false)).toEqual({ type: 'empty' });
-      expect(check('android', true)).toEqual({ type: 'sourceFile', filePath: VERSION_CHECK });
-      expect(check('web', false)).toEqual({ type: 'sourceFile', filePath: VERSION_CHECK });
-      // Called only in development builds, so a release has no use for it.
-      expect(
-        fs.readFileSync(
-          VERSION_CHECK_USER.replace('platform-specific/workletsVersion.ts', 'ReanimatedModule/NativeReanimated.ts'),
-          'utf8',
-        ),
-      ).toMatch(/if \(__DEV__\) \{\s*assertSingleReanimatedInstance\(\);\s*assertWorkletsVersion\(\);/);
+    test('the worklets version check left out of releases runs in development builds only', () => {
+      const reanimated = path.dirname(require.resolve('react-native-reanimated/package.json'));
+      const module = fs.readFileSync(path.join(reanimated, 'src', 'ReanimatedModule', 'NativeReanimated.ts'), 'utf8');
+      expect(module).toMatch(/if \(__DEV__\) \{\s*assertSingleReanimatedInstance\(\);\s*assertWorkletsVersion\(\);/);
     });
 
-    test('keep what the library uses on phones, and the files of a left-out folder among themselves', () => {
-      const kept: [string, string, string][] = [
-        [LAYOUT, './animationBuilder', inReanimated('src', 'layoutReanimation', 'animationBuilder', 'index.ts')],
-        [LAYOUT, './SharedTransition', inReanimated('src', 'layoutReanimation', 'SharedTransition.ts')],
-        [presets, './Fade', inReanimated('src', 'layoutReanimation', 'defaultAnimations', 'Fade.ts')],
-      ];
-      for (const [origin, moduleName, file] of kept) {
-        expect(resolveFrom(origin, moduleName, 'android', file).result).toEqual({ type: 'sourceFile', filePath: file });
+    test('no code of the app or of the libraries it draws with imports what is left out', () => {
+      const exported = (file: string) =>
+        [
+          ...fs
+            .readFileSync(file, 'utf8')
+            .matchAll(/export\s+(?:default\s+)?(?:abstract\s+)?(?:class|const|function|enum|let)\s+(\w+)/g),
+        ].map((m) => m[1]);
+      const namesOf = new Map<string, Set<string>>();
+      for (const { from, part } of leftOut) {
+        const names = namesOf.get(packageName(from)) ?? new Set<string>();
+        for (const file of filesUnder(part)) for (const n of exported(file)) names.add(n);
+        namesOf.set(packageName(from), names);
       }
-    });
-
-    test('no code of the app or of the libraries that animate on phones uses a left-out preset', () => {
-      const presetDirs = ['defaultAnimations', 'defaultTransitions'].map((d) =>
-        inReanimated('src', 'layoutReanimation', d),
+      expect([...namesOf.get('react-native-reanimated')!]).toEqual(
+        expect.arrayContaining(['FadeIn', 'LinearTransition', 'Keyframe', 'withDecay', 'withSequence']),
       );
-      const names = presetDirs.flatMap((dir) =>
-        fs
-          .readdirSync(dir)
-          .flatMap((f) => [
-            ...fs.readFileSync(path.join(dir, f), 'utf8').matchAll(/export (?:class|const|function) (\w+)/g),
-          ])
-          .map((m) => m[1]),
+      expect([...namesOf.get('react-native-gesture-handler')!]).toEqual(
+        expect.arrayContaining(['RectButton', 'TouchableOpacity', 'Swipeable', 'ScrollView']),
       );
-      expect(names).toEqual(expect.arrayContaining(['FadeIn', 'SlideInLeft', 'LinearTransition', 'Layout']));
       const users = [
         path.join(__dirname, 'src'),
-        path.join(__dirname, 'node_modules', 'react-native-drawer-layout', 'lib', 'module'),
-        path.join(__dirname, 'node_modules', '@react-navigation'),
-        path.join(__dirname, 'node_modules', 'react-native-gesture-handler', 'lib', 'module'),
-        path.join(__dirname, 'node_modules', 'react-native-screens', 'lib', 'module'),
+        ...['react-native-drawer-layout', '@react-navigation', 'react-native-gesture-handler', 'react-native-screens']
+          .concat(['@stripe/stripe-react-native', 'react-native-toast-message', '@expo/react-native-action-sheet'])
+          .map((lib) => path.join(__dirname, 'node_modules', lib)),
       ];
-      const files = users.flatMap((dir) =>
-        (fs.readdirSync(dir, { recursive: true }) as string[])
-          .filter((f) => /\.(js|ts|tsx)$/.test(f) && !f.includes('__tests__') && !/\.test\.tsx?$/.test(f))
-          .map((f) => path.join(dir, f)),
-      );
-      const imports = new RegExp(
-        `import\\s*(?:\\w+\\s*,\\s*)?\\{[^}]*\\b(${names.join('|')})\\b[^}]*\\}\\s*from\\s*['"]react-native-reanimated['"]`,
-      );
-      const using = files.filter((f) => imports.test(fs.readFileSync(f, 'utf8')));
+      // Code the app never loads: the native-tab navigator and the screens' own gesture navigation.
+      const unused = [
+        /[\\/]bottom-tabs[\\/](src|lib[\\/]module)[\\/]unstable[\\/]/,
+        /[\\/]react-native-screens[\\/](src|lib[\\/]module)[\\/]gesture-handler[\\/]/,
+      ];
+      const appFiles = filesUnder(path.join(__dirname, 'src')).map((f) => fs.readFileSync(f, 'utf8'));
+      expect(
+        appFiles.filter((text) => /bottom-tabs\/unstable|react-native-screens\/gesture-handler/.test(text)),
+      ).toEqual([]);
+      const files = users
+        .flatMap(filesUnder)
+        .filter((f) => !unused.some((pattern) => pattern.test(f)))
+        .filter(
+          (f) => !/__tests__|__mocks__|\.test\.tsx?$|\.d\.ts$|[\\/]node_modules[\\/].*[\\/]node_modules[\\/]/.test(f),
+        );
+      const using: string[] = [];
+      for (const [library, names] of namesOf) {
+        if (names.size === 0) continue;
+        const spec = library.replace(/[/]/g, '\\/');
+        const imports = new RegExp(
+          `import\\s*(?:\\w+\\s*,\\s*)?\\{[^}]*\\b(?:${[...names].join('|')})\\b[^}]*\\}\\s*from\\s*['"]${spec}['"]`,
+        );
+        for (const f of files)
+          if (imports.test(fs.readFileSync(f, 'utf8'))) using.push(`${path.relative(__dirname, f)}: ${library}`);
+      }
       expect(using).toEqual([]);
     });
   });
