@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { colors, latoBold } from '@/ui/theme';
 import { askCalendarAccess } from './askCalendarAccess';
 import { landingHandedOver, landingTakenOver } from './landingHandover';
 import { LandingPicture } from './LandingPicture';
+import { LoginArrow } from './LoginArrow';
 import { SlidingPanel } from './SlidingPanel';
 
 export const LOGIN_PANEL_DELAY_MS = 500;
@@ -68,7 +68,7 @@ export function Landing({ onPanelIn }: { onPanelIn?: () => void }) {
           style={styles.actions}
         >
           <View testID="landing-login-arrow">
-            <Feather name="arrow-right" size={32} color={colors.wolf800} />
+            <LoginArrow color={colors.wolf800} />
           </View>
           <Text style={styles.login}>LOGIN</Text>
         </Pressable>
