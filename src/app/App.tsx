@@ -1,7 +1,5 @@
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -22,7 +20,7 @@ import { GraphQLProvider } from '@/workouts/GraphQLProvider';
 import { BlockingLayer } from './BlockingLayer';
 import { BUNDLE_ID, CONFIG, packageManifest } from './config';
 import { GestureRoot } from './GestureRoot';
-import { RootActionSheetHost, RootAlertHost, RootToastHost } from './rootHosts';
+import { RootActionSheetHost, RootAlertHost, RootSafeAreaProvider, RootStatusBar, RootToastHost } from './rootHosts';
 import { RouterRoot } from './RouterRoot';
 import { updateSyncOptions } from './updateOptions';
 import { UpdateOverlay } from './UpdateOverlay';
@@ -90,15 +88,14 @@ export function App({ store, persistor, manifest = packageManifest }: AppProps) 
     <GestureRoot style={styles.fill}>
       <RootToastHost>
         <PaymentsRoot publishableKey={CONFIG.stripe_pk}>
-          <SafeAreaProvider>
+          <RootSafeAreaProvider>
             <Provider store={store}>
               <GraphQLProvider>
                 <FontsGate>
                   <PersistGate persistor={persistor} loading={null}>
                     <RootActionSheetHost>
                       <View style={styles.fill}>
-                        {/* Light content; the bar is see-through on every platform in this SDK. */}
-                        <StatusBar style="light" />
+                        <RootStatusBar />
                         <RouterRoot />
                         {update.showLoader ? <UpdateOverlay downloading={update.codePushDownloading} /> : null}
                         {isBlocked ? <BlockingLayer /> : null}
@@ -109,7 +106,7 @@ export function App({ store, persistor, manifest = packageManifest }: AppProps) 
               </GraphQLProvider>
               <RootAlertHost />
             </Provider>
-          </SafeAreaProvider>
+          </RootSafeAreaProvider>
         </PaymentsRoot>
       </RootToastHost>
     </GestureRoot>
