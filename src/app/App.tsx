@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -20,7 +21,7 @@ import { GraphQLProvider } from '@/workouts/GraphQLProvider';
 import { BlockingLayer } from './BlockingLayer';
 import { BUNDLE_ID, CONFIG, packageManifest } from './config';
 import { GestureRoot } from './GestureRoot';
-import { RootActionSheetHost, RootAlertHost, RootSafeAreaProvider, RootStatusBar, RootToastHost } from './rootHosts';
+import { RootActionSheetHost, RootAlertHost, RootStatusBar, RootToastHost } from './rootHosts';
 import { RouterRoot } from './RouterRoot';
 import { updateSyncOptions } from './updateOptions';
 import { UpdateOverlay } from './UpdateOverlay';
@@ -88,7 +89,7 @@ export function App({ store, persistor, manifest = packageManifest }: AppProps) 
     <GestureRoot style={styles.fill}>
       <RootToastHost>
         <PaymentsRoot publishableKey={CONFIG.stripe_pk}>
-          <RootSafeAreaProvider>
+          <SafeAreaProvider>
             <Provider store={store}>
               <GraphQLProvider>
                 <FontsGate>
@@ -106,7 +107,7 @@ export function App({ store, persistor, manifest = packageManifest }: AppProps) 
               </GraphQLProvider>
               <RootAlertHost />
             </Provider>
-          </RootSafeAreaProvider>
+          </SafeAreaProvider>
         </PaymentsRoot>
       </RootToastHost>
     </GestureRoot>

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
-// A browser mounts the toasts, the action sheet, the in-page dialogs and the safe-area insets around the router
-// (RouterHosts, in the later screens' file): the landing drawn by itself needs none of them, and its file carries
-// none of their code. A browser has no status bar.
+// A browser mounts the toasts, the action sheet and the in-page dialogs around the router (RouterHosts, in the later
+// screens' file): the landing drawn by itself shows none of them, and its file carries none of their code. A browser
+// has no status bar.
 
 export function RootActionSheetHost({ children }: { children: ReactNode }) {
   return children;
@@ -13,10 +13,6 @@ export function RootAlertHost() {
 }
 
 export function RootToastHost({ children }: { children?: ReactNode }) {
-  return children;
-}
-
-export function RootSafeAreaProvider({ children }: { children: ReactNode }) {
   return children;
 }
 
