@@ -1,6 +1,7 @@
 import type { ConfigContext } from 'expo/config';
 
-import appConfig, { resolveSettings, runtimeExtra, SETTINGS, vendorPlugins } from './app.config';
+import appConfig, { packageExtra, resolveSettings, runtimeExtra, SETTINGS, vendorPlugins } from './app.config';
+import packageJson from './package.json';
 import { sandboxBuildEnv } from './scripts/ports';
 
 describe('build settings', () => {
@@ -76,6 +77,18 @@ describe('vendor build settings', () => {
     expect(extra.firebase).toBe('on');
     expect(JSON.stringify(extra)).not.toContain('/build/secrets');
     expect(runtimeExtra(resolveSettings({}, {})).firebase).toBe('');
+  });
+
+  test("the app bundle gets the package's name, version and update switch, not the whole package file", () => {
+    const { extra } = appConfig({ config: {} } as ConfigContext);
+    expect(extra).toMatchObject({
+      package_name: packageJson.name,
+      package_version: packageJson.version,
+      update_to_latest: packageJson.updateToLatest ? 'on' : '',
+    });
+    expect(JSON.stringify(extra)).not.toContain('dependencies');
+    expect(packageExtra({ name: 'n', version: '1.0.0', updateToLatest: true }).update_to_latest).toBe('on');
+    expect(packageExtra({ name: 'n', version: '1.0.0' }).update_to_latest).toBe('');
   });
 });
 

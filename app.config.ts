@@ -12,6 +12,8 @@ import {
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
+import packageJson from './package.json';
+
 // Build settings. Each one can be overridden at build time by the environment
 // variable named beside it; secrets have no value in the repository and come only
 // from the environment or from the git-ignored `local.settings.json`. Files are
@@ -84,6 +86,11 @@ export function resolveSettings(
 }
 
 type Settings = Record<SettingName, string>;
+
+/** What the app reads of its package at run time, so that its bundle carries no copy of the whole package.json. */
+export function packageExtra(pkg: { name: string; version: string; updateToLatest?: boolean } = packageJson) {
+  return { package_name: pkg.name, package_version: pkg.version, update_to_latest: pkg.updateToLatest ? 'on' : '' };
+}
 
 // Firebase needs both platforms' files: its plugin writes both native projects.
 export function firebaseConfigured(settings: Settings): boolean {
@@ -245,7 +252,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           runtimeVersion: { policy: 'appVersion' },
         }
       : {}),
-    extra: runtimeExtra(settings),
+    extra: { ...runtimeExtra(settings), ...packageExtra() },
   };
   return withNativeAdjustments(expo, settings);
 };

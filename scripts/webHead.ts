@@ -5,14 +5,16 @@ import path from 'node:path';
 import subsetFont from 'subset-font';
 import { compress } from 'wawoff2';
 
+import { FIRST_SCREEN_FACES } from '../src/ui/firstScreenFaces';
+
 import { featherIconsDrawn } from './featherIcons';
 
 // Every face the app loads, served as WOFF2 in the browser.
 export const WEB_FONTS = ['Lato_400Regular', 'Lato_700Bold', 'Feather'];
 
-// The faces the first screen waits for (FIRST_SCREEN_FONTS of src/ui/FontsGate.tsx): the
-// page's head asks for them at once, beside the script, instead of after the script has run.
-export const FIRST_SCREEN_FONTS = ['Lato_700Bold', 'Feather'];
+// The faces the first screen waits for (the list FontsGate waits for): the page's head asks for them at once,
+// beside the script, instead of after the script has run.
+export const FIRST_SCREEN_FONTS: readonly string[] = FIRST_SCREEN_FACES;
 
 const FEATHER_GLYPHS =
   require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Feather.json');

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,16 +5,13 @@ import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { ActionSheetHost } from '@/platform/actionSheet/ActionSheetHost';
 import { showAlert } from '@/platform/alerts';
-import { AlertHost } from '@/platform/alerts/AlertHost';
 import { paymentsPlatform } from '@/platform/payments';
 import { productAnalyticsPlatform } from '@/platform/productAnalytics';
 import { pushPlatform } from '@/platform/push';
 import type { OpenedNotification } from '@/platform/push/types';
 import { splashPlatform } from '@/platform/splash';
 import { storePagesPlatform } from '@/platform/storePages';
-import { ToastHost } from '@/platform/toast/ToastHost';
 import { updatesPlatform } from '@/platform/updates';
 import type { UpdateStatus } from '@/platform/updates/types';
 import type { AppStore } from '@/store/configureStore';
@@ -25,6 +21,7 @@ import { GraphQLProvider } from '@/workouts/GraphQLProvider';
 import { BlockingLayer } from './BlockingLayer';
 import { BUNDLE_ID, CONFIG, packageManifest } from './config';
 import { GestureRoot } from './GestureRoot';
+import { RootActionSheetHost, RootAlertHost, RootStatusBar, RootToastHost } from './rootHosts';
 import { RouterRoot } from './RouterRoot';
 import { updateSyncOptions } from './updateOptions';
 import { UpdateOverlay } from './UpdateOverlay';
@@ -90,30 +87,29 @@ export function App({ store, persistor, manifest = packageManifest }: AppProps) 
   const PaymentsRoot = paymentsPlatform.get().Root;
   return (
     <GestureRoot style={styles.fill}>
-      <ToastHost>
+      <RootToastHost>
         <PaymentsRoot publishableKey={CONFIG.stripe_pk}>
           <SafeAreaProvider>
             <Provider store={store}>
               <GraphQLProvider>
                 <FontsGate>
                   <PersistGate persistor={persistor} loading={null}>
-                    <ActionSheetHost>
+                    <RootActionSheetHost>
                       <View style={styles.fill}>
-                        {/* Light content; the bar is see-through on every platform in this SDK. */}
-                        <StatusBar style="light" />
+                        <RootStatusBar />
                         <RouterRoot />
                         {update.showLoader ? <UpdateOverlay downloading={update.codePushDownloading} /> : null}
                         {isBlocked ? <BlockingLayer /> : null}
                       </View>
-                    </ActionSheetHost>
+                    </RootActionSheetHost>
                   </PersistGate>
                 </FontsGate>
               </GraphQLProvider>
-              <AlertHost />
+              <RootAlertHost />
             </Provider>
           </SafeAreaProvider>
         </PaymentsRoot>
-      </ToastHost>
+      </RootToastHost>
     </GestureRoot>
   );
 }

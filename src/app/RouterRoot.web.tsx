@@ -99,7 +99,11 @@ export function RouterRoot() {
 
   if (shown) {
     if (!signedIn) handOverLanding();
-    return <parts.SessionRouter />;
+    return (
+      <parts.RouterHosts>
+        <parts.SessionRouter />
+      </parts.RouterHosts>
+    );
   }
   if (signedIn) return <View style={styles.root} />;
   return (

@@ -4,6 +4,7 @@ import type * as SceneScreens from './sceneScreens';
 // and every screen. One file for all of it: the web export would move what two later files share into a third,
 // fetched with the first one.
 
+export { RouterHosts } from './RouterHosts';
 export { SessionRouter } from './SessionRouter';
 
 /** The scene table; each screen's module runs only when the screen is first drawn (sceneScreens.tsx). */

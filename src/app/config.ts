@@ -1,7 +1,5 @@
 import Constants from 'expo-constants';
 
-import manifest from '../../package.json';
-
 // Build settings baked in by app.config.ts; the shape is fixed here so that a
 // missing setting is a type error rather than an undefined at run time.
 export interface BuildConfig {
@@ -79,8 +77,9 @@ export const BUNDLE_ID = 'com.orvane.fenmoorgym';
 // The rating prompt's store id; this build sets none, so the prompt falls back.
 export const STORE_ID = CONFIG.STORE_ID;
 
+// The package's name, version and update switch, as app.config.ts hands them over.
 export const packageManifest: { name: string; version: string; updateToLatest: boolean } = {
-  name: manifest.name,
-  version: manifest.version,
-  updateToLatest: manifest.updateToLatest === true,
+  name: typeof extra.package_name === 'string' ? extra.package_name : '',
+  version: typeof extra.package_version === 'string' ? extra.package_version : '',
+  updateToLatest: extra.update_to_latest === 'on',
 };

@@ -11,8 +11,8 @@ import { colors, latoBold, latoRegular } from '@/ui/theme';
 
 import { isCurrentAppWhiteLabel } from './isCurrentAppWhiteLabel';
 import { diagnosticsFacts, issueReport, plainFactsText } from './issueReport';
+import { submitIssueReport } from './issueReportActions';
 import { developerLog } from './RatingRequestor';
-import { submitIssueReport } from './settingsActions';
 import { BRIEF_TOAST_DURATION_MS, showToast } from './toasts';
 
 export interface DiagnosticsProps {

@@ -4,6 +4,8 @@ import { reviewPlatform } from '@/platform/review';
 import { storagePlatform } from '@/platform/storage';
 import { storePagesPlatform } from '@/platform/storePages';
 
+import { developerLog } from './developerLog';
+
 export const RATING_KEYS = {
   positiveEventCount: '@RatingRequestData.positiveEventCount',
   ratedTimestamp: '@RatingRequestData.ratedTimestamp',
@@ -25,9 +27,7 @@ export interface RatingRequestorOptions {
   onMaybeLater?: () => void;
 }
 
-export function developerLog(what: string, error: unknown): void {
-  console.warn(`${what}:`, error instanceof Error ? error.message : error);
-}
+export { developerLog };
 
 function store() {
   return storagePlatform.get();

@@ -20,12 +20,12 @@ import { rootReducer } from '@/store/rootReducer';
 import { plainStore } from '@/test/store';
 
 import type { IssueReport } from './issueReport';
+import { submitIssueReport } from './issueReportActions';
 import {
   CALENDAR_PERMISSION_ALERT,
   checkCalendarPermissions,
   checkPushPermissions,
   PUSH_PERMISSION_ALERT,
-  submitIssueReport,
   updateCalendarSettings,
   updateCrashlyticsSettings,
   updatePushSettings,

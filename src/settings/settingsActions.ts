@@ -1,6 +1,5 @@
 import { Platform } from 'react-native';
 
-import { CONFIG } from '@/app/config';
 import { showAlert } from '@/platform/alerts';
 import { calendarPlatform } from '@/platform/calendar';
 import { crashReportsPlatform } from '@/platform/crashReports';
@@ -10,18 +9,13 @@ import { toStoredFailure } from '@/store/toStoredFailure';
 import type { AppThunk } from '@/store/types';
 import { Crashlytics } from '@/telemetry/Crashlytics';
 
-import { ISSUE_REPORT_SUBJECT, issueReportBody, type IssueReport } from './issueReport';
-import { developerLog } from './RatingRequestor';
-import { sendEmail } from './sendEmail';
+import { developerLog } from './developerLog';
 import {
   calendarPermissionsChecked,
   pushPermissionsChecked,
   pushSettingUpdateBegan,
   pushSettingUpdatedFulfilled,
   pushSettingUpdatedRejected,
-  submitIssueReportFulfilled,
-  submitIssueReportRejected,
-  submitIssueReportRequested,
   updateCalendarSettingsFulfilled,
   updateCalendarSettingsRejected,
   updateCalendarSettingsRequested,
@@ -143,30 +137,6 @@ export const updateCrashlyticsSettings =
 export const resumeCrashCollection = (): AppThunk<Promise<void>> => async (_dispatch, getState) => {
   await Crashlytics.setCrashlyticsCollectionEnabled(getState().settings.crashlyticsEnabled !== false);
 };
-
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
-
-export const submitIssueReport =
-  (report: IssueReport): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
-    dispatch(submitIssueReportRequested());
-    try {
-      // Spreading keeps the field in its place in the report.
-      const filled = isEmpty(report.member_email)
-        ? { ...report, member_email: getState().user.loginUser?.email }
-        : report;
-      await sendEmail({
-        to: CONFIG.issue_report_address,
-        subject: ISSUE_REPORT_SUBJECT,
-        body: issueReportBody(filled),
-      });
-      dispatch(submitIssueReportFulfilled());
-    } catch (error) {
-      dispatch(submitIssueReportRejected(toStoredFailure(error)));
-    }
-  };
 
 /** The push service's player id of this device, or null while it has none. */
 export async function pushPlayerId(): Promise<string | null> {

@@ -1,6 +1,5 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { CONFIG } from '@/app/config';
 import { openScene } from '@/app/sceneOpener';
@@ -13,6 +12,8 @@ import { colors, latoBold } from '@/ui/theme';
 import { askCalendarAccess } from './askCalendarAccess';
 import { landingHandedOver, landingTakenOver } from './landingHandover';
 import { LandingPicture } from './LandingPicture';
+import { LoginArrow } from './LoginArrow';
+import { SlidingPanel } from './SlidingPanel';
 
 export const LOGIN_PANEL_DELAY_MS = 500;
 const SLIDE_MS = 400;
@@ -26,7 +27,6 @@ export function Landing({ onPanelIn }: { onPanelIn?: () => void }) {
   const [takesOver] = useState(landingHandedOver);
   const [showLoginButton, setShowLoginButton] = useState(takesOver);
   const panelWidth = width / 4;
-  const [right] = useState(() => new Animated.Value(takesOver ? 0 : -panelWidth));
 
   useEffect(() => {
     if (takesOver) {
@@ -41,13 +41,6 @@ export function Landing({ onPanelIn }: { onPanelIn?: () => void }) {
     return () => clearTimeout(timer);
   }, [dispatch, takesOver]);
 
-  useEffect(() => {
-    if (!showLoginButton || takesOver) return;
-    Animated.timing(right, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start(({ finished }) => {
-      if (finished) onPanelIn?.();
-    });
-  }, [showLoginButton, right, takesOver, onPanelIn]);
-
   const wedgeHeight = height * (Platform.OS === 'android' ? 1.4 : 2);
   const wedge = { width: panelWidth, borderTopWidth: wedgeHeight, borderLeftWidth: SLANT };
   const openLogin = () => openScene('login');
@@ -56,7 +49,14 @@ export function Landing({ onPanelIn }: { onPanelIn?: () => void }) {
     <View style={styles.screen} testID="landing-screen">
       <StatusBar hidden />
       {CONFIG.login_image_url ? <LandingPicture uri={CONFIG.login_image_url} /> : null}
-      <Animated.View testID="landing-panel" style={[styles.panel, { width: panelWidth, right }]}>
+      <SlidingPanel
+        testID="landing-panel"
+        style={styles.panel}
+        width={panelWidth}
+        shown={showLoginButton}
+        durationMs={SLIDE_MS}
+        onIn={onPanelIn}
+      >
         {Platform.OS === 'android' ? <View style={[styles.wedge, styles.wedgeLine, wedge]} /> : null}
         <View style={[styles.wedge, Platform.OS === 'ios' && styles.wedgeShadow, wedge]} />
         {/* The arrow and the word are one control: one Tab stop, one name. */}
@@ -68,11 +68,11 @@ export function Landing({ onPanelIn }: { onPanelIn?: () => void }) {
           style={styles.actions}
         >
           <View testID="landing-login-arrow">
-            <Feather name="arrow-right" size={32} color={colors.wolf800} />
+            <LoginArrow color={colors.wolf800} />
           </View>
           <Text style={styles.login}>LOGIN</Text>
         </Pressable>
-      </Animated.View>
+      </SlidingPanel>
     </View>
   );
 }

@@ -59,10 +59,10 @@ import {
   getSubscriptions,
 } from '@/schedule/classLoads';
 import { getEventsMany } from '@/schedule/eventsRequests';
+import { submitIssueReport } from '@/settings/issueReportActions';
 import {
   checkCalendarPermissions,
   checkPushPermissions,
-  submitIssueReport,
   updateCalendarSettings,
   updateCrashlyticsSettings,
   updatePushSettings,

@@ -1,18 +1,28 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
-import { loadAsync, useFonts } from 'expo-font';
+import { type FontSource, loadAsync, useFonts } from 'expo-font';
 import { type ReactNode, useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { FEATHER_FAMILY, FIRST_SCREEN_FACES, type FirstScreenFace } from './firstScreenFaces';
 import { LATO_BOLD_FAMILY, LATO_REGULAR_FAMILY } from './theme';
 
-// What the landing draws (LOGIN and its arrow): drawn before these, a label or an
-// icon would show in another face. The web export's head preloads their files.
-export const FIRST_SCREEN_FONTS = {
-  [LATO_BOLD_FAMILY]: Lato_700Bold,
-  ...Feather.font,
+// The icon set's own font file, under the family its glyphs are drawn in; taken as a file, so that the landing's
+// web file carries no icon component.
+const FEATHER_FONT =
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf') as FontSource;
+
+const FACES: Record<FirstScreenFace, Record<string, FontSource>> = {
+  Lato_700Bold: { [LATO_BOLD_FAMILY]: Lato_700Bold },
+  Feather: { [FEATHER_FAMILY]: FEATHER_FONT },
 };
+
+// What the landing draws (LOGIN and its arrow): drawn before these, a label or an
+// icon would show in another face.
+export const FIRST_SCREEN_FONTS: Record<string, FontSource> = Object.assign(
+  {},
+  ...FIRST_SCREEN_FACES.map((face) => FACES[face]),
+);
 
 // Only the two faces the text styles use, so the bundle carries no other Lato
 // file; and the Feather glyphs, so header arrows do not pop in after the screen.

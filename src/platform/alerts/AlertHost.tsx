@@ -1,7 +1,9 @@
+import { DialogHost } from './DialogHost';
+
 import { alertsPlatform } from './index';
 
 // Mounted once at the root: the in-page dialogs where the platform needs them.
 export function AlertHost() {
-  const { Host } = alertsPlatform.get();
-  return Host ? <Host /> : null;
+  const { queue } = alertsPlatform.get();
+  return queue ? <DialogHost queue={queue} /> : null;
 }

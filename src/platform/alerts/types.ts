@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { DialogQueue } from './dialogQueue';
 
 // System alerts: a title, a message and buttons; a button closes the alert and
 // then runs its own action.
@@ -16,8 +16,8 @@ export interface AlertOptions {
 
 export interface AlertsService {
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
-  /** Drawn once at the root where the platform has no alerts of its own. */
-  Host?: ComponentType;
+  /** Where the platform has no alerts of its own: the alerts waiting, drawn in the page by `AlertHost`. */
+  queue?: DialogQueue;
 }
 
 export interface ShownAlert {
