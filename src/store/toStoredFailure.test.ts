@@ -33,13 +33,30 @@ test.each([
   [
     'a failed request without a message in its reply',
     replyError(500, '<html>'),
-    { message: 'Request failed with status code 500', status: 500, code: 'ERR_BAD_REQUEST' },
+    { message: 'An unexpected error occured', status: 500, code: 'ERR_BAD_REQUEST' },
   ],
   [
     'a request without a reply',
     new AxiosError('Network Error', 'ERR_NETWORK', { headers: new AxiosHeaders() }),
-    { message: 'Network Error', code: 'ERR_NETWORK' },
+    { message: 'An unexpected error occured', code: 'ERR_NETWORK' },
   ],
+  [
+    'a request past its time',
+    new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', { headers: new AxiosHeaders() }),
+    { message: 'An unexpected error occured', code: 'ECONNABORTED' },
+  ],
+  [
+    "a fetch that got no reply (JavaScript's TypeError)",
+    new TypeError('Network request failed'),
+    {
+      message: 'An unexpected error occured',
+    },
+  ],
+  // Nothing thrown but a record or a text has words for the member: its text would be JavaScript's rendering of it.
+  ['a thrown list', ['Card declined', 'Try again'], { message: 'An unexpected error occured' }],
+  ['a thrown empty list', [], { message: 'An unexpected error occured' }],
+  ['a thrown number', 42, { message: 'An unexpected error occured' }],
+  ['a thrown function', () => 'x', { message: 'An unexpected error occured' }],
   ['a record with a status', { message: 'Forbidden', status: 403 }, { message: 'Forbidden', status: 403 }],
 ])('%s', (_name, failure, expected) => {
   expect(toStoredFailure(failure)).toEqual(expected);
