@@ -3,7 +3,6 @@ import { DateTime } from 'luxon';
 
 import {
   nextSheet,
-  openDrawer,
   openProfile,
   requestsTo,
   shownToast,
@@ -13,7 +12,7 @@ import {
   waitForLoads,
 } from './profileFlows';
 import { injectFault, resetSandbox, SANDBOX_URL } from './sandbox';
-import { expectContentHeight, settled } from './screens';
+import { expectContentHeight, openDrawer, settled } from './screens';
 import { openWithStoredState, storedSessionWithAccounts } from './session';
 
 // The profile screen in the browser, against the stand-in: its four tabs from
@@ -64,6 +63,27 @@ test('INFO: the cards, a saved emergency contact, and the login form’s rules',
   await page.getByTestId('edit-login-confirm').press('Enter');
   await expect(toast(page, 'Passwords must match')).toBeVisible();
   // Only the emergency contact reached the service.
+  expect(await requestsTo(request, 'POST', `/v1/customers/${opened.customer.uuid}`)).toHaveLength(1);
+});
+
+test('INFO: a save whose connection drops tells the app’s own words, never the HTTP client’s', async ({
+  page,
+  request,
+}) => {
+  const opened = await signInWithSheet(page, request, 0);
+  await openProfile(page);
+  await page.getByTestId('user-info-card-edit').click();
+  const form = page.getByTestId('edit-info');
+  await expect(form).toBeVisible();
+  await settled(page, 'edit-info');
+  await injectFault(request, { path: `/v1/customers/${opened.customer.uuid}`, method: 'POST', drop: true, times: 1 });
+  await page.getByTestId('edit-info-city').fill('Harbourside');
+  await page.getByTestId('edit-info-save').click();
+  await expect(toast(page, 'An unexpected error occured')).toBeVisible();
+  await expect(page.getByTestId('edit-info-notice')).toHaveText('An unexpected error occured');
+  await expect(page.getByText(/Network Error|Request failed|timeout of/)).toHaveCount(0);
+  await expect(form).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/profile-save-dropped.png' });
   expect(await requestsTo(request, 'POST', `/v1/customers/${opened.customer.uuid}`)).toHaveLength(1);
 });
 
