@@ -12,7 +12,7 @@ import {
   waitForLoads,
 } from './profileFlows';
 import { injectFault, resetSandbox, SANDBOX_URL } from './sandbox';
-import { expectContentHeight, openDrawer, settled } from './screens';
+import { expectContentHeight, fromDrawer, openDrawer, settled } from './screens';
 import { openWithStoredState, storedSessionWithAccounts } from './session';
 
 // The profile screen in the browser, against the stand-in: its four tabs from
@@ -66,25 +66,37 @@ test('INFO: the cards, a saved emergency contact, and the login form’s rules',
   expect(await requestsTo(request, 'POST', `/v1/customers/${opened.customer.uuid}`)).toHaveLength(1);
 });
 
-test('INFO: a save whose connection drops tells the app’s own words, never the HTTP client’s', async ({
+test('a dropped connection on the profile: a tab’s load and a save tell the app’s words, never the client’s', async ({
   page,
   request,
 }) => {
   const opened = await signInWithSheet(page, request, 0);
-  await openProfile(page);
+  const clientsWords = page.getByText(/Network Error|Request failed|timeout of/);
+  // Every try dropped: the browser sends a request again itself when a kept-alive connection closes unanswered.
+  await injectFault(request, { path: '/v1/userdocuments', method: 'GET', drop: true });
+  await fromDrawer(page, 'Profile', 'profile');
+  await expect(toast(page, 'An unexpected error occured')).toBeVisible({ timeout: 10_000 });
+  await expect(clientsWords).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/artifacts/profile-load-dropped.png' });
+  await expect(shownToast(page)).toHaveCount(0, { timeout: 10_000 });
+
   await page.getByTestId('user-info-card-edit').click();
   const form = page.getByTestId('edit-info');
   await expect(form).toBeVisible();
   await settled(page, 'edit-info');
-  await injectFault(request, { path: `/v1/customers/${opened.customer.uuid}`, method: 'POST', drop: true, times: 1 });
-  await page.getByTestId('edit-info-city').fill('Harbourside');
+  await injectFault(request, { path: `/v1/customers/${opened.customer.uuid}`, method: 'POST', drop: true });
+  await page.getByTestId('edit-info-city').fill('Saltmarsh');
   await page.getByTestId('edit-info-save').click();
-  await expect(toast(page, 'An unexpected error occured')).toBeVisible();
+  // The form tells its own failure; the profile adds no toast for it.
   await expect(page.getByTestId('edit-info-notice')).toHaveText('An unexpected error occured');
-  await expect(page.getByText(/Network Error|Request failed|timeout of/)).toHaveCount(0);
+  await expect(clientsWords).toHaveCount(0);
   await expect(form).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/profile-save-dropped.png' });
-  expect(await requestsTo(request, 'POST', `/v1/customers/${opened.customer.uuid}`)).toHaveLength(1);
+  // Closed without a save that went through: the card keeps the record as it was.
+  await form.getByTestId('nav-bar-close').click();
+  await expect(form).toHaveCount(0);
+  await expect(page.getByTestId('user-info-card')).toBeVisible();
+  await expect(page.getByTestId('user-info-card').getByText(/Saltmarsh/)).toHaveCount(0);
 });
 
 test('PAYMENTS: a bank account and a card added, the card replaced with an Amex, and a sheet closed', async ({
