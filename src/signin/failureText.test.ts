@@ -1,31 +1,16 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 
-import { memberFailureText } from './failureText';
+import { replyFailure } from '@/test/replyFailure';
 
-function replyError(status: number, data: unknown): AxiosError {
-  const config = { headers: new AxiosHeaders(), url: '/v1/x' };
-  return new AxiosError(
-    `Request failed with status code ${status}`,
-    'ERR_BAD_RESPONSE',
-    config,
-    {},
-    {
-      status,
-      statusText: '',
-      headers: {},
-      config,
-      data,
-    },
-  );
-}
+import { memberFailureText } from './failureText';
 
 const axiosFailure = (message: string, code: string) => new AxiosError(message, code, { headers: new AxiosHeaders() });
 
 describe('the words of a failure a member may read', () => {
   test.each<[string, unknown, string | undefined]>([
-    ['the service’s own in its reply', replyError(422, { error: { message: 'Card declined' } }), 'Card declined'],
-    ['a refusal without the service’s words', replyError(500, '<html>'), undefined],
-    ['a refusal whose words are empty', replyError(500, { error: { message: '' } }), undefined],
+    ['the service’s own in its reply', replyFailure(422, { error: { message: 'Card declined' } }), 'Card declined'],
+    ['a refusal without the service’s words', replyFailure(500, '<html>'), undefined],
+    ['a refusal whose words are empty', replyFailure(500, { error: { message: '' } }), undefined],
     ['a dropped connection', axiosFailure('Network Error', 'ERR_NETWORK'), undefined],
     ['a request past its time', axiosFailure('timeout of 30000ms exceeded', 'ECONNABORTED'), undefined],
     ['a cancelled request', axiosFailure('canceled', 'ERR_CANCELED'), undefined],
@@ -55,10 +40,10 @@ describe('the words of a failure a member may read', () => {
   test('another service’s reply is read in its own form, never in the REST service’s', () => {
     const own = (data: unknown) =>
       typeof data === 'object' && data !== null && 'message' in data ? String(data.message) : undefined;
-    expect(memberFailureText(replyError(401, { message: 'Invalid authentication credentials' }), own)).toBe(
+    expect(memberFailureText(replyFailure(401, { message: 'Invalid authentication credentials' }), own)).toBe(
       'Invalid authentication credentials',
     );
-    expect(memberFailureText(replyError(401, { message: 'Invalid authentication credentials' }))).toBeUndefined();
-    expect(memberFailureText(replyError(500, { error: { message: 'Injected failure' } }), own)).toBeUndefined();
+    expect(memberFailureText(replyFailure(401, { message: 'Invalid authentication credentials' }))).toBeUndefined();
+    expect(memberFailureText(replyFailure(500, { error: { message: 'Injected failure' } }), own)).toBeUndefined();
   });
 });

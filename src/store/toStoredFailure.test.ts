@@ -1,23 +1,8 @@
 import { AxiosError, AxiosHeaders, isAxiosError } from 'axios';
 
-import { toStoredFailure } from './toStoredFailure';
+import { replyFailure } from '@/test/replyFailure';
 
-function replyError(status: number, data: unknown, code = 'ERR_BAD_REQUEST'): AxiosError {
-  const config = { headers: new AxiosHeaders({ authorization: 'Bearer secret-token' }), url: '/v1/x' };
-  return new AxiosError(
-    `Request failed with status code ${status}`,
-    code,
-    config,
-    {},
-    {
-      status,
-      statusText: '',
-      headers: {},
-      config,
-      data,
-    },
-  );
-}
+import { toStoredFailure } from './toStoredFailure';
 
 test.each([
   ['a text', 'An error occured', 'An error occured'],
@@ -27,12 +12,12 @@ test.each([
   ['a plain error', new Error('Network down'), { message: 'Network down' }],
   [
     'a failed request with the server message',
-    replyError(422, { error: { message: 'Card declined', code: 4001 } }),
+    replyFailure(422, { error: { message: 'Card declined', code: 4001 } }),
     { message: 'Card declined', status: 422, code: 'ERR_BAD_REQUEST' },
   ],
   [
     'a failed request without a message in its reply',
-    replyError(500, '<html>'),
+    replyFailure(500, '<html>'),
     { message: 'An unexpected error occured', status: 500, code: 'ERR_BAD_REQUEST' },
   ],
   [
@@ -63,7 +48,7 @@ test.each([
 });
 
 test('a stored failure carries nothing of the request', () => {
-  const stored = JSON.stringify(toStoredFailure(replyError(401, { error: { message: 'Expired' } })));
+  const stored = JSON.stringify(toStoredFailure(replyFailure(401, { error: { message: 'Expired' } })));
   expect(stored).not.toContain('secret-token');
   expect(JSON.parse(stored)).toEqual({ message: 'Expired', status: 401, code: 'ERR_BAD_REQUEST' });
   expect(isAxiosError(JSON.parse(stored))).toBe(false);
