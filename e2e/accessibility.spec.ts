@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { SAMPLE_LOGIN } from '../sandbox/data';
 
 import { resetSandbox } from './sandbox';
-import { openDrawer, settled, steadyValue } from './screens';
+import { fromDrawer, settled, steadyValue } from './screens';
 import { openSignedInAt } from './session';
 
 // Every main screen checked by axe as a screen reader would meet it: a critical or
@@ -111,14 +111,6 @@ async function expectNoFindings(page: Page, screen: string) {
     );
   }
   expect(failing, `axe on ${screen}`).toEqual([]);
-}
-
-async function fromDrawer(page: Page, row: string, screen: string) {
-  const drawer = await openDrawer(page);
-  await drawer.getByTestId(`drawer-row-${row}`).click();
-  await expect(page.getByTestId(screen)).toBeVisible();
-  await expect(drawer.getByTestId('drawer-account')).not.toBeInViewport();
-  await settled(page, screen);
 }
 
 test('signed out: the landing, the login form and the account chooser', async ({ page }) => {

@@ -1,18 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 
-import {
-  nextSheet,
-  openDrawer,
-  openProfile,
-  requestsTo,
-  shownToast,
-  signInWithSheet,
-  tab,
-  toast,
-} from './profileFlows';
+import { nextSheet, openProfile, requestsTo, shownToast, signInWithSheet, tab, toast } from './profileFlows';
 import { injectFault, resetSandbox } from './sandbox';
-import { chooseDrawnPhoto, settled, signIn } from './screens';
+import { chooseDrawnPhoto, fromDrawer, openDrawer, settled, signIn } from './screens';
 
 // The roads between screens, as a member walks them: a profile save, then new
 // payment methods and a pre-order; an uploaded photo on every avatar of the
@@ -25,13 +16,6 @@ test.beforeEach(async ({ request }) => resetSandbox(request));
 async function toastGone(page: Page) {
   await expect(shownToast(page)).toHaveCount(0, { timeout: 10_000 });
   await page.waitForTimeout(600);
-}
-
-async function fromDrawer(page: Page, row: string, screen: string) {
-  const drawer = await openDrawer(page);
-  await drawer.getByTestId(`drawer-row-${row}`).click();
-  await expect(page.getByTestId(screen)).toBeVisible();
-  await expect(drawer.getByTestId('drawer-account')).not.toBeInViewport();
 }
 
 const loaded = (picture: ReturnType<Page['locator']>) =>

@@ -1,9 +1,9 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { settled } from './screens';
+import { fromDrawer, openDrawerRow, settled } from './screens';
 import { openWithStoredState, storedSessionWithAccounts } from './session';
 
-export { settled };
+export { openDrawerRow, settled };
 
 // Steps the appointment flows share: the stored session, the drawer row, the
 // manage sheet, and waiting for a sliding sheet or drawer to come to rest.
@@ -15,18 +15,8 @@ export async function openWithSession(page: Page, request: APIRequestContext) {
   return { gym: login.clients[0] };
 }
 
-export async function openDrawerRow(page: Page, row: string) {
-  await page.getByTestId('tab-drawerTab').click();
-  const drawer = page.getByTestId('drawer-content');
-  await expect(drawer.getByTestId('drawer-account')).toBeInViewport({ ratio: 1 });
-  await settled(page, 'drawer-account');
-  await drawer.getByTestId(`drawer-row-${row}`).click();
-  await expect(drawer.getByTestId('drawer-account')).not.toBeInViewport();
-}
-
 export async function openAppointments(page: Page) {
-  await openDrawerRow(page, 'Appointments');
-  await expect(page.getByTestId('appointments-screen')).toBeVisible();
+  await fromDrawer(page, 'Appointments', 'appointments-screen');
 }
 
 /** Signed in, the free times of personal training: she holds credits, so the type goes straight to them. */

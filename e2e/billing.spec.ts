@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { clearFaults, injectFault, loggedRequests, resetSandbox } from './sandbox';
-import { openDrawer, settled, shoot } from './screens';
+import { fromDrawer, settled, shoot } from './screens';
 import { openWithStoredState, storedSessionAt } from './session';
 
 // The member's invoices and receipts, plans and plan details, and pre-orders in
@@ -16,13 +16,6 @@ async function signIn(page: Page, request: APIRequestContext, gymIndex = 0) {
   await openWithStoredState(page, opened.session, 'scene-loginStack');
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
   return opened;
-}
-
-async function fromDrawer(page: Page, row: string, screen: string) {
-  const drawer = await openDrawer(page);
-  await drawer.getByTestId(`drawer-row-${row}`).click();
-  await expect(page.getByTestId(screen)).toBeVisible();
-  await expect(drawer.getByTestId('drawer-account')).not.toBeInViewport();
 }
 
 async function openInvoices(page: Page) {

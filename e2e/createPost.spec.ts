@@ -195,9 +195,15 @@ test('a GIF service that fails: its toast, the sheet stays, and the member stays
 }) => {
   await openFeed(page);
   await openNewPost(page);
-  await injectFault(request, { path: '/gif/v1/gifs/trending', status: 401, times: 1 });
+  // The GIF service's own refusal, in its own form.
+  await injectFault(request, {
+    path: '/gif/v1/gifs/trending',
+    status: 401,
+    body: { message: 'Invalid authentication credentials' },
+    times: 1,
+  });
   await page.getByTestId('keyboard-accessory-gif').click();
-  await toastSays(page, 'danger', 'Request failed with status code 401');
+  await toastSays(page, 'danger', 'Invalid authentication credentials');
   await expect(gifKeyboard(page)).toBeVisible();
   await gifKeyboard(page).getByTestId('gif-keyboard-search-input').fill('cat');
   await expect(gifKeyboard(page).getByTestId('gif-cell-sbxgif02')).toBeVisible();

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { openTimeSelection, settled } from './appointmentFlows';
-import { shownToast } from './profileFlows';
+import { openProfile, shownToast } from './profileFlows';
 import { injectFault, resetSandbox } from './sandbox';
 import { openFeedThroughScreens as openFeed, openSignedInAt } from './session';
 
@@ -32,17 +32,6 @@ async function coversNothing(page: Page, notice: Locator, covered: Record<string
 async function announced(notice: Locator, failure: boolean) {
   if (failure) await expect(notice).toHaveAttribute('role', 'alert');
   else await expect(notice).toHaveAttribute('aria-live', 'polite');
-}
-
-async function openProfile(page: Page) {
-  await page.getByTestId('tab-drawerTab').click();
-  const drawer = page.getByTestId('drawer-content');
-  await expect(drawer.getByTestId('drawer-account')).toBeInViewport({ ratio: 1 });
-  await drawer.getByTestId('drawer-row-Profile').click();
-  await expect(page.getByTestId('profile')).toBeVisible();
-  // The tabs load 1500 ms after the screen is built.
-  await page.waitForTimeout(1600);
-  await expect(page.getByTestId('membership-card-loading')).toHaveCount(0, { timeout: 10_000 });
 }
 
 test('a refused emergency contact from the profile: the form’s own notice alone, under the fields', async ({

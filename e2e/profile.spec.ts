@@ -3,7 +3,6 @@ import { DateTime } from 'luxon';
 
 import {
   nextSheet,
-  openDrawer,
   openProfile,
   requestsTo,
   shownToast,
@@ -13,7 +12,7 @@ import {
   waitForLoads,
 } from './profileFlows';
 import { injectFault, resetSandbox, SANDBOX_URL } from './sandbox';
-import { expectContentHeight, settled } from './screens';
+import { expectContentHeight, fromDrawer, openDrawer, settled } from './screens';
 import { openWithStoredState, storedSessionWithAccounts } from './session';
 
 // The profile screen in the browser, against the stand-in: its four tabs from
@@ -65,6 +64,39 @@ test('INFO: the cards, a saved emergency contact, and the login form’s rules',
   await expect(toast(page, 'Passwords must match')).toBeVisible();
   // Only the emergency contact reached the service.
   expect(await requestsTo(request, 'POST', `/v1/customers/${opened.customer.uuid}`)).toHaveLength(1);
+});
+
+test('a dropped connection on the profile: a tab’s load and a save tell the app’s words, never the client’s', async ({
+  page,
+  request,
+}) => {
+  const opened = await signInWithSheet(page, request, 0);
+  const clientsWords = page.getByText(/Network Error|Request failed|timeout of/);
+  // Every try dropped: the browser sends a request again itself when a kept-alive connection closes unanswered.
+  await injectFault(request, { path: '/v1/userdocuments', method: 'GET', drop: true });
+  await fromDrawer(page, 'Profile', 'profile');
+  await expect(toast(page, 'An unexpected error occured')).toBeVisible({ timeout: 10_000 });
+  await expect(clientsWords).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/artifacts/profile-load-dropped.png' });
+  await expect(shownToast(page)).toHaveCount(0, { timeout: 10_000 });
+
+  await page.getByTestId('user-info-card-edit').click();
+  const form = page.getByTestId('edit-info');
+  await expect(form).toBeVisible();
+  await settled(page, 'edit-info');
+  await injectFault(request, { path: `/v1/customers/${opened.customer.uuid}`, method: 'POST', drop: true });
+  await page.getByTestId('edit-info-city').fill('Saltmarsh');
+  await page.getByTestId('edit-info-save').click();
+  // The form tells its own failure; the profile adds no toast for it.
+  await expect(page.getByTestId('edit-info-notice')).toHaveText('An unexpected error occured');
+  await expect(clientsWords).toHaveCount(0);
+  await expect(form).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/profile-save-dropped.png' });
+  // Closed without a save that went through: the card keeps the record as it was.
+  await form.getByTestId('nav-bar-close').click();
+  await expect(form).toHaveCount(0);
+  await expect(page.getByTestId('user-info-card')).toBeVisible();
+  await expect(page.getByTestId('user-info-card').getByText(/Saltmarsh/)).toHaveCount(0);
 });
 
 test('PAYMENTS: a bank account and a card added, the card replaced with an Amex, and a sheet closed', async ({

@@ -4,6 +4,7 @@ import { emptyPaymentSheetRecord } from '../src/platform/paymentSheet/memory';
 import type { PaymentSheetRecord } from '../src/platform/paymentSheet/types';
 
 import { SANDBOX_URL } from './sandbox';
+import { fromDrawer } from './screens';
 import { openSignedInAt, type storedSessionAt } from './session';
 
 // The profile flows' steps: a session with the payment sheet's stand-in, the
@@ -29,19 +30,9 @@ export async function nextSheet(page: Page, change: Partial<PaymentSheetRecord>)
   }, change);
 }
 
-export async function openDrawer(page: Page) {
-  await page.getByTestId('tab-drawerTab').click();
-  const drawer = page.getByTestId('drawer-content');
-  await expect(drawer.getByTestId('drawer-account')).toBeInViewport({ ratio: 1 });
-  return drawer;
-}
-
 /** From the drawer's Profile row; the tabs' loads have ended once the spinners are gone. */
 export async function openProfile(page: Page) {
-  const drawer = await openDrawer(page);
-  await drawer.getByTestId('drawer-row-Profile').click();
-  await expect(page.getByTestId('profile')).toBeVisible();
-  await expect(drawer.getByTestId('drawer-account')).not.toBeInViewport();
+  await fromDrawer(page, 'Profile', 'profile');
   await waitForLoads(page);
 }
 

@@ -2,9 +2,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { E2E_REQUEST_TIMEOUT_MS } from '../scripts/ports';
 
-import { openDrawerRow } from './appointmentFlows';
 import { injectFault, loggedRequests, resetSandbox, SANDBOX_URL } from './sandbox';
-import { settled, shoot } from './screens';
+import { fromDrawer, settled, shoot } from './screens';
 import { openSignedInAt, type storedSessionAt } from './session';
 
 // Replies the app cannot take as they come, in the browser against the stand-in:
@@ -35,14 +34,12 @@ async function withNullRows(request: APIRequestContext, opened: Opened, path: st
   return rows;
 }
 
-async function fromDrawer(page: Page, row: string, screen: string) {
-  await openDrawerRow(page, row);
-  await expect(page.getByTestId(screen)).toBeVisible();
-}
-
-/** Nothing of JavaScript's own, and no screen given up for a fallback. */
+/** Nothing of JavaScript's or the HTTP client's own, and no screen given up for a fallback. */
 async function expectNoRawFailure(page: Page) {
   await expect(page.getByText(/Cannot read properties|Unexpected end of JSON|is not a function/)).toHaveCount(0);
+  await expect(page.getByText(/Network Error|timeout of \d+ms exceeded|Request failed with status code/)).toHaveCount(
+    0,
+  );
   await expect(page.getByTestId('error-boundary')).toHaveCount(0);
 }
 

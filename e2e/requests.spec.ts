@@ -4,7 +4,7 @@ import { DateTime } from 'luxon';
 import { createSeed, SAMPLE_LOGIN } from '../sandbox/data';
 
 import { injectFault, resetSandbox, SANDBOX_URL } from './sandbox';
-import { openDrawer } from './screens';
+import { chooseAccount } from './screens';
 import { openWithStoredState, storedSessionWithAccounts } from './session';
 
 // The calls the app makes to the service from a cold start to the first rows of the
@@ -50,14 +50,6 @@ function sentWhileOnItsWay(calls: Call[]): string[] {
   return calls
     .filter((call, i) => calls.slice(0, i).some((earlier) => earlier.what === call.what && call.sent < earlier.done))
     .map((call) => call.what);
-}
-
-async function chooseAccount(page: Page, company: string) {
-  const drawer = await openDrawer(page);
-  await drawer.getByTestId('drawer-account').click();
-  const chooser = page.getByTestId('select-account');
-  await chooser.getByText(company, { exact: true }).first().click();
-  await expect(chooser).toHaveCount(0);
 }
 
 /** Paths (queries left out) that went out more than once, each named once. */

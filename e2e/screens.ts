@@ -60,6 +60,20 @@ export async function openDrawer(page: Page) {
   return drawer;
 }
 
+/** Opens a screen from its drawer row; done once the drawer has slid out of view. */
+export async function openDrawerRow(page: Page, row: string) {
+  const drawer = await openDrawer(page);
+  await drawer.getByTestId(`drawer-row-${row}`).click();
+  await expect(drawer.getByTestId('drawer-account')).not.toBeInViewport();
+}
+
+/** Opens `screen` from its drawer row, and waits for it to be shown and at rest (the drawer gone). */
+export async function fromDrawer(page: Page, row: string, screen: string) {
+  await openDrawerRow(page, row);
+  await expect(page.getByTestId(screen)).toBeVisible();
+  await settled(page, screen);
+}
+
 /** Screenshots into e2e/artifacts at a phone's width (390) and a desktop's (1280), then goes on at the size it had. */
 export async function shoot(page: Page, name: string) {
   const size = page.viewportSize()!;

@@ -127,8 +127,8 @@ describe('the GIF keyboard', () => {
     ['a trending reply without data', { path: '/gif/v1/gifs/trending', status: 200, body: {} }, 'unexpected error'],
     [
       'a 401 from the GIF service',
-      { path: '/gif/v1/gifs/trending', status: 401 },
-      'Request failed with status code 401',
+      { path: '/gif/v1/gifs/trending', status: 401, body: { message: 'Invalid authentication credentials' } },
+      'Invalid authentication credentials',
     ],
   ])(
     '%s toasts its text for 3 s without a button, then clears; the member stays signed in',

@@ -99,11 +99,18 @@ describe('GIF requests at the stand-in', () => {
   });
 
   test.each([
-    ['a reply without data', { status: 200, body: { meta: { status: 200 } } }, UNEXPECTED_ERROR],
-    ['a reply that is not JSON', { malformed: true }, UNEXPECTED_ERROR],
-    ['a refusal with 500', { status: 500 }, 'Request failed with status code 500'],
-    ['a dropped connection', { drop: true }, expect.any(String)],
-  ])('%s rejects with a text and records the failure', async (_label, fault, error) => {
+    ['a reply without data', { status: 200, body: { meta: { status: 200 } } }, UNEXPECTED_ERROR, false],
+    ['a reply that is not JSON', { malformed: true }, UNEXPECTED_ERROR, false],
+    // The client's own words ("Request failed with status code 500", "Network Error") are never the member's.
+    ['a refusal with 500 without its words', { status: 500, body: {} }, UNEXPECTED_ERROR, true],
+    [
+      'a refusal with its words',
+      { status: 429, body: { message: 'API rate limit exceeded' } },
+      'API rate limit exceeded',
+      true,
+    ],
+    ['a dropped connection', { drop: true }, UNEXPECTED_ERROR, true],
+  ])('%s rejects with a text and records the failure', async (_label, fault, error, recorded) => {
     const { store, types } = await signedIn();
     sandbox.current.state.faults.push({ path: '/gif/v1/gifs/search', ...fault });
     const crash = crashReportsPlatform.get() as FakeCrashReports;
@@ -114,14 +121,14 @@ describe('GIF requests at the stand-in', () => {
     expect(state).toMatchObject({ loading: false, error });
     expect(typeof state.error).toBe('string');
     expect(state.error).not.toContain(GIF_TEST_KEY);
-    if (error !== UNEXPECTED_ERROR) expect(crash.record.errors.length).toBe(before + 1);
+    expect(crash.record.errors.length).toBe(recorded ? before + 1 : before);
   });
 
   test('a 401 from the GIF service rejects with its text and the member stays signed in', async () => {
     CONFIG.gif_api_key = 'aWrongKeyOf32LettersAndDigits000';
     const { store, types } = await signedIn();
     await store.dispatch(getPopularGifs());
-    expect(store.getState().gifKeyboard.error).toBe('Request failed with status code 401');
+    expect(store.getState().gifKeyboard.error).toBe('Invalid authentication credentials');
     expect(types()).toEqual(['GET_POPULAR_GIFS_REQUESTED', 'GET_POPULAR_GIFS_REJECTED']);
     expect(store.getState().user.logged_in).toBe(true);
     expect(store.getState().user.selectedAccount).toBeTruthy();

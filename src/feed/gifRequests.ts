@@ -1,5 +1,6 @@
 import { CONFIG } from '@/app/config';
-import { isJavaScriptFault } from '@/signin/replyShapes';
+import { memberFailureText } from '@/signin/failureText';
+import { isRecord } from '@/signin/replyShapes';
 import { apiGet } from '@/signin/requests';
 import type { AppThunk } from '@/store/types';
 import { Crashlytics } from '@/telemetry/Crashlytics';
@@ -64,10 +65,13 @@ export function gifUrl(kind: 'trending' | 'search', q?: string): string {
   return `${CONFIG.gif_api_base_url}/v1/gifs/${kind}?${text}`;
 }
 
+/** The GIF service's own words in a failed reply (its `message`). */
+function gifServiceMessage(data: unknown): string | undefined {
+  return isRecord(data) && typeof data.message === 'string' && data.message ? data.message : undefined;
+}
+
 function failureText(failure: unknown): string {
-  if (isJavaScriptFault(failure)) return UNEXPECTED_ERROR;
-  const message = failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
-  return scrubText(message) || UNEXPECTED_ERROR;
+  return scrubText(memberFailureText(failure, gifServiceMessage) ?? '') || UNEXPECTED_ERROR;
 }
 
 function gifRequest(

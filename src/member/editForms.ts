@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 
 import { formatDate } from '@/settings/dateFormat';
+import { memberFailureText } from '@/signin/failureText';
 
 // What the profile edit forms decide without drawing anything: the fields a save
 // sends, the date of birth in the device's zone, the gender texts and the
@@ -85,12 +86,7 @@ export const FIXED_NOTICE = 'An unexpected error occured';
 
 /** The login form's notice of a failed save: the failure's text, with the authentication case spelt out. */
 export function loginNoticeText(error: unknown): string {
-  const text =
-    typeof error === 'string'
-      ? error
-      : error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string'
-        ? (error as { message: string }).message
-        : '';
+  const text = memberFailureText(error);
   if (text === 'Authentication Error') return 'Authentication Error - please log out of app and log back in';
   return text || FIXED_NOTICE;
 }

@@ -1,7 +1,7 @@
+import { memberFailureText } from '@/signin/failureText';
+
 // The profile screen tells the member the outcome of the `user` slice's requests
 // as toasts: its success text, and its error in these words.
-
-type Row = Record<string, any>;
 
 export const PROFILE_TOAST_MS = 3000;
 /** After an error toast the slice's toast fields are emptied, so a later failure shows again. */
@@ -11,8 +11,6 @@ export const FALLBACK_ERROR_TEXT = 'An error occurred';
 const AUTHENTICATION_ERROR = 'Authentication Error';
 const AUTHENTICATION_ERROR_SHOWN = 'Authentication Error - please log out of app and log back in';
 
-const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
-
 /** No error to tell of: none, or `false` (a payment sheet the member closed). */
 export function isNoError(error: unknown): boolean {
   return error === undefined || error === null || error === false || error === '';
@@ -20,11 +18,10 @@ export function isNoError(error: unknown): boolean {
 
 /**
  * The toast's text for an error: the server's message in its reply, the error's
- * own message, the error when it is a text, else "An error occurred".
+ * own message, the error when it is a text, else "An error occurred" (also in place
+ * of the HTTP client's or JavaScript's words).
  */
 export function errorToastText(error: unknown): string {
-  const record: Row | null = typeof error === 'object' && error !== null ? (error as Row) : null;
-  const shown =
-    text(record?.response?.data?.error?.message) ?? text(record?.message) ?? text(error) ?? FALLBACK_ERROR_TEXT;
+  const shown = memberFailureText(error) ?? FALLBACK_ERROR_TEXT;
   return shown === AUTHENTICATION_ERROR ? AUTHENTICATION_ERROR_SHOWN : shown;
 }

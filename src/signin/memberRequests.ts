@@ -4,12 +4,13 @@ import { afterInteractions } from '@/app/navigation';
 import { getFeedItems, socialHandshake } from '@/feed/feedRequests';
 import { applyGymZone } from '@/schedule/gymTime';
 import { setDetachedTimeout } from '@/settings/detachedTimeout';
-import { serverMessage, toStoredFailure } from '@/store/toStoredFailure';
+import { toStoredFailure } from '@/store/toStoredFailure';
 import type { AppThunk } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
 import { Crashlytics } from '@/telemetry/Crashlytics';
 
 import { attendanceReportAddress, type ReportDay } from './attendanceReport';
+import { serverMessage } from './failureText';
 import { handleError } from './handleError';
 import { attendanceOf, receiptsOf, sortAvailablePlans, sortOpenInvoices, sortUserPlans } from './recordOrders';
 import { apiGet, apiPostForm, listOf, memberUserUuid, pathWith, recordOf, withQuery, type FormValue } from './requests';

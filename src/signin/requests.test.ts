@@ -1,3 +1,4 @@
+import { getEventListeners } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -7,6 +8,7 @@ import { analyticsPlatform } from '@/platform/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake';
 import { crashReportsPlatform } from '@/platform/crashReports';
 import type { FakeCrashReports } from '@/platform/crashReports/fake';
+import { accountWork, isAccountLeft } from '@/store/accountScope';
 
 import { apiClient } from './apiClient';
 import { clearDefaultHeaders, isApiRequest, setDefaultBearer } from './defaultHeaders';
@@ -24,7 +26,7 @@ import {
   recordOf,
   withQuery,
 } from './requests';
-import { withSessionSandbox } from './sessionTesting';
+import { makeTestStore, until, withSessionSandbox } from './sessionTesting';
 import { initialState, type UserState } from './userReducer';
 
 const sandbox = withSessionSandbox();
@@ -333,5 +335,42 @@ describe('sharing an identical request on its way', () => {
     await moment();
     await apiGet(PATH, { share: true });
     expect(sentTo(PATH)).toBe(3);
+  });
+});
+
+describe('reads that the caller may cancel, in a long session', () => {
+  const PATH = '/v1/calendar/today';
+  const listeners = (signal: AbortSignal) => getEventListeners(signal, 'abort').length;
+
+  test('each read lets go of the abort signals when it ends, whether answered, failed or cancelled', async () => {
+    const account = accountWork().signal;
+    const before = listeners(account);
+    const held = new AbortController();
+    sandbox.current.state.faults.push({ path: PATH, status: 500, times: 5 });
+    for (let i = 0; i < 20; i += 1) await apiGet(PATH, { signal: held.signal }).catch(() => undefined);
+    sandbox.current.state.faults.push({ path: PATH, delayMs: 300, times: 1 });
+    const mine = new AbortController();
+    const cancelled = apiGet(PATH, { signal: mine.signal }).catch((e: unknown) => e);
+    await until(() => sandbox.requests((r) => r.path === PATH).length === 21);
+    mine.abort();
+    expect(await cancelled).toMatchObject({ code: 'ERR_CANCELED' });
+    expect(listeners(account)).toBe(before);
+    expect(listeners(held.signal)).toBe(0);
+    expect(held.signal.aborted).toBe(false);
+  });
+
+  test.each([
+    ['a logout', { type: 'LOGOUT_REQUESTED' }],
+    ['a switch', { type: 'USER_REQUESTED', payload: 'another-user' }],
+  ])('%s still cancels a read under way, and the read counts as the account left', async (_label, action) => {
+    const { store } = makeTestStore();
+    sandbox.current.state.faults.push({ path: PATH, delayMs: 400, times: 1 });
+    const own = new AbortController();
+    const reading = apiGet(PATH, { signal: own.signal }).catch((e: unknown) => e);
+    await until(() => sandbox.requests((r) => r.path === PATH).length === 1);
+    store.dispatch(action);
+    const failure = await reading;
+    expect(isAccountLeft(failure)).toBe(true);
+    expect(listeners(own.signal)).toBe(0);
   });
 });

@@ -50,20 +50,28 @@ export interface RecentReplyOption {
 // Full addresses (the gym's web host) answer in their own forms.
 const STRICT_JSON: AxiosRequestConfig = { responseType: 'json', transitional: { silentJSONParsing: false } };
 
-/** Cancelled when the caller cancels or when the account in use is left, whichever comes first. */
-function signalOf(own: AbortSignal | undefined): AbortSignal {
+interface LinkedSignal {
+  signal: AbortSignal;
+  /** Takes the listeners off the caller's and the account's signals; called when the request ends. */
+  release: () => void;
+}
+
+/**
+ * Cancelled when the caller cancels or when the account in use is left, whichever comes first. The account's signal
+ * lives the whole session, so each request takes its listener off again when it ends.
+ */
+function signalOf(own: AbortSignal | undefined): LinkedSignal {
   const account = accountWork().signal;
-  if (!own || own === account) return account;
+  if (!own || own === account) return { signal: account, release: () => undefined };
   const both = new AbortController();
-  const follow = (from: AbortSignal) => () => both.abort(from.reason);
-  for (const from of [own, account]) {
-    if (from.aborted) {
-      both.abort(from.reason);
-      break;
-    }
-    from.addEventListener('abort', follow(from), { once: true });
-  }
-  return both.signal;
+  const follows = [own, account].map((from) => ({ from, abort: () => (release(), both.abort(from.reason)) }));
+  const release = () => {
+    for (const { from, abort } of follows) from.removeEventListener('abort', abort);
+  };
+  const ended = follows.find(({ from }) => from.aborted);
+  if (ended) both.abort(ended.from.reason);
+  else for (const { from, abort } of follows) from.addEventListener('abort', abort, { once: true });
+  return { signal: both.signal, release };
 }
 
 // A read of the account left at a logout or a switch is cancelled; a change already
@@ -72,14 +80,14 @@ function config(
   path: string,
   opts: RequestOptions = {},
   extra: AxiosRequestConfig = {},
-  read = false,
+  signal: AbortSignal | undefined = opts.signal,
 ): AxiosRequestConfig {
   const strict = path.startsWith('/') ? STRICT_JSON : {};
   return {
     ...strict,
     ...extra,
     headers: { ...opts.headers },
-    signal: read ? signalOf(opts.signal) : opts.signal,
+    signal,
     defaultHeaders: defaultHeaders(),
   };
 }
@@ -132,7 +140,12 @@ export function apiGet<T = unknown>(path: string, opts?: RequestOptions): Promis
   return sent(
     opts,
     () => ['GET', path],
-    () => clientFor(path).get<T>(path, config(path, opts, {}, true)),
+    () => {
+      const read = signalOf(opts?.signal);
+      return clientFor(path)
+        .get<T>(path, config(path, opts, {}, read.signal))
+        .finally(read.release);
+    },
   );
 }
 

@@ -40,7 +40,8 @@ describe('a service request past its time limit', () => {
     const failure = await failureOf(send());
     expect(Date.now() - started).toBeLessThan(5000);
     expect(isAxiosError(failure) && failure.response).toBeFalsy();
-    expect(toStoredFailure(failure)).toEqual({ message: DROPPED_AXIOS_MESSAGE, code: 'ERR_NETWORK' });
+    expect(failure).toMatchObject({ message: DROPPED_AXIOS_MESSAGE, code: 'ERR_NETWORK' });
+    expect(toStoredFailure(failure)).toEqual({ message: 'An unexpected error occured', code: 'ERR_NETWORK' });
     expect(makeTestStore().store.dispatch(handleError(failure))).toBe('An unexpected error occured');
   });
 

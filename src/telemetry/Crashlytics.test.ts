@@ -61,4 +61,40 @@ describe('Crashlytics', () => {
     await expect(Crashlytics.setCrashlyticsCollectionEnabled(false)).resolves.toBeUndefined();
     expect(typeof Crashlytics.isCrashlyticsCollectionEnabled).toBe('boolean');
   });
+
+  // A recording fake whose one step fails: the other step of forgetting still runs.
+  class OneStepFails extends FakeCrashReports {
+    constructor(
+      private readonly failing: 'setUserId' | 'setAttributes',
+      private readonly how: 'throws' | 'rejects',
+    ) {
+      super();
+    }
+    private fail(): Promise<void> {
+      if (this.how === 'throws') throw new Error('down');
+      return Promise.reject(new Error('down'));
+    }
+    override setUserId(userId: string): Promise<void> {
+      return this.failing === 'setUserId' ? this.fail() : super.setUserId(userId);
+    }
+    override setAttributes(attributes: Record<string, string>): Promise<void> {
+      return this.failing === 'setAttributes' ? this.fail() : super.setAttributes(attributes);
+    }
+  }
+
+  it.each([
+    ['emptying the id throws', 'setUserId', 'throws'],
+    ['emptying the id fails later', 'setUserId', 'rejects'],
+    ['emptying the attributes throws', 'setAttributes', 'throws'],
+    ['emptying the attributes fails later', 'setAttributes', 'rejects'],
+  ] as const)('forgets the member step by step: when %s, the other step still runs', async (_what, failing, how) => {
+    const fake = new OneStepFails(failing, how);
+    fake.record.userId = 'u-1';
+    fake.record.attributes = { email: 'a@b.c', first_name: 'Ann', last_name: 'Lee' };
+    crashReportsPlatform.set(fake);
+    await expect(Crashlytics.forgetUser()).resolves.toBeUndefined();
+    const emptied = { userId: '', attributes: { email: '', first_name: '', last_name: '' } };
+    if (failing === 'setUserId') expect(fake.record.attributes).toEqual(emptied.attributes);
+    else expect(fake.record.userId).toBe(emptied.userId);
+  });
 });

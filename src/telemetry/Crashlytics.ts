@@ -41,12 +41,15 @@ export const Crashlytics = {
     }
     return quietly(() => service().setAttributes(texts));
   },
-  /** No member on later reports (at logout): the SDK has no removal, so the id and attributes are emptied. */
-  forgetUser(): Promise<void> {
-    return quietly(async () => {
-      await service().setUserId('');
-      await service().setAttributes({ email: '', first_name: '', last_name: '' });
-    });
+  /**
+   * No member on later reports (at logout): the SDK has no removal, so the id and attributes are emptied, each on its
+   * own, so that one failing step leaves no part of the member behind.
+   */
+  async forgetUser(): Promise<void> {
+    await Promise.all([
+      quietly(() => service().setUserId('')),
+      quietly(() => service().setAttributes({ email: '', first_name: '', last_name: '' })),
+    ]);
   },
   setCrashlyticsCollectionEnabled(enabled: boolean): Promise<void> {
     return quietly(() => service().setCrashlyticsCollectionEnabled(enabled));
