@@ -9,8 +9,9 @@ import { fromDrawer, settled, steadyValue } from './screens';
 import { openSignedInAt } from './session';
 
 // Every main screen checked by axe as a screen reader would meet it: a critical or
-// serious finding fails the flow, except the contrast of colour pairs the app's
-// palette fixes (listed below by colour), which are reported and kept.
+// serious finding, or any about the page's landmarks, fails the flow, except the
+// contrast of colour pairs the app's palette fixes (listed below by colour), which
+// are reported and kept.
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
@@ -68,7 +69,8 @@ async function findings(page: Page): Promise<{ failing: Finding[]; allowed: Find
   const failing: Finding[] = [];
   const minor: string[] = [];
   for (const v of violations) {
-    if (v.impact !== 'critical' && v.impact !== 'serious') {
+    // The page's landmarks are checked whatever axe grades them: a region inside another hides where it is.
+    if (v.impact !== 'critical' && v.impact !== 'serious' && !v.id.startsWith('landmark-')) {
       minor.push(`${v.id} (${v.impact}, ${v.nodes.length})`);
       continue;
     }

@@ -446,7 +446,7 @@ function plainScene(key: SceneKey) {
     ) : (
       <Screen {...props} navigation={navigation} route={route} />
     );
-    // A screen is the page's main region (its header bar the banner within it); what draws over it is not.
+    // A screen is the page's main region (its header bar heads it); what draws over it is not.
     return sceneSpec(key).kind === 'overlay' ? (
       screen
     ) : (

@@ -1,6 +1,7 @@
 import { getFeedItems, socialHandshake } from '@/feed/feedRequests';
 import { showAlert } from '@/platform/alerts';
 import { type DeletableRecord, userIsDeleted } from '@/settings/userIsDeleted';
+import { MalformedReply } from '@/signin/replyShapes';
 import { getUser, logout } from '@/signin/session';
 import type { MemberRecord } from '@/signin/userReducer';
 import type { AppThunk } from '@/store/types';
@@ -52,7 +53,7 @@ export const checkUser = (): AppThunk<Promise<void>> => async (dispatch, getStat
     if (!kept) return;
     const reply = await dispatch(getUser(false));
     const fresh = reply && typeof reply === 'object' ? reply.user : undefined;
-    if (!fresh) throw new Error('No member record came back');
+    if (!fresh) throw new MalformedReply('No member record came back');
 
     dispatch(socialHandshake());
     if (hasFeedPrivilege(getState().user.privileges)) dispatch(getFeedItems({ acceptRecent: true }));

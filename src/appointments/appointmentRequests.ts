@@ -1,5 +1,5 @@
 import { aboveFooter, showToastError, showToastNeutral, showToastSuccess } from '@/settings/toasts';
-import { hasText, isRecord, rowsOf, withNumbers } from '@/signin/replyShapes';
+import { hasText, isRecord, MalformedReply, rowsOf, withNumbers } from '@/signin/replyShapes';
 import { apiGet, apiPostJson, gymKey, listOf, memberUserUuid, pathWith, recordOf } from '@/signin/requests';
 import { requestTriple, type TripleOutcome } from '@/signin/requestTriple';
 import type { AppThunk } from '@/store/types';
@@ -73,7 +73,7 @@ const dataOf = (body: unknown): unknown => (body as { data?: unknown } | null | 
 
 function scheduleOf(body: unknown): Reservation[] {
   const schedule = (body as { schedule?: unknown } | null | undefined)?.schedule;
-  if (!Array.isArray(schedule)) throw new Error('Malformed reply: no schedule');
+  if (!Array.isArray(schedule)) throw new MalformedReply('Malformed reply: no schedule');
   return rowsOf<Reservation>(schedule, 'appointment session', (r) => hasText(r, 'uuid') && hasText(r, 'startTime'));
 }
 
@@ -147,7 +147,7 @@ export const getAppointmentPackage =
         family: 'APPOINTMENT_PACKAGE',
         send: async ({ gym }) => {
           const pkg = recordOf<AppointmentPackage>(dataOf((await apiGet(pathWith(PACKAGES, gym, packageUuid))).data));
-          if (!pkg.appointmentType?.uuid) throw new Error('Malformed reply: a package without its type');
+          if (!pkg.appointmentType?.uuid) throw new MalformedReply('Malformed reply: a package without its type');
           return priced(pkg);
         },
         fulfilled: (appointmentPackage) => ({ appointmentPackage }),
@@ -197,7 +197,8 @@ export const getAppointmentCreditsForType =
         send: async ({ gym, user }) => {
           const count = (dataOf((await apiGet(pathWith(CREDITS, gym, user, typeUuid))).data) as { count?: unknown })
             ?.count;
-          if (typeof count !== 'number' || !Number.isFinite(count)) throw new Error('Malformed reply: no count');
+          if (typeof count !== 'number' || !Number.isFinite(count))
+            throw new MalformedReply('Malformed reply: no count');
           return count;
         },
         fulfilled: (count) => ({ credits: { [typeUuid]: count } }),

@@ -1,5 +1,6 @@
 import type { DateTime } from 'luxon';
 
+import { MalformedReply } from '@/signin/replyShapes';
 import { apiPostJson, pathWith, withQuery } from '@/signin/requests';
 
 // The free times of one appointment type on one day, asked for by the time
@@ -42,7 +43,7 @@ export async function fetchFreeTimes(query: FreeTimesQuery): Promise<TimeSlot[]>
     { signal: query.signal },
   );
   const slots = (reply.data as { slots?: unknown } | null | undefined)?.slots;
-  if (!Array.isArray(slots)) throw new Error('Malformed reply: no slots');
+  if (!Array.isArray(slots)) throw new MalformedReply('Malformed reply: no slots');
   return slots as TimeSlot[];
 }
 

@@ -145,6 +145,19 @@ describe('picking', () => {
     expect(picker().launches).toEqual([]);
   });
 
+  it('tells a failed permission request in the app’s words, never the device’s', async () => {
+    await openPhoto();
+    picker().permissionFailure = new Error('E_MISSING_ACTIVITY: Activity which was provided during module init');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await choose('Take Profile Pic');
+    expect(alerts().open?.title).toBe('Permissions check failed');
+    expect(alerts().open?.message).toBeFalsy();
+    expect(picker().launches).toEqual([]);
+    // The device's words stay with the developer.
+    expect(warn.mock.calls.flat().join(' ')).toContain('E_MISSING_ACTIVITY');
+    warn.mockRestore();
+  });
+
   it('shows the picker’s error and keeps the shown photo', async () => {
     await openPhoto();
     picker().answer(PICKED, { errorCode: 'camera_unavailable', errorMessage: 'Camera not available on simulator' });

@@ -8,6 +8,7 @@ import { showActionSheet } from '@/platform/actionSheet';
 import { showAlert } from '@/platform/alerts';
 import { imagePickerPlatform } from '@/platform/imagePicker';
 import type { PickedAsset, PickerResponse } from '@/platform/imagePicker/types';
+import { developerLog } from '@/settings/RatingRequestor';
 import { Analytics } from '@/telemetry/Analytics';
 import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { usePopScene } from '@/ui/popScene';
@@ -15,7 +16,13 @@ import { usePrimary } from '@/ui/primaryColor';
 import { colors, latoBold, spacing } from '@/ui/theme';
 
 import { FormBar } from './EditFormLayout';
-import { checkCameraPermissions, currentPhotoAddress, photoDataUri, pickSinglePhotoOptions } from './photoPicking';
+import {
+  checkCameraPermissions,
+  currentPhotoAddress,
+  PERMISSIONS_CHECK_FAILED,
+  photoDataUri,
+  pickSinglePhotoOptions,
+} from './photoPicking';
 
 type Row = Record<string, any>;
 
@@ -87,7 +94,9 @@ export function Photo({ user, uploadPhoto, title }: PhotoProps) {
     try {
       await checkCameraPermissions();
     } catch (failure) {
-      showAlert(failure instanceof Error ? failure.message : String(failure));
+      // A refused or broken device request has words of its own: they are for us, the member reads ours.
+      developerLog('The camera permission check failed', failure);
+      showAlert(PERMISSIONS_CHECK_FAILED);
       return;
     }
     const response = await imagePickerPlatform.get().launchCamera(pickSinglePhotoOptions);

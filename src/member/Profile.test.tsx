@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Provider } from 'react-redux';
 
 import { navigationRef } from '@/app/navigation';
+import { crashReportsPlatform } from '@/platform/crashReports';
+import type { FakeCrashReports } from '@/platform/crashReports/fake';
 import { toastPlatform } from '@/platform/toast';
 import type { FakeToast } from '@/platform/toast/fake';
 import { makeTestStore } from '@/signin/sessionTesting';
@@ -143,6 +145,15 @@ describe('the INFO cards and their forms', () => {
     expect(toastTexts()).toEqual([]);
     // Cleared from the slice all the same, so that a later failure of the profile is told.
     await eventually(() => expect(kit.state().user.error).toBeFalsy(), 5000);
+  });
+
+  it('a tab’s reply without its list tells the app’s words and keeps ours for the crash report', async () => {
+    await showProfile(sandbox, { settle: false });
+    // The tabs load 1500 ms after the screen is built.
+    sandbox.current.state.faults.push({ path: '/v1/orders', method: 'GET', status: 200, body: { rows: [] } });
+    await eventually(() => expect(toastTexts()).toEqual(['danger: An unexpected error occured']), 5000);
+    const reported = (crashReportsPlatform.get() as FakeCrashReports).record.errors.map((e) => e.message);
+    expect(reported).toContain('Malformed reply: no data list');
   });
 
   it('the login form tells its own rules through the profile’s toast', async () => {

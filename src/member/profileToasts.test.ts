@@ -1,5 +1,6 @@
 import { AxiosError } from 'axios';
 
+import { MalformedReply } from '@/signin/replyShapes';
 import { toStoredFailure } from '@/store/toStoredFailure';
 
 import { errorToastText, isNoError } from './profileToasts';
@@ -7,6 +8,7 @@ import { errorToastText, isNoError } from './profileToasts';
 describe('the error toast’s text', () => {
   const serverReply = { response: { status: 400, data: { error: { message: 'This username is already taken' } } } };
   const dropped = new AxiosError('Network Error', 'ERR_NETWORK');
+  const malformed = new MalformedReply('Malformed reply: no data list');
   const refusedBare = { isAxiosError: true, message: 'Request failed with status code 500', response: { status: 500 } };
   it.each<[string, unknown, string]>([
     ['the server’s message in its reply', serverReply, 'This username is already taken'],
@@ -18,6 +20,8 @@ describe('the error toast’s text', () => {
     ['the client’s words in a plain error', new Error('timeout of 30000ms exceeded'), 'An error occurred'],
     ['the client’s words as a text', 'Network Error', 'An error occurred'],
     ['JavaScript’s own', new TypeError("Cannot read properties of undefined (reading 'data')"), 'An error occurred'],
+    ['a malformed reply, as the slice keeps it', toStoredFailure(malformed), 'An unexpected error occured'],
+    ['a malformed reply, as it came', malformed, 'An error occurred'],
     ['a text', 'Passwords must match', 'Passwords must match'],
     ['an empty message (a set-up secret that failed)', { message: '' }, 'An error occurred'],
     ['an empty server message', { message: '', response: { data: { error: { message: '' } } } }, 'An error occurred'],

@@ -7,6 +7,7 @@ import { addToCalendar, removeFromCalendar } from '@/settings/deviceCalendar';
 import { RatingsManager } from '@/settings/RatingsManager';
 import { showToastError, showToastSuccess } from '@/settings/toasts';
 import { handleError } from '@/signin/handleError';
+import { MalformedReply } from '@/signin/replyShapes';
 import {
   apiDelete,
   apiGet,
@@ -310,7 +311,7 @@ export const checkIn =
       );
       if (work.ended()) return;
       const list = dataList<UserDocument>(documents.data);
-      if (!list) throw new Error('Malformed reply: no data list');
+      if (!list) throw new MalformedReply('Malformed reply: no data list');
       if (list.some((d) => !parsesNonZero(d?.is_signed))) {
         openScene('profile', { tab: 2 });
         throw new Error(DOCUMENTS_TO_SIGN);

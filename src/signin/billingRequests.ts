@@ -4,6 +4,7 @@ import { paymentSheetPlatform } from '@/platform/paymentSheet';
 import type { AppThunk, RootState } from '@/store/types';
 import { Analytics } from '@/telemetry/Analytics';
 
+import { MalformedReply } from './replyShapes';
 import { apiGet, apiPostJson, apiPutJson, gymToken, memberUserUuid, pathWith, recordOf, withQuery } from './requests';
 import { requestTriple } from './requestTriple';
 
@@ -85,7 +86,7 @@ async function addThroughSheet(state: RootState, kinds: PaymentMethodKind[], fai
     );
     const body = recordOf(reply.data);
     if (typeof body.clientSecret !== 'string' || typeof body.stripeCustomer !== 'string')
-      throw new Error('Malformed set-up reply');
+      throw new MalformedReply('Malformed set-up reply');
     clientSecret = body.clientSecret;
     stripeCustomer = body.stripeCustomer;
   } catch {

@@ -3,6 +3,7 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { replyFailure } from '@/test/replyFailure';
 
 import { memberFailureText } from './failureText';
+import { MalformedReply } from './replyShapes';
 
 const axiosFailure = (message: string, code: string) => new AxiosError(message, code, { headers: new AxiosHeaders() });
 
@@ -25,6 +26,7 @@ describe('the words of a failure a member may read', () => {
     ['the client’s words kept as a record', { message: 'Request failed with status code 500', status: 500 }, undefined],
     ['the client’s words in a plain error', new Error('Network Error'), undefined],
     ['the client’s words as a text', 'timeout of 8000ms exceeded', undefined],
+    ['the app’s note of a malformed reply', new MalformedReply('Malformed reply: no data list'), undefined],
     ['the app’s own error', new Error('Failed to update account information'), 'Failed to update account information'],
     ['the app’s own text', 'Passwords must match', 'Passwords must match'],
     ['a kept record of the service’s words', { message: 'Card declined', status: 422 }, 'Card declined'],

@@ -1,9 +1,10 @@
-import { isJavaScriptFault, isRecord } from './replyShapes';
+import { isJavaScriptFault, isMalformedReply, isRecord } from './replyShapes';
 
 // Which words of a failure a member may read: the service's own (in its reply), or
 // the app's own error's. What the HTTP client, fetch or JavaScript say ("Network
 // Error", "timeout of 30000ms exceeded", "Request failed with status code 500", a
-// TypeError's text) is for the crash report; the caller shows its own text instead.
+// TypeError's text), and the app's own note of a malformed reply, is for the crash
+// report; the caller shows its own text instead.
 
 // The client's and fetch's words, however they arrive: a live failure, a plain error
 // built from one, or a record kept by an earlier build.
@@ -46,7 +47,7 @@ export function serverMessage(data: unknown): string | undefined {
 /**
  * The text of a failure a member may read: the service's own in its reply (read by `replyText`, the REST service's
  * form unless another service's is given), else the failure itself when it is a text, else its own message; none when
- * those are the HTTP client's, fetch's or JavaScript's words, or empty.
+ * those are the HTTP client's, fetch's or JavaScript's words, a malformed reply's note, or empty.
  */
 export function memberFailureText(
   failure: unknown,
@@ -57,6 +58,6 @@ export function memberFailureText(
   const { response, message } = failure as { response?: unknown; message?: unknown };
   const fromService = isRecord(response) ? replyText(response.data) : undefined;
   if (fromService) return fromService;
-  if (isLibraryFailure(failure)) return undefined;
+  if (isLibraryFailure(failure) || isMalformedReply(failure)) return undefined;
   return typeof message === 'string' && message ? message : undefined;
 }

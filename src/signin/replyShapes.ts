@@ -13,6 +13,22 @@ export function isRecord(value: unknown): value is Row {
 }
 
 /**
+ * A reply that lacks what the app needs of it (a list, a record, an id). Its text
+ * names the gap for the crash report; the member reads the app's own words.
+ */
+export class MalformedReply extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MalformedReply';
+  }
+}
+
+/** Whether a failure is a malformed reply (by name, so a record of one counts too). */
+export function isMalformedReply(failure: unknown): boolean {
+  return (isRecord(failure) || failure instanceof Error) && (failure as { name?: unknown }).name === 'MalformedReply';
+}
+
+/**
  * The rows of a reply's list that are records and pass `isRow`, in order. The
  * others are left out, and reported once per list with their count and `what`
  * the list holds (never their content). Anything but a list has no rows.
@@ -21,7 +37,8 @@ export function rowsOf<T = Row>(list: unknown, what: string, isRow: (row: Row) =
   if (!Array.isArray(list)) return [];
   const kept = list.filter((row): row is Row => isRecord(row) && isRow(row));
   const left = list.length - kept.length;
-  if (left > 0) Crashlytics.recordError(new Error(`Malformed reply: ${left} of ${list.length} ${what} rows left out`));
+  if (left > 0)
+    Crashlytics.recordError(new MalformedReply(`Malformed reply: ${left} of ${list.length} ${what} rows left out`));
   return kept as T[];
 }
 

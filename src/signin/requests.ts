@@ -7,7 +7,7 @@ import { Analytics } from '@/telemetry/Analytics';
 import { apiClient } from './apiClient';
 import { defaultHeaders } from './defaultHeaders';
 import { outsideClient } from './outsideClient';
-import { isRecord, type Row, rowsOf } from './replyShapes';
+import { isRecord, MalformedReply, type Row, rowsOf } from './replyShapes';
 import type { UserState } from './userReducer';
 
 // The conventions every service request follows: paths under the API base URL,
@@ -197,13 +197,13 @@ export function apiPostForm<T = unknown>(
  */
 export function listOf<T = Row>(body: unknown, what = 'list', isRow?: (row: Row) => boolean): T[] {
   const data = isRecord(body) ? body.data : undefined;
-  if (!Array.isArray(data)) throw new Error('Malformed reply: no data list');
+  if (!Array.isArray(data)) throw new MalformedReply('Malformed reply: no data list');
   return rowsOf<T>(data, what, isRow);
 }
 
 /** A single record reply (version-1 client and customer records come as the body itself). */
 export function recordOf<T = Row>(body: unknown): T {
-  if (!isRecord(body)) throw new Error('Malformed reply: no record');
+  if (!isRecord(body)) throw new MalformedReply('Malformed reply: no record');
   return body as T;
 }
 

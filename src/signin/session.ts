@@ -17,7 +17,7 @@ import { colors } from '@/ui/theme';
 import { setDefaultBearer } from './defaultHeaders';
 import { handleError } from './handleError';
 import { logout } from './logout';
-import { isRecord } from './replyShapes';
+import { isRecord, MalformedReply } from './replyShapes';
 import {
   apiGet,
   apiPostJson,
@@ -81,7 +81,7 @@ function isLoginEntry(value: unknown): value is LoginEntry {
 
 function parseLoginReply(body: unknown): LoginReply {
   if (!isRecord(body) || !text(body.accessToken) || !Array.isArray(body.clients) || !body.clients.every(isLoginEntry))
-    throw new Error('Malformed login reply');
+    throw new MalformedReply('Malformed login reply');
   return body as LoginReply;
 }
 

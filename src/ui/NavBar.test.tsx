@@ -156,12 +156,19 @@ describe('the left control', () => {
   test.each([
     ['back', 'Back'],
     ['close', 'Close'],
-  ])('the %s control is a button named %j, in the bar that is the banner', (leftIcon, name) => {
+  ])('the %s control is a button named %j, beside the title that heads the screen', (leftIcon, name) => {
     const backAction = jest.fn();
-    renderBar({ title: 'T', leftIcon, backAction });
+    renderBar({ title: 'Invoices', leftIcon, backAction });
     fireEvent.press(screen.getByRole('button', { name }));
     expect(backAction).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('nav-bar').props.role).toBe('banner');
+    expect(screen.getByRole('heading', { name: 'Invoices' })).toBeTruthy();
+    // The bar sits inside the screen's main region, where no banner landmark may be.
+    expect(screen.getByTestId('nav-bar').props.role).toBeUndefined();
+  });
+
+  test('a bar without a title has no empty heading', () => {
+    renderBar({ leftIcon: 'back', backAction: jest.fn() });
+    expect(screen.queryByRole('heading')).toBeNull();
   });
 
   test('enabled null takes the default and lets taps through', () => {

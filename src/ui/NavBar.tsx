@@ -95,11 +95,12 @@ export function NavBar({
     </Pressable>
   ) : null;
 
+  // The bar heads the screen's main region: its title is the screen's heading. (A banner
+  // landmark would sit inside that region, where a banner may not be.)
   return (
     <SafeAreaView
       edges={['top']}
       testID="nav-bar"
-      role="banner"
       style={[styles.container, { backgroundColor: background }, navStyles]}
     >
       <StatusBar backgroundColor={background} />
@@ -117,6 +118,7 @@ export function NavBar({
         <View style={styles.left}>{leftControl}</View>
         <View style={styles.middle}>
           <Text
+            role={title ? 'heading' : undefined}
             numberOfLines={1}
             ellipsizeMode="tail"
             style={[styles.title, { color: foreground, textAlign: centerTitle ? 'center' : 'left' }]}

@@ -1,7 +1,8 @@
 import type { ImagePickerOptions, ImagePickerService, PermissionAnswer, PickerResponse } from './types';
 
 // Recording fake for tests: every launch with its options, answered from the
-// queue (a cancel once it is empty); the permission answer can be set.
+// queue (a cancel once it is empty); the permission answer can be set, or the
+// permission request made to fail as a device does.
 export class FakeImagePicker implements ImagePickerService {
   readonly launches: { source: 'library' | 'camera'; options: ImagePickerOptions }[] = [];
   readonly answers: PickerResponse[] = [];
@@ -10,6 +11,7 @@ export class FakeImagePicker implements ImagePickerService {
     requested: ['camera', 'photo'],
     statuses: { camera: 'granted', photo: 'granted' },
   };
+  permissionFailure: Error | null = null;
 
   /** Queues the answers of the next launches. */
   answer(...responses: PickerResponse[]): this {
@@ -29,6 +31,7 @@ export class FakeImagePicker implements ImagePickerService {
 
   async requestCameraPermissions(): Promise<PermissionAnswer> {
     this.permissionRequests += 1;
+    if (this.permissionFailure) throw this.permissionFailure;
     return this.permissionAnswer;
   }
 }
