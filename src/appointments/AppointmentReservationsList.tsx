@@ -10,7 +10,6 @@ import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { useBatchesAfterScroll } from '@/ui/batchesAfterScroll';
 import { LONG_LIST_WINDOW, useFixedRowLayout } from '@/ui/fixedRows';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
-import { NearViewCell, NearViewRows } from '@/ui/nearView';
 import { colors, latoBold, spacing } from '@/ui/theme';
 
 import { selectClientTimezone, useGymColor } from './accountSelectors';
@@ -193,24 +192,21 @@ export function AppointmentReservationsList() {
 
   return (
     <ErrorBoundary>
-      <NearViewRows lengths={getItemLayout}>
-        <FlatList
-          testID="appointment-reservations-list"
-          data={reservations}
-          keyExtractor={(r) => r.uuid}
-          renderItem={renderItem}
-          getItemLayout={getItemLayout}
-          {...LONG_LIST_WINDOW}
-          onScroll={onScroll}
-          CellRendererComponent={NearViewCell}
-          ListEmptyComponent={
-            <View style={styles.line}>
-              <Text style={styles.empty}>No Reservations</Text>
-            </View>
-          }
-          refreshControl={gymRefreshControl(loading, fetchReservations, gymColor)}
-        />
-      </NearViewRows>
+      <FlatList
+        testID="appointment-reservations-list"
+        data={reservations}
+        keyExtractor={(r) => r.uuid}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        {...LONG_LIST_WINDOW}
+        onScroll={onScroll}
+        ListEmptyComponent={
+          <View style={styles.line}>
+            <Text style={styles.empty}>No Reservations</Text>
+          </View>
+        }
+        refreshControl={gymRefreshControl(loading, fetchReservations, gymColor)}
+      />
       <DialogModal
         visible={cancelDialog.value}
         title={late.value ? 'Late Cancel' : 'Cancel'}

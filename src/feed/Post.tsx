@@ -47,7 +47,7 @@ function PostScreen({ postId, autoFocusComment = false, commentReplyTarget, comm
     pop();
   }, [post, pop]);
 
-  const list = usePostList(comments, sections);
+  const list = usePostList(comments, sections, Boolean(socialUser));
   usePostNotices(composer.latest, composer.setComposing);
   const events = usePostEvents(postId, composer);
 

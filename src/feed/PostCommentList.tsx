@@ -9,7 +9,6 @@ import {
 } from 'react-native';
 
 import { MeasuredView } from '@/ui/MeasuredView';
-import { NearViewRows, useNearView } from '@/ui/nearView';
 
 import { CommentReaction } from './CommentReaction';
 import { openAuthor } from './contentResults';
@@ -59,18 +58,14 @@ interface CellProps extends ViewProps {
 /** Takes each laid-out comment's length, by the comment's id. */
 const CommentMeasured = createContext<(key: string, event: LayoutChangeEvent) => void>(() => {});
 
-const commentIdOf = (item: unknown) =>
-  item && typeof item === 'object' && !('post' in item) ? String((item as Reaction).id) : null;
-
 /**
  * The list's cell. A comment's cell is its row's box too (the space around the row, its length reported once laid
  * out): one element where the list's own cell and a measured box inside it were two, in a long list a browser paints
  * again as it scrolls. The post's cell (and the section's end, whose item is the section) stays the list's plain one.
  */
-function PostCell({ cellKey: _key, index, item, style, onLayout: listens, ...props }: CellProps) {
+function PostCell({ cellKey: _key, index: _index, item, style, onLayout: listens, ...props }: CellProps) {
   const measured = useContext(CommentMeasured);
-  const nearView = useNearView(index, commentIdOf(item) === null ? 0 : ROW_PADDING_TOP);
-  const commentId = commentIdOf(item);
+  const commentId = item && typeof item === 'object' && !('post' in item) ? String((item as Reaction).id) : null;
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       if (commentId !== null) measured(commentId, event);
@@ -78,8 +73,8 @@ function PostCell({ cellKey: _key, index, item, style, onLayout: listens, ...pro
     },
     [measured, commentId, listens],
   );
-  if (commentId === null) return <View style={[style, nearView]} onLayout={listens} {...props} />;
-  return <MeasuredView style={[style, styles.row, nearView]} {...props} onLayout={onLayout} />;
+  if (commentId === null) return <View style={style} onLayout={listens} {...props} />;
+  return <MeasuredView style={[style, styles.row]} {...props} onLayout={onLayout} />;
 }
 
 interface PostCommentListProps {
@@ -117,32 +112,28 @@ export function PostCommentList({
 
   return (
     <CommentMeasured.Provider value={measured}>
-      <NearViewRows lengths={getItemLayout}>
-        <SectionList<Reaction, { key: string; post: Activity }>
-          ref={listRef}
-          testID="post-list"
-          sections={sections}
-          keyExtractor={(item) => String(item.id)}
-          renderSectionHeader={renderSectionHeader}
-          renderItem={renderItem}
-          stickySectionHeadersEnabled={false}
-          keyboardShouldPersistTaps="always"
-          getItemLayout={getItemLayout}
-          windowSize={windowSize}
-          extraData={laidOut}
-          ListFooterComponent={<View style={styles.end} />}
-          onScroll={onScroll}
-          CellRendererComponent={PostCell}
-        />
-      </NearViewRows>
+      <SectionList<Reaction, { key: string; post: Activity }>
+        ref={listRef}
+        testID="post-list"
+        sections={sections}
+        keyExtractor={(item) => String(item.id)}
+        renderSectionHeader={renderSectionHeader}
+        renderItem={renderItem}
+        stickySectionHeadersEnabled={false}
+        keyboardShouldPersistTaps="always"
+        getItemLayout={getItemLayout}
+        windowSize={windowSize}
+        onScroll={onScroll}
+        extraData={laidOut}
+        ListFooterComponent={<View style={styles.end} />}
+        CellRendererComponent={PostCell}
+      />
     </CommentMeasured.Provider>
   );
 }
 
-const ROW_PADDING_TOP = 12;
-
 const styles = StyleSheet.create({
   post: { paddingHorizontal: FEED_SIDE_PADDING, paddingTop: 16, paddingBottom: 4 },
-  row: { paddingHorizontal: FEED_SIDE_PADDING, paddingTop: ROW_PADDING_TOP },
+  row: { paddingHorizontal: FEED_SIDE_PADDING, paddingTop: 12 },
   end: { height: POST_END_SPACE },
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, SectionList, type SectionListData, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -12,6 +12,7 @@ import { useBatchesAfterScroll } from '@/ui/batchesAfterScroll';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
 import { MeasuredCell } from '@/ui/MeasuredView';
 import { NavBar } from '@/ui/NavBar';
+import { usePaintNearView } from '@/ui/paintNearView';
 import { colors, latoRegular } from '@/ui/theme';
 import { useGymColor } from '@/ui/useGymColor';
 
@@ -166,6 +167,8 @@ function SocialFeedScreen() {
   const { openNew, openEdit } = useCreatePostOpener(shownPostIds, ABOVE_TAB_BAR);
   const events = useFeedEvents(dispatch, store, openEdit);
   const onScroll = useBatchesAfterScroll();
+  const listRef = useRef<SectionList<Reaction, FeedSection>>(null);
+  usePaintNearView(listRef, Boolean(socialUser));
 
   // Whenever the feed is shown afresh, it counts as seen; not while the member is
   // elsewhere or a sheet lies over it.
@@ -239,6 +242,7 @@ function SocialFeedScreen() {
         }
       />
       <SectionList<Reaction, FeedSection>
+        ref={listRef}
         testID="feed-list"
         sections={sections}
         keyExtractor={(item) => String(item.id)}
@@ -251,9 +255,9 @@ function SocialFeedScreen() {
         initialNumToRender={initialNumToRender}
         maxToRenderPerBatch={FEED_POSTS_PER_BATCH * ITEMS_PER_SECTION}
         windowSize={windowSize}
+        onScroll={onScroll}
         onEndReachedThreshold={drawAhead}
         onStartReachedThreshold={drawAhead}
-        onScroll={onScroll}
         CellRendererComponent={MeasuredCell}
         refreshControl={gymRefreshControl(loading, refresh, gymColor)}
       />

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, SectionList } from 'react-native';
 
 import { useBatchesAfterScroll } from '@/ui/batchesAfterScroll';
+import { usePaintNearView } from '@/ui/paintNearView';
 
 import { PostListLayout } from './postListLayout';
 import type { Activity, Reaction } from './types';
@@ -18,7 +19,11 @@ const POST_SETTLED_WINDOW_SIZE = 21;
 const WINDOW_GROWS_AFTER_MS = SCROLL_DELAY_MS + 1200;
 
 /** The post's list as it lays out, measures and scrolls its rows: what the list component takes. */
-export function usePostList(comments: Reaction[], sections: readonly { data: readonly Reaction[] }[]) {
+export function usePostList(
+  comments: Reaction[],
+  sections: readonly { data: readonly Reaction[] }[],
+  painting: boolean,
+) {
   // Rows not laid out yet count as the estimates of the layout; laid-out ones by their
   // length, taken into the list once a frame.
   const [layout] = useState(() => new PostListLayout());
@@ -52,6 +57,7 @@ export function usePostList(comments: Reaction[], sections: readonly { data: rea
   // To the end of the discussion, 300 ms after each new version of the post.
   const listRef = useRef<SectionList<Reaction, { key: string; post: Activity }>>(null);
   const onScroll = useBatchesAfterScroll();
+  usePaintNearView(listRef, painting);
   const [settled, setSettled] = useState(false);
   useEffect(() => {
     const count = sections[0]?.data.length ?? 0;

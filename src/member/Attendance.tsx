@@ -22,7 +22,6 @@ import { useBatchesAfterScroll } from '@/ui/batchesAfterScroll';
 import { CustomModal } from '@/ui/CustomModal';
 import { LONG_LIST_WINDOW, useFixedRowLayout } from '@/ui/fixedRows';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
-import { NearViewCell, NearViewRows } from '@/ui/nearView';
 import { colors, floatingShadow, latoBold, spacing } from '@/ui/theme';
 
 import { AttendanceEmailForm, type SendAttendance } from './AttendanceEmailForm';
@@ -130,29 +129,25 @@ export function Attendance({ user, style }: AttendanceProps) {
       ),
     [gymColor, fixed],
   );
-
   const onScroll = useBatchesAfterScroll();
 
   return (
     <View style={[styles.tab, style]} testID="attendance">
-      <NearViewRows lengths={fixed ? getItemLayout : undefined}>
-        <FlatList
-          testID="attendance-list"
-          // Its rows hold no control: a keyboard scrolls it once it has the focus.
-          tabIndex={0}
-          data={entries}
-          keyExtractor={(entry) => entry.key}
-          renderItem={renderItem}
-          contentContainerStyle={styles.listContent}
-          getItemLayout={fixed ? getItemLayout : undefined}
-          {...LONG_LIST_WINDOW}
-          initialNumToRender={16}
-          onScroll={onScroll}
-          CellRendererComponent={NearViewCell}
-          refreshControl={gymRefreshControl(loading && refreshed, onRefresh, gymColor)}
-          ListEmptyComponent={<Text style={profileStyles.empty}>No Check-ins</Text>}
-        />
-      </NearViewRows>
+      <FlatList
+        testID="attendance-list"
+        // Its rows hold no control: a keyboard scrolls it once it has the focus.
+        tabIndex={0}
+        data={entries}
+        keyExtractor={(entry) => entry.key}
+        renderItem={renderItem}
+        contentContainerStyle={styles.listContent}
+        getItemLayout={fixed ? getItemLayout : undefined}
+        {...LONG_LIST_WINDOW}
+        initialNumToRender={16}
+        onScroll={onScroll}
+        refreshControl={gymRefreshControl(loading && refreshed, onRefresh, gymColor)}
+        ListEmptyComponent={<Text style={profileStyles.empty}>No Check-ins</Text>}
+      />
       {loading && !refreshed ? <FullScreenLoader /> : null}
       <Pressable
         testID="attendance-email"

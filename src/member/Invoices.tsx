@@ -22,7 +22,6 @@ import { useBatchesAfterScroll } from '@/ui/batchesAfterScroll';
 import { LONG_LIST_WINDOW } from '@/ui/fixedRows';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
 import { NavBar } from '@/ui/NavBar';
-import { NearViewCell } from '@/ui/nearView';
 import { TabBar, TabPage, twoTabStart } from '@/ui/TabBar';
 import { colors, latoBold, spacing } from '@/ui/theme';
 
@@ -205,7 +204,6 @@ export function ClosedInvoices({
       {...LONG_LIST_WINDOW}
       initialNumToRender={10}
       onScroll={onScroll}
-      CellRendererComponent={NearViewCell}
       refreshControl={refreshControl}
       renderItem={renderItem}
     />

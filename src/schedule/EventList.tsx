@@ -6,7 +6,6 @@ import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { useBatchesAfterScroll } from '@/ui/batchesAfterScroll';
 import { LONG_LIST_WINDOW, useFixedRowLayout } from '@/ui/fixedRows';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
-import { NearViewCell, NearViewRows } from '@/ui/nearView';
 import { colors, latoBold, latoRegular } from '@/ui/theme';
 
 import { EVENT_ROW_HEIGHT, EventListItem } from './EventListItem';
@@ -56,23 +55,20 @@ export function EventDayList({
     [renderEvent],
   );
   return (
-    <NearViewRows lengths={getItemLayout}>
-      <FlatList
-        testID={testID}
-        style={styles.list}
-        data={entries}
-        keyExtractor={(item) => item.key}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        {...LONG_LIST_WINDOW}
-        onScroll={onScroll}
-        CellRendererComponent={NearViewCell}
-        initialNumToRender={16}
-        // The first load at first show runs without the busy indicator.
-        refreshControl={gymRefreshControl(loading && didLoad, onRefresh, gymColor)}
-        ListEmptyComponent={events ? <Text style={styles.empty}>{emptyText}</Text> : null}
-      />
-    </NearViewRows>
+    <FlatList
+      testID={testID}
+      style={styles.list}
+      data={entries}
+      keyExtractor={(item) => item.key}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      {...LONG_LIST_WINDOW}
+      onScroll={onScroll}
+      initialNumToRender={16}
+      // The first load at first show runs without the busy indicator.
+      refreshControl={gymRefreshControl(loading && didLoad, onRefresh, gymColor)}
+      ListEmptyComponent={events ? <Text style={styles.empty}>{emptyText}</Text> : null}
+    />
   );
 }
 

@@ -6,7 +6,6 @@ import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { useBatchesAfterScroll } from '@/ui/batchesAfterScroll';
 import { LONG_LIST_WINDOW, useFixedRowLayout, useHeaderHeight } from '@/ui/fixedRows';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
-import { NearViewCell, NearViewRows } from '@/ui/nearView';
 
 import { CLASS_ROW_HEIGHT, ClassListItem, DAY_SEPARATOR_HEIGHT, DaySeparator, rowStyles } from './ClassListItem';
 import { type DayListEntry, scheduleSeparatorText, withDayEntries } from './scheduleLists';
@@ -63,23 +62,18 @@ export function ListExample({
   );
   return (
     <ErrorBoundary>
-      <NearViewRows lengths={getItemLayout}>
-        <FlatList
-          testID="schedule-list"
-          data={entries}
-          keyExtractor={(entry) => entry.key}
-          renderItem={renderItem}
-          getItemLayout={getItemLayout}
-          {...LONG_LIST_WINDOW}
-          onScroll={onScroll}
-          CellRendererComponent={NearViewCell}
-          ListHeaderComponent={
-            ListHeaderComponent ? <View onLayout={onHeaderLayout}>{ListHeaderComponent}</View> : null
-          }
-          ListEmptyComponent={<Text style={rowStyles.empty}>{loading ? 'One moment...' : 'No Classes'}</Text>}
-          refreshControl={gymRefreshControl(loading, onRefresh, gymColor)}
-        />
-      </NearViewRows>
+      <FlatList
+        testID="schedule-list"
+        data={entries}
+        keyExtractor={(entry) => entry.key}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        {...LONG_LIST_WINDOW}
+        onScroll={onScroll}
+        ListHeaderComponent={ListHeaderComponent ? <View onLayout={onHeaderLayout}>{ListHeaderComponent}</View> : null}
+        ListEmptyComponent={<Text style={rowStyles.empty}>{loading ? 'One moment...' : 'No Classes'}</Text>}
+        refreshControl={gymRefreshControl(loading, onRefresh, gymColor)}
+      />
     </ErrorBoundary>
   );
 }

@@ -6,7 +6,6 @@ import { ErrorBoundary } from '@/telemetry/ErrorBoundary';
 import { useBatchesAfterScroll } from '@/ui/batchesAfterScroll';
 import { LONG_LIST_WINDOW, useFixedRowLayout } from '@/ui/fixedRows';
 import { gymRefreshControl } from '@/ui/gymRefreshControl';
-import { NearViewCell, NearViewRows } from '@/ui/nearView';
 
 import { DAY_SEPARATOR_HEIGHT, DaySeparator, rowStyles } from './ClassListItem';
 import { RESERVED_ROW_HEIGHT, ReservedListItem } from './ReservedListItem';
@@ -77,20 +76,17 @@ export function ReservedList({
   );
   return (
     <ErrorBoundary>
-      <NearViewRows lengths={getItemLayout}>
-        <FlatList
-          testID="reserved-list"
-          data={entries}
-          keyExtractor={(entry) => entry.key}
-          renderItem={renderItem}
-          getItemLayout={getItemLayout}
-          {...LONG_LIST_WINDOW}
-          onScroll={onScroll}
-          CellRendererComponent={NearViewCell}
-          ListEmptyComponent={<Text style={rowStyles.empty}>No Reserved Classes</Text>}
-          refreshControl={gymRefreshControl(loading, onRefresh, gymColor)}
-        />
-      </NearViewRows>
+      <FlatList
+        testID="reserved-list"
+        data={entries}
+        keyExtractor={(entry) => entry.key}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        {...LONG_LIST_WINDOW}
+        onScroll={onScroll}
+        ListEmptyComponent={<Text style={rowStyles.empty}>No Reserved Classes</Text>}
+        refreshControl={gymRefreshControl(loading, onRefresh, gymColor)}
+      />
     </ErrorBoundary>
   );
 }

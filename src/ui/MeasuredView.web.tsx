@@ -2,8 +2,6 @@ import { isValidElement, memo, type ReactNode, useLayoutEffect, useRef } from 'r
 import { type LayoutChangeEvent, View, type ViewProps } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
-import { nearView } from './nearView';
-
 // react-native-web answers each resized view's `onLayout` in a task of its own that walks
 // the view's offsets up the page twice, each walk a fresh layout once the page has changed
 // since: a long list's new rows cost one forced layout each. Here one observer reads every
@@ -100,8 +98,7 @@ export const MeasuredCell = memo(function MeasuredCell({
   cellKey: _key,
   index: _index,
   item: _item,
-  style,
   ...props
 }: CellProps) {
-  return <MeasuredView style={[style, nearView()]} {...props} />;
+  return <MeasuredView {...props} />;
 }, sameCell);
