@@ -227,10 +227,8 @@ test('a /feed/post?id= link opens the post over the feed', async ({ page }) => {
   await expect(feed(page)).toBeVisible();
 });
 
-test('a long discussion is drawn row after row while it scrolls, also once a comment has opened whole', async ({
-  page,
-  request,
-}) => {
+/** A new post with 80 comments, opened from the feed through "View 80 comments": its screen at its last comment. */
+async function openLongDiscussion(page: Page, request: APIRequestContext) {
   const added = await request.post(`${SANDBOX_URL}/__sandbox/feed/posts`, {
     data: { count: 1, authorId: 9001, comments: 80 },
   });
@@ -239,8 +237,14 @@ test('a long discussion is drawn row after row while it scrolls, also once a com
   } = (await added.json()) as { ids: string[] };
   await openFeed(page);
   await feed(page).getByTestId(`feed-view-comments-${id}`).click();
-  const comments = postScreen(page).getByTestId(/^comment-[0-9a-f]{8}-/);
-  await expect(comments.filter({ hasText: 'Comment 80 of 80' })).toBeInViewport();
+  await expect(row(postScreen(page), 'Comment 80 of 80')).toBeInViewport();
+}
+
+test('a long discussion is drawn row after row while it scrolls, also once a comment has opened whole', async ({
+  page,
+  request,
+}) => {
+  await openLongDiscussion(page, request);
 
   // A comment cut after its first words, then opened whole: its row grows once drawn.
   const long =
@@ -272,16 +276,8 @@ test('rows far from the view are left out of painting, yet Tab, the screen reade
   page,
   request,
 }) => {
-  const added = await request.post(`${SANDBOX_URL}/__sandbox/feed/posts`, {
-    data: { count: 1, authorId: 9001, comments: 80 },
-  });
-  const {
-    ids: [id],
-  } = (await added.json()) as { ids: string[] };
-  await openFeed(page);
-  await feed(page).getByTestId(`feed-view-comments-${id}`).click();
+  await openLongDiscussion(page, request);
   const list = page.getByTestId('post-list');
-  await expect(row(postScreen(page), 'Comment 80 of 80')).toBeInViewport();
   // Whether some of the row lies inside the stretch of the list's content the browser paints.
   const painted = (text: string) =>
     row(postScreen(page), text).evaluate((el) => {
