@@ -227,10 +227,8 @@ test('a /feed/post?id= link opens the post over the feed', async ({ page }) => {
   await expect(feed(page)).toBeVisible();
 });
 
-test('a long discussion is drawn row after row while it scrolls, also once a comment has opened whole', async ({
-  page,
-  request,
-}) => {
+/** A new post with 80 comments, opened from the feed through "View 80 comments": its screen at its last comment. */
+async function openLongDiscussion(page: Page, request: APIRequestContext) {
   const added = await request.post(`${SANDBOX_URL}/__sandbox/feed/posts`, {
     data: { count: 1, authorId: 9001, comments: 80 },
   });
@@ -239,8 +237,14 @@ test('a long discussion is drawn row after row while it scrolls, also once a com
   } = (await added.json()) as { ids: string[] };
   await openFeed(page);
   await feed(page).getByTestId(`feed-view-comments-${id}`).click();
-  const comments = postScreen(page).getByTestId(/^comment-[0-9a-f]{8}-/);
-  await expect(comments.filter({ hasText: 'Comment 80 of 80' })).toBeInViewport();
+  await expect(row(postScreen(page), 'Comment 80 of 80')).toBeInViewport();
+}
+
+test('a long discussion is drawn row after row while it scrolls, also once a comment has opened whole', async ({
+  page,
+  request,
+}) => {
+  await openLongDiscussion(page, request);
 
   // A comment cut after its first words, then opened whole: its row grows once drawn.
   const long =
@@ -266,4 +270,61 @@ test('a long discussion is drawn row after row while it scrolls, also once a com
   for (let n = 1; n <= 80; n++) expect([...shown].some((text) => text.includes(`Comment ${n} of 80`))).toBe(true);
   await expect(mine).toBeInViewport();
   await expect(postScreen(page).getByTestId('create-comment-input')).toBeInViewport();
+});
+
+test('rows far from the view are left out of painting, yet Tab, the screen reader and find-in-page reach them', async ({
+  page,
+  request,
+}) => {
+  await openLongDiscussion(page, request);
+  const list = page.getByTestId('post-list');
+  // Whether some of the row lies inside the stretch of the list's content the browser paints.
+  const painted = (text: string) =>
+    row(postScreen(page), text).evaluate((el) => {
+      const content = el.closest('[data-testid="post-list"]')!.firstElementChild as HTMLElement;
+      const clip = /^inset\((\d+)px 0(?:px)? max\(0px, 100% - (\d+)px\)/.exec(content.style.clipPath);
+      if (!clip) return true;
+      const box = el.getBoundingClientRect();
+      const top = box.top - content.getBoundingClientRect().top;
+      return top + box.height > Number(clip[1]) && top < Number(clip[2]);
+    });
+
+  // At the end, the rows drawn far above it are left out of painting.
+  const far = 'Comment 3 of 80';
+  await expect(row(postScreen(page), far)).toHaveCount(1);
+  await expect.poll(() => painted(far)).toBe(false);
+  expect(await painted('Comment 80 of 80')).toBe(true);
+
+  // The screen reader still finds it (the browser's own accessibility tree, not the page's markup).
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { name?: { value?: string }; ignored?: boolean }[];
+  };
+  expect(nodes.some((node) => !node.ignored && node.name?.value === far)).toBe(true);
+
+  // Find-in-page finds it and brings it into view, painted.
+  expect(await page.evaluate((text) => (window as unknown as { find(text: string): boolean }).find(text), far)).toBe(
+    true,
+  );
+  await expect(row(postScreen(page), far)).toBeInViewport();
+  await expect.poll(() => painted(far)).toBe(true);
+
+  // Back at the end, a reply button in a row left out takes the focus and comes into view, painted; Shift+Tab goes
+  // on up from it into the row above, in view in turn.
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(row(postScreen(page), 'Comment 80 of 80')).toBeInViewport();
+  await expect.poll(() => painted('Comment 20 of 80')).toBe(false);
+  const reply = row(postScreen(page), 'Comment 20 of 80').getByRole('button', { name: 'Reply' });
+  await reply.focus();
+  await expect(reply).toBeFocused();
+  await expect(reply).toBeInViewport();
+  await expect.poll(() => painted('Comment 20 of 80')).toBe(true);
+  const above = row(postScreen(page), 'Comment 19 of 80');
+  for (let n = 0; n < 6 && !(await above.evaluate((el) => el.contains(document.activeElement))); n++) {
+    await page.keyboard.press('Shift+Tab');
+  }
+  await expect(above.locator(':focus')).toBeInViewport();
+  expect(await painted('Comment 19 of 80')).toBe(true);
 });
