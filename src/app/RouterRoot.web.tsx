@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -11,14 +11,22 @@ import type * as AfterLanding from './afterLanding';
 import { openScene, type SceneProps, setSceneOpener } from './sceneOpener';
 
 // The web's first file holds only what the landing needs: the navigation, the
-// session and the other screens come in a second file (afterLanding.ts), fetched
-// once the landing is drawn. Until then the landing is drawn by itself, as it
-// looks inside the navigation, and a scene it opens (LOGIN) waits for that file.
-// The router takes over once the file is there and the landing's panel is in (at
-// once for a scene asked for), and its landing goes on from where this one ended.
-// With a session the router is drawn as soon as the file is there.
+// session and the way in come in a second file (afterLanding.ts), which comes down
+// while the landing is drawn, and the other screens in a third after it. Until the
+// second is there the landing is drawn by itself, as it looks inside the navigation,
+// and a scene it opens (LOGIN) waits for that file. The router takes over once the
+// file is there and the landing's panel is in (at once for a scene asked for), and
+// its landing goes on from where this one ended. With a session the router is drawn
+// as soon as the file is there. The router is drawn in a transition, so that the
+// browser stays free for input between its pieces.
 
-type Later = typeof AfterLanding;
+declare function __prefetchImport(path: string): void;
+
+// This file runs once the first file is all in: the second one comes down from now on, but its modules run only
+// when it is imported.
+__prefetchImport('./afterLanding');
+
+type Later = { SessionRouter: Awaited<ReturnType<typeof AfterLanding.sessionRouter>> };
 
 /** How long after a failed fetch of the second file it is asked for again. */
 export const LATER_RETRY_MS = 2000;
@@ -28,9 +36,9 @@ let loading: Promise<Later> | null = null;
 
 function loadLater(): Promise<Later> {
   loading ??= import('./afterLanding').then(
-    (loaded) => {
-      later = loaded;
-      return loaded;
+    async (loaded) => {
+      later = { SessionRouter: await loaded.sessionRouter() };
+      return later;
     },
     (failure: unknown) => {
       loading = null;
@@ -50,13 +58,16 @@ export function RouterRoot() {
   const shown = !!parts && (signedIn || panelIn || asked);
 
   const fetchLater = useCallback(() => {
-    loadLater().then(setParts, (failure: unknown) => console.warn('The screens could not be loaded', failure));
+    loadLater().then(
+      (loaded) => startTransition(() => setParts(loaded)),
+      (failure: unknown) => console.warn('The screens could not be loaded', failure),
+    );
   }, []);
 
   useEffect(() => {
     if (parts) return;
     if (!signedIn) {
-      // Once the landing is on the screen, so that nothing else shares the network with the first file.
+      // Once the landing is on the screen: the file's modules and the router's drawing wait for it.
       let timer: ReturnType<typeof setTimeout> | undefined;
       const frame = requestAnimationFrame(() => {
         timer = setTimeout(fetchLater, 0);
@@ -81,7 +92,7 @@ export function RouterRoot() {
       has: () => true,
       open: (key, props) => {
         wanted.current = { key, props };
-        setAsked(true);
+        startTransition(() => setAsked(true));
         if (!loading && !later) fetchLater();
       },
     });
@@ -95,7 +106,7 @@ export function RouterRoot() {
     openScene(key, props);
   }, [shown]);
 
-  const onPanelIn = useCallback(() => setPanelIn(true), []);
+  const onPanelIn = useCallback(() => startTransition(() => setPanelIn(true)), []);
 
   if (shown) {
     if (!signedIn) handOverLanding();

@@ -5,6 +5,7 @@ import { Landing } from '@/signin/Landing';
 import { loadSceneScreens } from './loadSceneScreens';
 import type { SceneKey } from './scenes';
 import type * as SceneScreens from './sceneScreens';
+import { takenWhenRead } from './takenWhenRead';
 
 // The scene table (sceneScreens.tsx), with every screen it names, is loaded apart
 // from the start: the web export puts it, with the navigation, into the file that
@@ -17,8 +18,14 @@ import type * as SceneScreens from './sceneScreens';
 
 export type SceneTable = typeof SceneScreens;
 
-/** The screen of a start without a session. */
-export const FIRST_SCREENS: Partial<Record<SceneKey, SceneScreens.SceneScreen>> = { landing: Landing };
+/** The screens of the way in without a session (landing, login, account chooser); each module runs at its first draw. */
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const FIRST_SCREENS = takenWhenRead<SceneKey, SceneScreens.SceneScreen>({
+  landing: () => Landing,
+  login: () => (require('@/signin/Login') as typeof import('@/signin/Login')).Login,
+  selectAccount: () => (require('@/signin/SelectAccount') as typeof import('@/signin/SelectAccount')).SelectAccount,
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 let table: SceneTable | null = null;
 let loading: Promise<SceneTable> | null = null;
