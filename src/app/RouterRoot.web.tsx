@@ -8,6 +8,7 @@ import type { RootState } from '@/store/types';
 import { colors } from '@/ui/theme';
 
 import type * as AfterLanding from './afterLanding';
+import { LATER_RETRY_MS } from './laterRetry';
 import { openScene, type SceneProps, setSceneOpener } from './sceneOpener';
 
 // The web's first file holds only what the landing needs: the navigation, the
@@ -22,14 +23,15 @@ import { openScene, type SceneProps, setSceneOpener } from './sceneOpener';
 
 declare function __prefetchImport(path: string): void;
 
-// This file runs once the first file is all in: the second one comes down from now on, but its modules run only
-// when it is imported.
-__prefetchImport('./afterLanding');
+// Once the page has loaded (the first file is all in, and has run) the second file comes down, without holding up
+// the page's load; its modules run only when it is imported.
+function prefetchLater(): void {
+  __prefetchImport('./afterLanding');
+}
+if (document.readyState === 'complete') prefetchLater();
+else window.addEventListener('load', prefetchLater, { once: true });
 
 type Later = { SessionRouter: Awaited<ReturnType<typeof AfterLanding.sessionRouter>> };
-
-/** How long after a failed fetch of the second file it is asked for again. */
-export const LATER_RETRY_MS = 2000;
 
 let later: Later | null = null;
 let loading: Promise<Later> | null = null;
