@@ -62,7 +62,7 @@ function landingViews(page: Page): Promise<number> {
   );
 }
 
-test('each later file comes down once, the second only once the first is in and the third only once the second is, and the navigation takes over before LOGIN is pressed', async ({
+test('each later file comes down once, the second only once the landing is drawn and the third only once the second is in, and the navigation takes over before LOGIN is pressed', async ({
   page,
 }) => {
   const scripts = recordScripts(page);
@@ -80,6 +80,7 @@ test('each later file comes down once, the second only once the first is in and 
   expect(times.landing).toBeDefined();
   const timing = (name: string) => times.scripts.find((s) => s.name === name)!;
   // Nothing shares the line with the first file, nor with the second.
+  expect(timing(second).start).toBeGreaterThanOrEqual(times.landing!);
   expect(timing(second).start).toBeGreaterThanOrEqual(timing(entry).end);
   expect(timing(third).start).toBeGreaterThanOrEqual(timing(second).end);
   // The navigation takes over from the landing drawn by itself before LOGIN is pressed.

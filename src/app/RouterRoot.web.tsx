@@ -12,24 +12,14 @@ import { LATER_RETRY_MS } from './laterRetry';
 import { openScene, type SceneProps, setSceneOpener } from './sceneOpener';
 
 // The web's first file holds only what the landing needs: the navigation, the
-// session and the way in come in a second file (afterLanding.ts), which comes down
-// while the landing is drawn, and the other screens in a third after it. Until the
+// session and the way in come in a second file (afterLanding.ts), fetched once the
+// landing is drawn, and the other screens in a third after it. Until the
 // second is there the landing is drawn by itself, as it looks inside the navigation,
 // and a scene it opens (LOGIN) waits for that file. The router takes over once the
 // file is there and the landing's panel is in (at once for a scene asked for), and
 // its landing goes on from where this one ended. With a session the router is drawn
 // as soon as the file is there. The router is drawn in a transition, so that the
 // browser stays free for input between its pieces.
-
-declare function __prefetchImport(path: string): void;
-
-// Once the page has loaded (the first file is all in, and has run) the second file comes down, without holding up
-// the page's load; its modules run only when it is imported.
-function prefetchLater(): void {
-  __prefetchImport('./afterLanding');
-}
-if (document.readyState === 'complete') prefetchLater();
-else window.addEventListener('load', prefetchLater, { once: true });
 
 type Later = { SessionRouter: Awaited<ReturnType<typeof AfterLanding.sessionRouter>> };
 
@@ -69,7 +59,7 @@ export function RouterRoot() {
   useEffect(() => {
     if (parts) return;
     if (!signedIn) {
-      // Once the landing is on the screen: the file's modules and the router's drawing wait for it.
+      // Once the landing is on the screen, so that nothing else shares the network with the first file.
       let timer: ReturnType<typeof setTimeout> | undefined;
       const frame = requestAnimationFrame(() => {
         timer = setTimeout(fetchLater, 0);

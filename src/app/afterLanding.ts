@@ -1,6 +1,6 @@
 import type * as Session from './SessionRouter';
 
-// The web build's second file, fetched while the landing is drawn (RouterRoot.web.tsx): the navigation, the session
+// The web build's second file, fetched once the landing is drawn (RouterRoot.web.tsx): the navigation, the session
 // and the screens of the way in (sceneTable.ts). The other screens come in a file after it (loadSceneScreens.web.ts),
 // asked for as soon as this one runs; the export puts what both share in this one.
 
@@ -15,6 +15,8 @@ const STEPS: (() => unknown)[] = [
   () => require('@react-navigation/bottom-tabs'),
   () => require('@/signin/session'),
   () => require('./SceneTree'),
+  // The login form, which LOGIN opens.
+  () => require('@/signin/Login'),
 ];
 
 function nextTask(): Promise<void> {
