@@ -62,6 +62,19 @@ function landingViews(page: Page): Promise<number> {
   );
 }
 
+/** Holds back every request for `file` until `release` is called, counting them. */
+async function holdBack(page: Page, file: RegExp) {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const asked = { count: 0 };
+  await page.route(file, async (route) => {
+    asked.count++;
+    await held;
+    await route.continue();
+  });
+  return { release, asked };
+}
+
 test('each later file comes down once, the second only once the landing is drawn and the third only once the second is in, and the navigation takes over before LOGIN is pressed', async ({
   page,
 }) => {
@@ -94,12 +107,7 @@ test('each later file comes down once, the second only once the landing is drawn
 test('the landing looks the same drawn by itself and inside the navigation, and counts as one screen view', async ({
   page,
 }) => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(SECOND_FILE, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const { release } = await holdBack(page, SECOND_FILE);
   await page.goto('/');
   await expect(page.getByTestId('landing-login')).toBeVisible();
   await expect(page.getByTestId('drawer-panel')).not.toBeAttached();
@@ -123,33 +131,21 @@ test('the landing looks the same drawn by itself and inside the navigation, and 
 });
 
 test('LOGIN pressed while the second file is still on its way opens the form once it is there', async ({ page }) => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let asked = 0;
-  await page.route(SECOND_FILE, async (route) => {
-    asked++;
-    await held;
-    await route.continue();
-  });
+  const { release, asked } = await holdBack(page, SECOND_FILE);
   await page.goto('/');
   await page.getByTestId('landing-login').click();
   await page.waitForTimeout(500);
   await expect(page.getByTestId('landing-screen')).toBeVisible();
   release();
   await expect(page.getByTestId('login-email')).toBeVisible();
-  expect(asked).toBe(1);
+  expect(asked.count).toBe(1);
   expect(await landingViews(page)).toBe(1);
 });
 
 test('the way in needs only the second file: login, password reset and the account chooser with the third held back', async ({
   page,
 }) => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(THIRD_FILE, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const { release } = await holdBack(page, THIRD_FILE);
   await page.goto('/');
   await page.getByTestId('landing-login').click();
   await expect(page.getByTestId('login-email')).toBeVisible();

@@ -16,8 +16,9 @@ export type SceneScreen = ComponentType<any>;
 /** A tab's icon, in the tab bar's colour; the Social icon also gets its dot. */
 export type TabIcon = ComponentType<{ color: string; size: number; focused: boolean; badge?: boolean }>;
 
-// Each screen's module (and what only it needs) runs when the screen is first drawn, not when the table loads: LOGIN
-// waits for the table, and most screens are never on the way to the first tabs.
+// Each screen's module (and what only it needs) runs when the screen is first drawn, not when the table loads: the
+// tabs wait for the table, and most screens are never on the way to them. The way in's screens come with the navigation
+// (sceneTable.ts).
 /* eslint-disable @typescript-eslint/no-require-imports */
 const SCREEN_MODULES: Partial<Record<SceneKey, () => SceneScreen>> = {
   landing: () => FIRST_SCREENS.landing!,
