@@ -2,6 +2,8 @@ const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withSharedInFirstLaterFile } = require('./metro.laterFiles');
+
 const config = getDefaultConfig(__dirname);
 
 // On phones the QR library's logo goes through react-native-svg/css, which brings
@@ -29,5 +31,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   );
   return left ? { type: 'empty' } : resolved;
 };
+
+// In a browser the navigation and the way in come in one later file and the other screens in files after it: what
+// they share comes in the first of them, not beside the first paint's file (metro.laterFiles.js).
+config.serializer.customSerializer = withSharedInFirstLaterFile(
+  config.serializer.customSerializer,
+  'src/app/afterLanding.ts',
+);
 
 module.exports = config;

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { SAMPLE_LOGIN } from '../sandbox/data';
+
 import { resetSandbox } from './sandbox';
 import { steadyValue } from './screens';
 import { openWithStoredState, storedSessionWithAccounts } from './session';
@@ -24,16 +26,18 @@ function recordScripts(page: Page): string[] {
   return scripts;
 }
 
-const LATER_FILE = /\/_expo\/static\/js\/web\/(?!index-)[^/]+\.js$/;
+/** The second file: the navigation and the way in. */
+const SECOND_FILE = /\/_expo\/static\/js\/web\/afterLanding-[0-9a-f]+\.js$/;
+/** The third: every other screen. */
+const THIRD_FILE = /\/_expo\/static\/js\/web\/sceneScreens-[0-9a-f]+\.js$/;
 
-/** When the landing was first in the page, and when each script was asked for, on the page's clock. */
+/** When the landing was first in the page, and when each script was asked for and was in, on the page's clock. */
 async function startTimes(page: Page) {
   return page.evaluate(() => ({
     landing: (window as unknown as { __landingAt?: number }).__landingAt,
-    scripts: performance
-      .getEntriesByType('resource')
+    scripts: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((e) => e.name.endsWith('.js'))
-      .map((e) => ({ name: e.name.split('/').pop()!, start: e.startTime })),
+      .map((e) => ({ name: e.name.split('/').pop()!, start: e.startTime, end: e.responseEnd })),
   }));
 }
 
@@ -58,40 +62,52 @@ function landingViews(page: Page): Promise<number> {
   );
 }
 
-test('the later screens come down once, asked for only after the landing is drawn, before LOGIN is pressed', async ({
+/** Holds back every request for `file` until `release` is called, counting them. */
+async function holdBack(page: Page, file: RegExp) {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const asked = { count: 0 };
+  await page.route(file, async (route) => {
+    asked.count++;
+    await held;
+    await route.continue();
+  });
+  return { release, asked };
+}
+
+test('each later file comes down once, the second only once the landing is drawn and the third only once the second is in, and the navigation takes over before LOGIN is pressed', async ({
   page,
 }) => {
   const scripts = recordScripts(page);
   await watchLanding(page);
   await page.goto('/');
   await expect(page.getByTestId('landing-login')).toBeVisible();
-  await expect.poll(() => scripts.length).toBe(2);
-  const [entry, later] = scripts;
+  await expect.poll(() => scripts.length).toBe(3);
+  const [entry, second, third] = scripts;
   expect(entry).toMatch(/^index-/);
-  expect(later).not.toBe(entry);
+  expect(`/_expo/static/js/web/${second}`).toMatch(SECOND_FILE);
+  expect(`/_expo/static/js/web/${third}`).toMatch(THIRD_FILE);
   // A script's timing entry is there once it has come down.
-  await expect.poll(async () => (await startTimes(page)).scripts.length).toBe(2);
+  await expect.poll(async () => (await startTimes(page)).scripts.length).toBe(3);
   const times = await startTimes(page);
   expect(times.landing).toBeDefined();
-  const laterStart = times.scripts.find((s) => s.name === later)!.start;
-  expect(laterStart).toBeGreaterThanOrEqual(times.landing!);
+  const timing = (name: string) => times.scripts.find((s) => s.name === name)!;
+  // Nothing shares the line with the first file, nor with the second.
+  expect(timing(second).start).toBeGreaterThanOrEqual(times.landing!);
+  expect(timing(second).start).toBeGreaterThanOrEqual(timing(entry).end);
+  expect(timing(third).start).toBeGreaterThanOrEqual(timing(second).end);
   // The navigation takes over from the landing drawn by itself before LOGIN is pressed.
   await expect(page.getByTestId('drawer-panel')).toBeAttached();
   await page.getByTestId('landing-login').click();
   await expect(page.getByTestId('login-email')).toBeVisible();
-  expect(scripts).toEqual([entry, later]);
+  expect(scripts).toEqual([entry, second, third]);
   expect(await landingViews(page)).toBe(1);
 });
 
 test('the landing looks the same drawn by itself and inside the navigation, and counts as one screen view', async ({
   page,
 }) => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(LATER_FILE, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const { release } = await holdBack(page, SECOND_FILE);
   await page.goto('/');
   await expect(page.getByTestId('landing-login')).toBeVisible();
   await expect(page.getByTestId('drawer-panel')).not.toBeAttached();
@@ -114,48 +130,104 @@ test('the landing looks the same drawn by itself and inside the navigation, and 
   await expect(page.getByTestId('login-email')).not.toBeInViewport();
 });
 
-test('LOGIN pressed while the later screens are still on their way opens the form once they are there', async ({
-  page,
-}) => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let asked = 0;
-  await page.route(LATER_FILE, async (route) => {
-    asked++;
-    await held;
-    await route.continue();
-  });
+test('LOGIN pressed while the second file is still on its way opens the form once it is there', async ({ page }) => {
+  const { release, asked } = await holdBack(page, SECOND_FILE);
   await page.goto('/');
   await page.getByTestId('landing-login').click();
   await page.waitForTimeout(500);
   await expect(page.getByTestId('landing-screen')).toBeVisible();
   release();
   await expect(page.getByTestId('login-email')).toBeVisible();
-  expect(asked).toBe(1);
+  expect(asked.count).toBe(1);
   expect(await landingViews(page)).toBe(1);
 });
 
-test('when the fetch of the later screens fails, LOGIN fetches them again and opens the form', async ({ page }) => {
-  const scripts = recordScripts(page);
-  let dropped = 0;
-  await page.route(LATER_FILE, (route) => (dropped++ === 0 ? route.abort('connectionreset') : route.continue()));
+test('the way in needs only the second file: login, password reset and the account chooser with the third held back', async ({
+  page,
+}) => {
+  const { release } = await holdBack(page, THIRD_FILE);
   await page.goto('/');
-  await expect(page.getByTestId('landing-login')).toBeVisible();
-  await expect.poll(() => dropped).toBe(1);
   await page.getByTestId('landing-login').click();
   await expect(page.getByTestId('login-email')).toBeVisible();
+  await page.getByTestId('login-email').fill(SAMPLE_LOGIN.username);
+  await page.getByText('Forgot Password').click();
+  await expect(page.getByTestId('reset-password-email')).toHaveValue(SAMPLE_LOGIN.username);
+  await page.getByTestId('reset-password-continue').click();
+  await expect(page.getByText(`Check ${SAMPLE_LOGIN.username} inbox for password reset instructions`)).toBeVisible();
+  await expect(page.getByTestId('reset-password-email')).toHaveCount(0);
+  await page.getByTestId('login-password').fill(SAMPLE_LOGIN.password);
+  await page.getByTestId('login-continue').click();
+  await expect(page.getByTestId('select-account-row-0')).toBeVisible();
+  await page.getByTestId('select-account').getByText('Fenmoor Gym', { exact: true }).first().click();
+  // The tabs wait for the other screens with a blank page, then show them.
+  await expect(page.getByTestId('scene-root')).toBeAttached();
+  await expect(page.getByTestId('scene-loading')).toBeVisible();
+  await expect(page.getByTestId('home')).not.toBeAttached();
+  release();
+  await expect(page.getByTestId('home')).toBeVisible();
+  await expect(page.getByTestId('tab-classTab')).toBeVisible();
+});
+
+test('when the fetch of the second file fails, LOGIN fetches it again and opens the form', async ({ page }) => {
+  let failing = true;
+  let dropped = 0;
+  let passed = 0;
+  await page.route(SECOND_FILE, (route) => {
+    if (failing) {
+      dropped++;
+      return route.abort('connectionreset');
+    }
+    passed++;
+    return route.continue();
+  });
+  const failed = page.waitForEvent('console', (m) => m.text().startsWith('The screens could not be loaded'));
+  await page.goto('/');
+  await expect(page.getByTestId('landing-login')).toBeVisible();
+  // The landing's own ask has failed: nothing asks again until LOGIN.
+  await failed;
+  failing = false;
+  await page.waitForTimeout(500);
+  expect(passed).toBe(0);
+  await page.getByTestId('landing-login').click();
+  await expect(page.getByTestId('login-email')).toBeVisible();
+  expect(dropped).toBeGreaterThanOrEqual(1);
+  expect(passed).toBe(1);
+});
+
+test('when the fetch of the third file fails, it is asked for again and the tabs show their screens', async ({
+  page,
+  request,
+}) => {
+  // Counted from the start with the session on: the first start without one fetched the file too.
+  let armed = false;
+  let dropped = 0;
+  let passed = 0;
+  await page.route(THIRD_FILE, (route) => {
+    if (!armed) return route.continue();
+    if (dropped < 2) {
+      dropped++;
+      return route.abort('connectionreset');
+    }
+    passed++;
+    return route.continue();
+  });
+  await openWithStoredState(page, (await storedSessionWithAccounts(request)).state, 'landing-login', () => {
+    armed = true;
+  });
+  await expect(page.getByTestId('home')).toBeVisible();
+  await expect(page.getByTestId('tab-classTab')).toBeVisible();
   expect(dropped).toBe(2);
-  expect(new Set(scripts).size).toBe(2);
+  expect(passed).toBe(1);
 });
 
 test('a start with a session opens on the tabs without drawing the landing', async ({ page, request }) => {
   await watchLanding(page);
   await openWithStoredState(page, (await storedSessionWithAccounts(request)).state, 'landing-login');
   await expect(page.getByTestId('tab-classTab')).toBeVisible();
-  await expect.poll(async () => (await startTimes(page)).scripts.length).toBe(2);
+  await expect.poll(async () => (await startTimes(page)).scripts.length).toBe(3);
   const times = await startTimes(page);
   expect(times.landing).toBeUndefined();
-  expect(times.scripts).toHaveLength(2);
+  expect(times.scripts).toHaveLength(3);
 });
 
 test('the landing draws its text and its arrow from the WOFF2 faces its head preloads; the regular face comes after', async ({

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -8,29 +8,29 @@ import type { RootState } from '@/store/types';
 import { colors } from '@/ui/theme';
 
 import type * as AfterLanding from './afterLanding';
+import { LATER_RETRY_MS } from './laterRetry';
 import { openScene, type SceneProps, setSceneOpener } from './sceneOpener';
 
 // The web's first file holds only what the landing needs: the navigation, the
-// session and the other screens come in a second file (afterLanding.ts), fetched
-// once the landing is drawn. Until then the landing is drawn by itself, as it
-// looks inside the navigation, and a scene it opens (LOGIN) waits for that file.
-// The router takes over once the file is there and the landing's panel is in (at
-// once for a scene asked for), and its landing goes on from where this one ended.
-// With a session the router is drawn as soon as the file is there.
+// session and the way in come in a second file (afterLanding.ts), fetched once the
+// landing is drawn, and the other screens in a third after it. Until the
+// second is there the landing is drawn by itself, as it looks inside the navigation,
+// and a scene it opens (LOGIN) waits for that file. The router takes over once the
+// file is there and the landing's panel is in (at once for a scene asked for), and
+// its landing goes on from where this one ended. With a session the router is drawn
+// as soon as the file is there. The router is drawn in a transition, so that the
+// browser stays free for input between its pieces.
 
-type Later = typeof AfterLanding;
-
-/** How long after a failed fetch of the second file it is asked for again. */
-export const LATER_RETRY_MS = 2000;
+type Later = AfterLanding.RouterParts;
 
 let later: Later | null = null;
 let loading: Promise<Later> | null = null;
 
 function loadLater(): Promise<Later> {
   loading ??= import('./afterLanding').then(
-    (loaded) => {
-      later = loaded;
-      return loaded;
+    async (loaded) => {
+      later = await loaded.routerParts();
+      return later;
     },
     (failure: unknown) => {
       loading = null;
@@ -50,7 +50,10 @@ export function RouterRoot() {
   const shown = !!parts && (signedIn || panelIn || asked);
 
   const fetchLater = useCallback(() => {
-    loadLater().then(setParts, (failure: unknown) => console.warn('The screens could not be loaded', failure));
+    loadLater().then(
+      (loaded) => startTransition(() => setParts(loaded)),
+      (failure: unknown) => console.warn('The screens could not be loaded', failure),
+    );
   }, []);
 
   useEffect(() => {
@@ -81,7 +84,7 @@ export function RouterRoot() {
       has: () => true,
       open: (key, props) => {
         wanted.current = { key, props };
-        setAsked(true);
+        startTransition(() => setAsked(true));
         if (!loading && !later) fetchLater();
       },
     });
@@ -95,7 +98,7 @@ export function RouterRoot() {
     openScene(key, props);
   }, [shown]);
 
-  const onPanelIn = useCallback(() => setPanelIn(true), []);
+  const onPanelIn = useCallback(() => startTransition(() => setPanelIn(true)), []);
 
   if (shown) {
     if (!signedIn) handOverLanding();

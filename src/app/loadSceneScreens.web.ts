@@ -1,7 +1,7 @@
 import type * as SceneScreens from './sceneScreens';
 
-// The web export puts the scene table, with the navigation and the session, into the file of what comes after the
-// landing (afterLanding.ts).
+// The web export puts the scene table, with every screen after the way in, into a file of its own, asked for by the
+// navigation once it is drawn (SceneTree.tsx).
 export function loadSceneScreens(): Promise<typeof SceneScreens> {
-  return import('./afterLanding').then((later) => later.sceneScreens());
+  return import('./sceneScreens');
 }

@@ -1,11 +1,11 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 
-import { Landing } from '@/signin/Landing';
-
 import { DrawerContent } from './DrawerContent';
 import type { SceneKey } from './scenes';
+import { FIRST_SCREENS } from './sceneTable';
 import { ClassesTabIcon, DrawerTabIcon, HomeTabIcon, SocialTabIcon, WorkoutsTabIcon } from './TabIcon';
+import { takenWhenRead } from './takenWhenRead';
 
 // Which component draws each scene. A scene without one would show a plain
 // screen with its title.
@@ -16,12 +16,13 @@ export type SceneScreen = ComponentType<any>;
 /** A tab's icon, in the tab bar's colour; the Social icon also gets its dot. */
 export type TabIcon = ComponentType<{ color: string; size: number; focused: boolean; badge?: boolean }>;
 
-// Each screen's module (and what only it needs) runs when the screen is first drawn, not when the table loads: LOGIN
-// waits for the table, and most screens are never on the way to the first tabs.
+// Each screen's module (and what only it needs) runs when the screen is first drawn, not when the table loads: the
+// tabs wait for the table, and most screens are never on the way to them. The way in's screens come with the navigation
+// (sceneTable.ts).
 /* eslint-disable @typescript-eslint/no-require-imports */
 const SCREEN_MODULES: Partial<Record<SceneKey, () => SceneScreen>> = {
-  landing: () => Landing,
-  login: () => (require('@/signin/Login') as typeof import('@/signin/Login')).Login,
+  landing: () => FIRST_SCREENS.landing!,
+  login: () => FIRST_SCREENS.login!,
   home: () => (require('@/member/Home') as typeof import('@/member/Home')).Home,
   feed: () => (require('@/feed/SocialFeed') as typeof import('@/feed/SocialFeed')).SocialFeed,
   classes: () => (require('@/schedule/Classes') as typeof import('@/schedule/Classes')).Classes,
@@ -41,7 +42,7 @@ const SCREEN_MODULES: Partial<Record<SceneKey, () => SceneScreen>> = {
     (require('@/feed/SettingsSocialFeed') as typeof import('@/feed/SettingsSocialFeed')).SettingsSocialFeed,
   post: () => (require('@/feed/Post') as typeof import('@/feed/Post')).Post,
   createPost: () => (require('@/feed/CreatePost') as typeof import('@/feed/CreatePost')).CreatePost,
-  selectAccount: () => (require('@/signin/SelectAccount') as typeof import('@/signin/SelectAccount')).SelectAccount,
+  selectAccount: () => FIRST_SCREENS.selectAccount!,
   editPersonalInfo: () =>
     (require('@/member/UserInfoEditForm') as typeof import('@/member/UserInfoEditForm')).UserInfoEditForm,
   emergencyContactInfo: () =>
@@ -87,30 +88,6 @@ const SCREEN_MODULES: Partial<Record<SceneKey, () => SceneScreen>> = {
 };
 
 /* eslint-enable @typescript-eslint/no-require-imports */
-
-/** A table whose entries are each taken from their loader when first read; an entry set in place of one stays. */
-function takenWhenRead<K extends string, V>(loaders: Partial<Record<K, () => V>>): Partial<Record<K, V>> {
-  const entries = {} as Partial<Record<K, V>>;
-  for (const key of Object.keys(loaders) as K[]) {
-    let value: V | undefined;
-    let taken = false;
-    Object.defineProperty(entries, key, {
-      enumerable: true,
-      get: () => {
-        if (!taken) {
-          value = loaders[key]!();
-          taken = true;
-        }
-        return value;
-      },
-      set: (next: V) => {
-        value = next;
-        taken = true;
-      },
-    });
-  }
-  return entries;
-}
 
 export const SCENE_SCREENS: Partial<Record<SceneKey, SceneScreen | null>> = takenWhenRead(SCREEN_MODULES);
 

@@ -2,23 +2,31 @@ import { useEffect, useSyncExternalStore } from 'react';
 
 import { Landing } from '@/signin/Landing';
 
+import { LATER_RETRY_MS } from './laterRetry';
 import { loadSceneScreens } from './loadSceneScreens';
 import type { SceneKey } from './scenes';
 import type * as SceneScreens from './sceneScreens';
+import { takenWhenRead } from './takenWhenRead';
 
 // The scene table (sceneScreens.tsx), with every screen it names, is loaded apart
-// from the start: the web export puts it, with the navigation, into the file that
-// comes after the landing (afterLanding.ts), and it is started once the first
-// screen shows (or once a scene needs it); each screen's own module runs at its
-// first draw. Until it is there, the
-// screen a start without a session draws first comes from here; every other scene
-// shows a blank page and is drawn as soon as the table arrives. On phones the
-// table is in the one bundle and only its modules' start is put off.
+// from the start: the web export puts it into a file of its own, which comes after
+// the navigation's (afterLanding.ts), and it is started once the first screen shows
+// (or once a scene needs it); each screen's own module runs at its first draw. Until
+// it is there, the screens of the way in without a session come from here, with the
+// navigation; every other scene shows a blank page and is drawn as soon as the table
+// arrives. On phones the table is in the one bundle and only its modules' start is
+// put off.
 
 export type SceneTable = typeof SceneScreens;
 
-/** The screen of a start without a session. */
-export const FIRST_SCREENS: Partial<Record<SceneKey, SceneScreens.SceneScreen>> = { landing: Landing };
+/** The screens of the way in without a session (landing, login, account chooser); each module runs at its first draw. */
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const FIRST_SCREENS = takenWhenRead<SceneKey, SceneScreens.SceneScreen>({
+  landing: () => Landing,
+  login: () => (require('@/signin/Login') as typeof import('@/signin/Login')).Login,
+  selectAccount: () => (require('@/signin/SelectAccount') as typeof import('@/signin/SelectAccount')).SelectAccount,
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 let table: SceneTable | null = null;
 let loading: Promise<SceneTable> | null = null;
@@ -66,7 +74,14 @@ export function useSceneTable(load = true): SceneTable | null {
   const current = useSyncExternalStore(subscribe, () => table);
   useEffect(() => {
     if (current || !load) return;
-    loadSceneTable().catch((failure: unknown) => console.warn('The screens could not be loaded', failure));
+    // The web's file of screens can fail to come: it is asked for again while a screen waits for it.
+    const ask = () => {
+      if (!loading)
+        loadSceneTable().catch((failure: unknown) => console.warn('The screens could not be loaded', failure));
+    };
+    ask();
+    const retry = setInterval(ask, LATER_RETRY_MS);
+    return () => clearInterval(retry);
   }, [current, load]);
   return current;
 }
