@@ -3,6 +3,7 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withSharedInFirstLaterFile } = require('./metro.laterFiles');
+const { PHONES_LEAVE_OUT, RELEASES_LEAVE_OUT } = require('./metro.phoneTrims');
 
 const config = getDefaultConfig(__dirname);
 
@@ -12,8 +13,6 @@ const config = getDefaultConfig(__dirname);
 // draws the same kinds of logo without that parser, so phones take it too.
 const QR_LIBRARY = path.dirname(require.resolve('react-native-qrcode-svg/package.json'));
 const QR_LOGO = path.join(QR_LIBRARY, 'src', 'LogoSVG', 'index.js');
-
-const { PHONES_LEAVE_OUT, RELEASES_LEAVE_OUT } = require('./metro.phoneTrims');
 
 const inside = (file, dir) => file === dir || file.startsWith(dir + path.sep);
 
