@@ -5,14 +5,12 @@ import {
   type NavigationState,
   StackActions,
 } from '@react-navigation/native';
-import { DateTime } from 'luxon';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { appLinksPlatform } from '@/platform/appLinks';
 import { followSystemBack } from '@/platform/systemBack/systemBack';
-import { getSubscriptions } from '@/schedule/classLoads';
 import { validateToken } from '@/signin/session';
 import { resetNavigationNotificationField } from '@/store/navActions';
 import type { AppDispatch, RootState } from '@/store/types';
@@ -21,6 +19,7 @@ import { colors } from '@/ui/theme';
 
 import { checkUser } from './checkUser';
 import { resolveLink } from './deepLinks';
+import { loadSceneScreens } from './loadSceneScreens';
 import { chooseLocale, DEFAULT_CURRENCY, DEFAULT_LOCALE, type LocaleChoice } from './locale';
 import { LocaleProvider } from './LocaleProvider';
 import { afterInteractions, navigationRef, openScene, setSceneOpener } from './navigation';
@@ -260,9 +259,8 @@ export function AppRouter() {
   }, [inputs, handleUserLocale]);
 
   const onEnterClasses = useCallback(() => {
-    const today = DateTime.now();
-    // Home's load of today's plans, when it has just come, will do.
-    void dispatch(getSubscriptions({ doy: today.ordinal - 1, year: today.year }, { acceptRecent: true }));
+    // The schedule's requests (and the date library) come with the other screens, in by the time the scene is entered.
+    void loadSceneScreens().then((screens) => dispatch(screens.getTodaysSubscriptions()));
   }, [dispatch]);
 
   const treeInputs = useMemo<SceneTreeInputs>(

@@ -97,6 +97,9 @@ export function appointmentsV1Screen(): SceneScreen {
   return (require('@/appointments/AppointmentsV1') as typeof import('@/appointments/AppointmentsV1')).AppointmentsV1;
 }
 
+// What entering the classes scene asks for (AppRouter.tsx), kept out of the navigation's file.
+export { getTodaysSubscriptions } from '@/schedule/classLoads';
+
 /** The drawer's rows. */
 export const DRAWER_CONTENT: ComponentType<DrawerContentComponentProps> | null = DrawerContent;
 

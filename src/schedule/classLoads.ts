@@ -1,4 +1,5 @@
 import type { AxiosResponse } from 'axios';
+import { DateTime } from 'luxon';
 
 import { afterInteractions } from '@/app/navigation';
 import { handleError } from '@/signin/handleError';
@@ -126,6 +127,12 @@ export const getSubscriptions =
       dispatch(subscriptionsRejected(dispatch(handleError(failure))));
     }
   };
+
+/** Today's plans, each time the classes scene is entered: Home's load of them, when it has just come, will do. */
+export const getTodaysSubscriptions = (): AppThunk<Promise<void>> => (dispatch) => {
+  const today = DateTime.now();
+  return dispatch(getSubscriptions({ doy: today.ordinal - 1, year: today.year }, { acceptRecent: true }));
+};
 
 /** What names a registrations request: its path but for the moment it is sent, which moves on by itself. */
 function registrationsOf(userUuid: string | null | undefined, zone: string | undefined): string {

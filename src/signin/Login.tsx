@@ -12,7 +12,7 @@ import { colors, latoRegular, spacing } from '@/ui/theme';
 import { HelpNotice } from './HelpNotice';
 import { LoginForm } from './LoginForm';
 import { CONSUMER_TERMS_PATH, openMakerPage, PRIVACY_POLICY_PATH } from './makerPages';
-import { resetPassword } from './memberRequests';
+import { resetPassword } from './passwordReset';
 import { login } from './session';
 
 /**

@@ -17,12 +17,13 @@ import { apiGet, apiPostForm, listOf, memberUserUuid, pathWith, recordOf, withQu
 import { requestTriple } from './requestTriple';
 import { fetchMemberRecord } from './session';
 import type { AccountEntry, MemberRecord } from './types';
-import { announceUserAction } from './userNotices';
 
 // The member's own records at the service: the profile and its photo, open
 // invoices and receipts, attendance and its e-mailed report, documents to sign,
 // the plans on sale and the member's own, and the password reset. Results land in
 // the `user` slice; failures go through the shared error handler unless noted.
+
+export { resetPassword } from './passwordReset';
 
 type Row = Record<string, any>;
 
@@ -290,26 +291,6 @@ export const getAllDocuments =
       }),
     );
     return outcome.ok ? outcome.result : outcome.failure;
-  };
-
-export const resetPassword =
-  (email: string): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    dispatch({ type: 'RESET_PASSWORD_REQUESTED' });
-    try {
-      const reply = await apiPostForm('/v1/users/passwordreset', { email });
-      Analytics.event('password_reset_requested', { success: true });
-      // The reply's body only: the response itself carries the request and its headers.
-      const action = { type: 'RESET_PASSWORD_FULFILLED', data: reply.data, email };
-      dispatch(action);
-      announceUserAction(action);
-    } catch (failure) {
-      Analytics.event('password_reset_requested', { success: false });
-      dispatch(handleError(failure));
-      const action = { type: 'RESET_PASSWORD_REJECTED', error: toStoredFailure(failure) };
-      dispatch(action);
-      announceUserAction(action);
-    }
   };
 
 export const getAllAvailablePlans = (): AppThunk<Promise<void>> => async (dispatch) => {
