@@ -63,6 +63,8 @@ for (const { gymIndex, item, stored } of [
     await open.getByRole('button', { name: 'ORDER' }).first().click();
     const frame = page.frameLocator('iframe[data-testid="preorder-web-view"]');
     await expect(frame.locator('h1')).toHaveText(item);
+    // A click inside the frame is aimed where the frame was: wait for the modal to stop sliding.
+    await settled(page, 'preorder-web-view');
     await frame.locator('#place-order').click();
     await expect(frame.locator('#preorder-placed')).toBeVisible();
     await expect(frame.getByText('We could not tell who is ordering.')).toHaveCount(0);
