@@ -1,7 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 
-import { nextSheet, openProfile, requestsTo, shownToast, signInWithSheet, tab, toast } from './profileFlows';
+import {
+  nextSheet,
+  openProfile,
+  requestsTo,
+  shownToast,
+  signInWithSheet,
+  signOpenDocument,
+  tab,
+  toast,
+} from './profileFlows';
 import { injectFault, resetSandbox } from './sandbox';
 import { chooseDrawnPhoto, fromDrawer, openDrawer, settled, signIn } from './screens';
 
@@ -169,11 +178,6 @@ test('at the first gym the linked account’s consent is signed on the gym’s p
   await expect(frame.locator('h1')).toHaveText('Junior Activity Consent');
   const src = await page.locator('iframe[data-testid="documents-web-view"]').getAttribute('src');
   expect(new URL(src!).host).toMatch(/^fenmoor\.localhost:/);
-  await settled(page, 'documents-web-view');
-  await frame.locator('#sign-document').click();
-  await expect(frame.locator('#document-signed')).toContainText('Signed.');
-  await page.getByTestId('custom-modal-close').click();
-  await expect(page.getByTestId('custom-modal')).toHaveCount(0);
-  await expect(documents.getByText('No Documents')).toBeVisible();
+  await signOpenDocument(page, documents);
   await page.screenshot({ path: 'e2e/artifacts/across-documents-first-gym.png' });
 });

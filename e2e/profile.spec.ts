@@ -7,6 +7,7 @@ import {
   requestsTo,
   shownToast,
   signInWithSheet,
+  signOpenDocument,
   tab,
   toast,
   waitForLoads,
@@ -188,12 +189,7 @@ test('DOCUMENTS: a waiver blocks the check-in, is signed on the gym’s page, an
   expect(new URL(src!).host).toBe(`${opened.client.subdomain}.localhost:${new URL(SANDBOX_URL).port}`);
   expect(new URL(src!).pathname).toMatch(/^\/open\/documents\/[^/]+\/[^/]+$/);
   await page.screenshot({ path: 'e2e/artifacts/profile-document-page.png' });
-  await settled(page, 'documents-web-view');
-  await frame.locator('#sign-document').click();
-  await expect(frame.locator('#document-signed')).toContainText('Signed.');
-  await page.getByTestId('custom-modal-close').click();
-  await expect(page.getByTestId('custom-modal')).toHaveCount(0);
-  await expect(documents.getByText('No Documents')).toBeVisible();
+  await signOpenDocument(page, documents);
   await page.screenshot({ path: 'e2e/artifacts/profile-documents-signed.png' });
 
   // Back to the class, still open in its tab: the check-in goes through now.

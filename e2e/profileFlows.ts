@@ -1,10 +1,10 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { emptyPaymentSheetRecord } from '../src/platform/paymentSheet/memory';
 import type { PaymentSheetRecord } from '../src/platform/paymentSheet/types';
 
 import { SANDBOX_URL } from './sandbox';
-import { fromDrawer } from './screens';
+import { fromDrawer, settled } from './screens';
 import { openSignedInAt, type storedSessionAt } from './session';
 
 // The profile flows' steps: a session with the payment sheet's stand-in, the
@@ -54,3 +54,14 @@ export const shownToast = (page: Page) =>
   );
 export const toast = (page: Page, text: string) => shownToast(page).filter({ hasText: text });
 export const tab = (page: Page, name: string) => page.getByTestId(`profile-tab-${name}`);
+
+/** Signs the document open in the documents' frame, once the frame lies still, and closes it: none is left to sign. */
+export async function signOpenDocument(page: Page, documents: Locator) {
+  const frame = page.frameLocator('iframe[data-testid="documents-web-view"]');
+  await settled(page, 'documents-web-view');
+  await frame.locator('#sign-document').click();
+  await expect(frame.locator('#document-signed')).toContainText('Signed.');
+  await page.getByTestId('custom-modal-close').click();
+  await expect(page.getByTestId('custom-modal')).toHaveCount(0);
+  await expect(documents.getByText('No Documents')).toBeVisible();
+}
