@@ -37,14 +37,17 @@ test('the booking step: one Tab stop for the day strip, arrows choose the day, t
   await expect(strip.getByRole('tab', { selected: true })).toHaveCount(1);
   await expect(page.getByTestId('day-item-0-press')).toHaveAttribute('aria-selected', 'true');
 
-  // Once round the page from its top: the strip is one stop, a few presses in.
+  // Once round the page from its top (a click on the bar's empty corner): the strip is one stop, a few presses in.
+  // Round means back at the same element: the free times all share one test id.
   await page
     .getByTestId('appointment-time-selection')
     .last()
-    .click({ position: { x: 5, y: 120 } });
+    .click({ position: { x: 5, y: 5 } });
   const walk: string[] = [];
-  for (let i = 0; i < 40 && (walk.length < 2 || walk[walk.length - 1] !== walk[0]); i++) {
+  const backAtStart = () => page.evaluate(() => document.activeElement?.hasAttribute('data-walk-start') ?? false);
+  for (let i = 0; i < 40 && (walk.length < 2 || !(await backAtStart())); i++) {
     walk.push(...(await pressTab(page, 1)));
+    if (walk.length === 1) await page.evaluate(() => document.activeElement?.setAttribute('data-walk-start', ''));
   }
   expect(walk[walk.length - 1], `Tab went round: ${walk.join(', ')}`).toBe(walk[0]);
   expect(walk.filter((what) => what.startsWith('day-item-'))).toEqual(['day-item-0-press']);
